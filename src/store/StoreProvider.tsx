@@ -1,0 +1,42 @@
+import type { ReactNode } from "react";
+import { useEffect, useState } from "react";
+import { Provider } from "react-redux";
+
+import { LoadingScreen } from "@/components/loaders/LoadingScreen";
+
+import type { AppStore } from "./createAppStore";
+import { createAppStore } from "./createAppStore";
+import { useAppSelector } from "./hooks";
+import { setStore } from "./storeInstance";
+
+function RestoreGate({ children }: { children: ReactNode }) {
+  const rehydrated = useAppSelector((state) => state.persist.rehydrated);
+  return rehydrated ? children : <LoadingScreen reason="load saved data" />;
+}
+
+/**
+ * Creates the store once for its lifetime and renders its children only once the persisted
+ * state has been restored.
+ */
+export function StoreProvider({
+  children,
+  create = createAppStore,
+}: {
+  children: ReactNode;
+  create?: () => AppStore;
+}) {
+  const [store] = useState(() => {
+    const created = create();
+    setStore(created);
+    return created;
+  });
+  useEffect(() => {
+    setStore(store);
+    return () => setStore(undefined);
+  }, [store]);
+  return (
+    <Provider store={store}>
+      <RestoreGate>{children}</RestoreGate>
+    </Provider>
+  );
+}

@@ -1,0 +1,46 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+
+import viteConfig from "./vite.config.ts";
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: "unit",
+            environment: "jsdom",
+            include: ["src/**/*.test.{ts,tsx}"],
+            setupFiles: ["./src/test/setup.ts"],
+            restoreMocks: true,
+            server: { deps: { inline: ["graphql-ws"] } },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "server",
+            environment: "node",
+            include: ["devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+            restoreMocks: true,
+            server: { deps: { inline: ["graphql-ws"] } },
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: "e2e",
+            environment: "node",
+            include: ["e2e/**/*.test.ts"],
+            testTimeout: 60_000,
+            hookTimeout: 120_000,
+            fileParallelism: false,
+            server: { deps: { inline: ["graphql-ws"] } },
+          },
+        },
+      ],
+    },
+  }),
+);
