@@ -7,7 +7,14 @@ import { ensureDependencies, root, run } from "./lib/bootstrap.mjs";
 
 ensureDependencies();
 
-const sources = ["src", "public", "index.html", "multiClient.html", "vite.config.ts", "package-lock.json"];
+const sources = [
+  "src",
+  "public",
+  "index.html",
+  "multiClient.html",
+  "vite.config.ts",
+  "package-lock.json",
+];
 
 function newestChange(path) {
   const full = join(root, path);
@@ -24,7 +31,9 @@ const built = join(root, "dist", "index.html");
 const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
 if (builtAt < Math.max(...sources.map(newestChange))) {
   console.log("Building the client...");
-  if (run(process.execPath, [join(root, "node_modules", "vite", "bin", "vite.js"), "build"]) !== 0) {
+  if (
+    run(process.execPath, [join(root, "node_modules", "vite", "bin", "vite.js"), "build"]) !== 0
+  ) {
     process.exit(1);
   }
 }
