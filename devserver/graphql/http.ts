@@ -4,10 +4,10 @@
  * "x-authorization" token is invalid or expired is refused with 401 as a whole; without a
  * token it runs, and fields that need a user answer with a GraphQL error.
  */
+import type { GraphQLError } from "graphql";
 import {
   execute,
   getOperationAST,
-  GraphQLError,
   parse,
   validate,
   type DocumentNode,
