@@ -60,7 +60,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const schema = buildExecutableSchema(resolverModules, core.pubsub);
   const control = createControlApi(core.control, received, {
     resetData: () => core.resetData(),
-    publish: (field, payload) => core.pubsub.publish(field, { [field]: payload }),
+    publish: (field, payload) => core.pubsub.publish(field, payload),
     setTokenLifetime: (seconds) => {
       core.tokenLifetimeSeconds = seconds;
     },

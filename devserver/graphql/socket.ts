@@ -6,7 +6,7 @@
  */
 import type { Server } from "node:http";
 
-import type { GraphQLSchema } from "graphql";
+import { getOperationAST, parse, type GraphQLSchema } from "graphql";
 import { useServer } from "graphql-ws/use/ws";
 import { WebSocketServer } from "ws";
 
@@ -24,6 +24,16 @@ type SocketExtra = {
   deviceId: string | null;
   origin: string;
 };
+
+/** The operation's name as sent, else as the document names it. */
+function operationNameOf(query: string, operationName: string | null | undefined) {
+  if (operationName) return operationName;
+  try {
+    return getOperationAST(parse(query), null)?.name?.value ?? null;
+  } catch {
+    return null;
+  }
+}
 
 function paramText(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
@@ -59,7 +69,7 @@ export function attachGraphqlSocket(
           method: "WS",
           path: GRAPHQL_PATH,
           query: {},
-          operationName: payload.operationName ?? null,
+          operationName: operationNameOf(payload.query, payload.operationName),
           variables: redact(payload.variables ?? {}) as Record<string, unknown>,
           body: null,
           authorization: ctx.extra.authorization ?? false,
