@@ -13,10 +13,6 @@ export class PubSub {
     return listeners.length;
   }
 
-  subscriberCount(field: string): number {
-    return this.listeners.get(field)?.size ?? 0;
-  }
-
   subscribe(field: string): AsyncIterableIterator<unknown> {
     const queue: unknown[] = [];
     let waiting: ((result: IteratorResult<unknown>) => void) | undefined;
