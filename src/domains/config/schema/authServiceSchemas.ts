@@ -32,10 +32,8 @@ const text: Descriptor = { type: "string" };
 const serverText: Descriptor = { type: "string", client: false };
 const password: Descriptor = { type: "string", field: { type: "password" } };
 const serverPassword: Descriptor = { ...password, client: false };
-const flag = (value: boolean, client?: false): Descriptor =>
-  client === false
-    ? { type: "boolean", default: value, client }
-    : { type: "boolean", default: value };
+const flag = (value: boolean): Descriptor => ({ type: "boolean", default: value });
+const serverFlag = (value: boolean): Descriptor => ({ ...flag(value), client: false });
 const serverDefault = (value: string): Descriptor => ({
   type: "string",
   default: value,
@@ -80,7 +78,7 @@ const openIdConnect: Properties = {
   client_id: serverDefault(""),
   // The form masks the secret like every other credential.
   client_secret: { ...serverDefault(""), field: { type: "password" } },
-  use_state_parameter: flag(false, false),
+  use_state_parameter: serverFlag(false),
 };
 
 const { use_state_parameter: _notForAzure, ...openIdWithoutState } = openIdConnect;
@@ -101,7 +99,7 @@ const tamselOpenId: Properties = {
 
 const saml: Properties = {
   login_label: text,
-  enable_debug_logs: flag(true, false),
+  enable_debug_logs: serverFlag(true),
   private_key: serverPassword,
   certificate: serverPassword,
   alt_private_keys: {
@@ -113,9 +111,9 @@ const saml: Properties = {
   idp_certificates: { type: "array", items: password, client: false },
   audience: serverDefault(""),
   notbefore_skew: { type: "number", default: 1, client: false },
-  force_authn: flag(false, false),
-  sign_get_request: flag(false, false),
-  allow_unencrypted_assertion: flag(false, false),
+  force_authn: serverFlag(false),
+  sign_get_request: serverFlag(false),
+  allow_unencrypted_assertion: serverFlag(false),
   auth_context: serverDefault(
     JSON.stringify({
       comparison: "exact",

@@ -28,6 +28,6 @@ export {
   STREAK_MAX_DEFAULTS,
   STREAK_SCORE_DEFAULTS,
 } from "./learningConstants";
-export { clientConfigKeys, configItemSchema, TENANT_CONFIG_SCHEMA } from "./tenantConfigSchema";
+export { clientConfigKeys, TENANT_CONFIG_SCHEMA } from "./tenantConfigSchema";
 export type { AuthServiceSchema, Descriptor, FieldHint, JsonType } from "./vocabulary";
 export { SCHEMA_KEYWORDS } from "./vocabulary";

@@ -8,7 +8,7 @@
  *
  * Units: `auth_token_ttl` is hours, `auth_session_ttl` minutes (4320: three days).
  */
-import { ConfigFieldType, FileScope, FileType, ScoreEvent, StreakType } from "@/enums";
+import { FileScope, FileType, ScoreEvent, StreakType } from "@/enums";
 
 import { AUTH_SERVICE_SCHEMAS } from "./authServiceSchemas";
 import {
@@ -27,7 +27,7 @@ import {
   STREAK_MAX_DEFAULTS,
   STREAK_SCORE_DEFAULTS,
 } from "./learningConstants";
-import type { Descriptor, JsonType } from "./vocabulary";
+import type { Descriptor } from "./vocabulary";
 
 const MODULE_STATES = ["enabled", "disabled", "hidden"] as const;
 const PROFICIENCY_RANGE = PROFICIENCY.MAX - PROFICIENCY.MIN;
@@ -303,21 +303,4 @@ export function clientConfigKeys(): string[] {
   return Object.keys(TENANT_CONFIG_SCHEMA).filter(
     (key) => TENANT_CONFIG_SCHEMA[key].client !== false,
   );
-}
-
-function fieldType(type: Descriptor["type"]): ConfigFieldType {
-  const named = (Array.isArray(type) ? type : [type]).find(
-    (entry): entry is Exclude<JsonType, "null"> => entry !== undefined && entry !== "null",
-  );
-  return named ?? ConfigFieldType.STRING;
-}
-
-/** The `schema` a `getTenantConfig` item carries: the key's type and that of its elements. */
-export function configItemSchema(
-  key: string,
-): { type: ConfigFieldType; items?: { type: ConfigFieldType } } | undefined {
-  if (!Object.hasOwn(TENANT_CONFIG_SCHEMA, key)) return undefined;
-  const descriptor = TENANT_CONFIG_SCHEMA[key];
-  const type = fieldType(descriptor.type);
-  return descriptor.items ? { type, items: { type: fieldType(descriptor.items.type) } } : { type };
 }
