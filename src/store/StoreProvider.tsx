@@ -7,7 +7,7 @@ import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import type { AppStore } from "./createAppStore";
 import { createAppStore } from "./createAppStore";
 import { useAppSelector } from "./hooks";
-import { setStore } from "./storeInstance";
+import { getStore, setStore } from "./storeInstance";
 
 function RestoreGate({ children }: { children: ReactNode }) {
   const rehydrated = useAppSelector((state) => state.persist.rehydrated);
@@ -16,7 +16,8 @@ function RestoreGate({ children }: { children: ReactNode }) {
 
 /**
  * Creates the store once for its lifetime and renders its children only once the persisted
- * state has been restored.
+ * state has been restored. A store that already lives (a repeated first render) is taken over
+ * rather than made twice, since a second store would send the restored outbox again.
  */
 export function StoreProvider({
   children,
@@ -26,7 +27,7 @@ export function StoreProvider({
   create?: () => AppStore;
 }) {
   const [store] = useState(() => {
-    const created = create();
+    const created = getStore() ?? create();
     setStore(created);
     return created;
   });
