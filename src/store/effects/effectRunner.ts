@@ -41,6 +41,8 @@ export interface EffectRunnerDeps {
   getDeviceId: () => Promise<string>;
   /** The session token at send time. */
   getToken: () => string | undefined;
+  /** The fetch under GraphQL requests (the page's by default). */
+  fetch?: typeof fetch;
 }
 
 /** What a GraphQL effect resolves with: the reply's data, nothing of the client's bookkeeping. */
@@ -65,8 +67,9 @@ function selectOperation(
   const document = typeof query === "string" ? gql(query) : query;
   const operations = document.definitions.filter((d) => d.kind === "OperationDefinition");
   if (operations.length < 2) return query;
+  // A fresh document without the source text, which would make the client take it for the whole.
   return {
-    ...document,
+    kind: document.kind,
     definitions: document.definitions.filter(
       (d) => d.kind !== "OperationDefinition" || d.name?.value === operationName,
     ),
@@ -136,14 +139,9 @@ function toFormData(body: unknown): FormData {
 }
 
 export function createEffectRunner(deps: EffectRunnerDeps): EffectRunner {
-  const signedFetch = createAuthorizedFetch({
-    getToken: deps.getToken,
-    getDeviceId: deps.getDeviceId,
-  });
-  const anonymousFetch = createAuthorizedFetch({
-    getToken: () => undefined,
-    getDeviceId: deps.getDeviceId,
-  });
+  const { getDeviceId, fetch } = deps;
+  const signedFetch = createAuthorizedFetch({ getToken: deps.getToken, getDeviceId, fetch });
+  const anonymousFetch = createAuthorizedFetch({ getToken: () => undefined, getDeviceId, fetch });
 
   async function request(
     kind: "query" | "mutation",
@@ -213,6 +211,8 @@ export function createEffectRunner(deps: EffectRunnerDeps): EffectRunner {
     if (contentType.includes("multipart/form-data") && !isForm(body))
       requestBody = toFormData(body);
     if (json !== undefined) requestBody = JSON.stringify(json);
+    // The runtime writes the multipart content type itself, with its boundary.
+    if (isForm(requestBody)) delete requestHeaders["content-type"];
     const response = await deps.httpFetch(url, {
       ...options,
       method,

@@ -19,7 +19,7 @@ const deviceId = () => platform.deviceId.getDeviceId();
 
 export interface GraphqlClientOptions {
   url: string;
-  subscriptionClient: SubscriptionClient;
+  subscriptionClient: Pick<SubscriptionClient, "subscribe">;
   /** Reads the session token at send time. */
   getToken?: () => string | undefined;
   getDeviceId?: () => Promise<string>;
