@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from "vitest";
 import { createFakeHttp } from "@/platform/http/fake";
 
 import { createGraphqlClient } from "../graphql/clients";
-import { classifyFailure, isGraphqlError, NetworkError } from "../outbox/errors";
+import type { NetworkError } from "../outbox/errors";
+import { classifyFailure, isGraphqlError } from "../outbox/errors";
 import { registerResponseProcessor } from "../outbox/responseProcessors";
 import type { Effect, OfflineAction } from "../types";
 import { createEffectRunner } from "./effectRunner";
