@@ -94,6 +94,11 @@ export interface AppStoreOptions {
    */
   prepareLibrary?: () => AppAction | undefined;
   migration?: Partial<MigrationContext>;
+  /**
+   * False: start as a device with nothing stored, restored before `createAppStore` returns
+   * (tests). Changes are still written.
+   */
+  restore?: boolean;
 }
 
 export function rootSliceReducers(): Record<string, DomainReducer<unknown>> {
@@ -142,29 +147,37 @@ function domainStep<T>(domain: object, name: string): RestoreStep<T> {
   return typeof step === "function" ? (step as () => T) : undefined;
 }
 
-/** Runs the steps that follow the restore; a failing step does not stop the start. */
-async function afterRestore(store: AppStore, options: AppStoreOptions): Promise<void> {
+/**
+ * Runs the steps that follow the restore; a failing step does not stop the start. Without a
+ * file-URL step (any browser) it runs synchronously.
+ */
+function afterRestore(store: AppStore, options: AppStoreOptions): Promise<void> | void {
   const updateFileUrls =
     options.updateFileUrls ?? domainStep<Promise<void>>(domainRegistry.uploads, "updateFileUrls");
   const prepareLibrary =
     options.prepareLibrary ??
     domainStep<AppAction | undefined>(domainRegistry.library, "prepareLibrary");
-  if (platform.runtime.isNative() && updateFileUrls) {
-    log("Updating file URLs");
+  const finish = () => {
     try {
-      await updateFileUrls();
-      log("Updated file URLs");
+      const prepare = prepareLibrary?.();
+      if (prepare) store.dispatch(prepare);
     } catch (error) {
-      log("Err when updating file urls: %s", (error as Error)?.message ?? error);
+      log("preparing the library failed: %O", error);
     }
-  }
-  try {
-    const prepare = prepareLibrary?.();
-    if (prepare) store.dispatch(prepare);
-  } catch (error) {
-    log("preparing the library failed: %O", error);
-  }
-  store.dispatch({ type: REHYDRATED });
+    store.dispatch({ type: REHYDRATED });
+  };
+  if (!platform.runtime.isNative() || !updateFileUrls) return finish();
+  log("Updating file URLs");
+  return updateFileUrls().then(
+    () => {
+      log("Updated file URLs");
+      finish();
+    },
+    (error: unknown) => {
+      log("Err when updating file urls: %s", (error as Error)?.message ?? error);
+      finish();
+    },
+  );
 }
 
 function watchLifecycle(runtime: () => Runtime | undefined, report: () => void): () => void {
@@ -270,6 +283,13 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   publishClear();
 
   probe?.detectNetwork(report);
+  if (options.restore === false) {
+    // Nothing to read: the store is ready before this returns.
+    created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
+    persistor.resume();
+    void afterRestore(created, options);
+    return created;
+  }
   persistor
     .restore()
     .catch((error: unknown) => {

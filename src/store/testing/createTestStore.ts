@@ -78,3 +78,11 @@ export function restored(store: AppStore): Promise<void> {
     });
   });
 }
+
+/**
+ * A store as a device with nothing stored has it right after the restore: ready at once, on the
+ * fake platform. For view tests that render `StoreProvider` and look at once.
+ */
+export function createReadyTestStore(options: TestStoreOptions = {}): AppStore {
+  return createTestStore({ ...options, restore: false }).store;
+}
