@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useEffect, useState } from "react";
 import { Provider } from "react-redux";
+import type { Store } from "redux";
 
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 
@@ -36,7 +37,8 @@ export function StoreProvider({
     return () => setStore(undefined);
   }, [store]);
   return (
-    <Provider store={store}>
+    // An offline action's dispatch returns a promise, which redux's own typing does not know.
+    <Provider store={store as unknown as Store}>
       <RestoreGate>{children}</RestoreGate>
     </Provider>
   );

@@ -52,7 +52,7 @@ export interface RootState extends DomainState {
   app: AppSliceState;
 }
 
-export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
+export type AppStore = Omit<Store<RootState, AppAction>, "dispatch"> & { dispatch: AppDispatch };
 
 /**
  * Dispatching a plain action returns the action; an offline action returns the asynchronous
