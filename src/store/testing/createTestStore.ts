@@ -3,6 +3,8 @@
  * HTTP, network and app events, a fixed device id, no probe and no socket unless asked for.
  * `dispose` stops the store and puts the real platform back.
  */
+import { onTestFinished } from "vitest";
+
 import type { Platform } from "@/platform";
 import { installPlatform } from "@/platform";
 import { createFakeAppEvents } from "@/platform/appEvents/fake";
@@ -81,8 +83,15 @@ export function restored(store: AppStore): Promise<void> {
 
 /**
  * A store as a device with nothing stored has it right after the restore: ready at once, on the
- * fake platform. For view tests that render `StoreProvider` and look at once.
+ * fake platform. For view tests that render `StoreProvider` and look at once. Called inside a
+ * test, it is disposed when the test ends.
  */
 export function createReadyTestStore(options: TestStoreOptions = {}): AppStore {
-  return createTestStore({ ...options, restore: false }).store;
+  const harness = createTestStore({ ...options, restore: false });
+  try {
+    onTestFinished(() => harness.dispose());
+  } catch {
+    // Outside a running test (a suite hook): the next store replaces it.
+  }
+  return harness.store;
 }
