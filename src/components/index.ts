@@ -28,6 +28,7 @@ export type { TextInputProps } from "./controls/TextInput";
 export { TextInput } from "./controls/TextInput";
 export type { ToggleSwitchProps } from "./controls/ToggleSwitch";
 export { ToggleSwitch } from "./controls/ToggleSwitch";
+export type { HeaderDefaultProps, HeaderMenuProps } from "./header";
 export * as Header from "./header";
 export type { FileImageProps } from "./images/FileImage";
 export { FileImage } from "./images/FileImage";

@@ -48,6 +48,16 @@ export function Popup({
   const headingId = useId();
   const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
 
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") latestClose.current();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, []);
+
   useEffect(() => {
     const before = document.activeElement as HTMLElement | null;
     const heading = box.current?.querySelector<HTMLElement>("h1, h2, h3, h4");
@@ -62,14 +72,7 @@ export function Popup({
   }, [headingId]);
 
   return createPortal(
-    <div
-      className={styles.layer}
-      data-testid={dataTestId}
-      onClick={() => onClose()}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") onClose();
-      }}
-    >
+    <div className={styles.layer} data-testid={dataTestId} onClick={() => onClose()}>
       <div
         ref={box}
         role="dialog"

@@ -5,7 +5,6 @@ import { createInstance } from "i18next";
 import type { ReactElement, ReactNode } from "react";
 import { I18nextProvider, initReactI18next } from "react-i18next";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { vi } from "vitest";
 
 import type { Theme } from "../theme/ThemeContext";
 import { ThemeContext } from "../theme/ThemeContext";
@@ -58,11 +57,9 @@ export function renderKit(ui: ReactElement, options: KitRenderOptions = {}) {
       </ThemeContext>
     </I18nextProvider>
   );
-  const user = userEvent.setup({
-    advanceTimers: (ms) => {
-      if (vi.isFakeTimers()) vi.advanceTimersByTime(ms);
-    },
-  });
+  // Testing Library waits on real timers after each user-event step: tests on fake timers
+  // drive the view with fireEvent instead.
+  const user = userEvent.setup();
   const result = render(ui, { wrapper, ...rest });
   return {
     ...result,
