@@ -23,10 +23,7 @@ export function ActionBar({ active = false, onSubmit }: ActionBarProps) {
         preserveAspectRatio="none"
         aria-hidden="true"
       >
-        <path
-          fill="var(--color-surface)"
-          d="M0 0C8 0 10 4 12 10C15 20 24 27 35.5 27C47 27 56 20 59 10C61 4 63 0 71 0V40H0Z"
-        />
+        <path fill="var(--color-surface)" d="M0 0H3.5A32 32 0 0 0 67.5 0H71V40H0Z" />
       </svg>
       <span className={styles.strap} />
       <button

@@ -35,6 +35,12 @@ export function StarRating({
   const name = useId();
   const colors = useColorVariables();
   const [hovered, setHovered] = useState<number | undefined>(undefined);
+  // A new choice or a change of `disabled` redraws from the choice, whatever is hovered.
+  const [drawnFrom, setDrawnFrom] = useState({ selectedIndex, disabled });
+  if (drawnFrom.selectedIndex !== selectedIndex || drawnFrom.disabled !== disabled) {
+    setDrawnFrom({ selectedIndex, disabled });
+    setHovered(undefined);
+  }
   const shownUpTo = !disabled && hovered !== undefined ? hovered : (selectedIndex ?? -1);
   return (
     <div
