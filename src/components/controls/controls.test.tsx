@@ -56,13 +56,19 @@ describe("StarRating", () => {
       .map((radio) => radio.closest("label")?.getAttribute("data-filled") === "true");
 
   it("fills up to the chosen star, and up to the hovered one while the pointer rests", async () => {
-    const { user } = renderKit(<StarRating starsCount={5} selectedIndex={2} ariaLabel="Rating" />);
+    const { user, rerender } = renderKit(
+      <StarRating starsCount={5} selectedIndex={2} ariaLabel="Rating" />,
+    );
     expect(screen.getByRole("radiogroup", { name: "Rating" })).toBeInTheDocument();
     expect(filled()).toEqual([true, true, true, false, false]);
     await user.hover(screen.getAllByRole("radio")[0].closest("label")!);
     expect(filled()).toEqual([true, false, false, false, false]);
     await user.unhover(screen.getAllByRole("radio")[0].closest("label")!);
     expect(filled()).toEqual([true, true, true, false, false]);
+    // A new choice redraws from the choice even while the pointer rests on a star.
+    await user.hover(screen.getAllByRole("radio")[0].closest("label")!);
+    rerender(<StarRating starsCount={5} selectedIndex={3} ariaLabel="Rating" />);
+    expect(filled()).toEqual([true, true, true, true, false]);
   });
 
   it("fills nothing without a choice and reports clicks and arrow keys unless disabled", async () => {
