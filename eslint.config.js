@@ -41,7 +41,10 @@ export default tseslint.config(
     [
       { group: ["@/store", "@/store/*"], message: "The UI kit does not read the store." },
       { group: ["@/domains/*"], message: "The UI kit does not know the domains." },
-      { group: ["@/app/*", "@/accounts/*", "@/dashboard/*"], message: "The kit is below the screens." },
+      {
+        group: ["@/app/*", "@/accounts/*", "@/dashboard/*"],
+        message: "The kit is below the screens.",
+      },
     ],
   ),
   layer(
@@ -60,8 +63,5 @@ export default tseslint.config(
       },
     ],
   ),
-  layer(
-    ["src/store/**"],
-    [{ group: ["@/app/*"], message: "The store is below the app root." }],
-  ),
+  layer(["src/store/**"], [{ group: ["@/app/*"], message: "The store is below the app root." }]),
 );

@@ -1,4 +1,6 @@
 /** The slices that belong to the store itself rather than to a domain. */
+import { SET_TENANT_CONFIG } from "@/domains/config";
+
 import type { AppAction } from "./types";
 
 export const REHYDRATED = "REHYDRATED";
@@ -26,7 +28,15 @@ export interface AppSliceState {
 
 export function appReducer(
   state: AppSliceState = { supportedVersions: [] },
-  _action: AppAction,
+  action: AppAction,
 ): AppSliceState {
+  if (action.type === SET_TENANT_CONFIG) {
+    // The configuration download's reply brings the list; pushed keys do not.
+    const versions = (action.payload as { data?: { supportedVersions?: unknown } } | undefined)
+      ?.data?.supportedVersions;
+    if (Array.isArray(versions)) {
+      return { ...state, supportedVersions: versions.filter((v) => typeof v === "string") };
+    }
+  }
   return state;
 }

@@ -4,6 +4,11 @@ import "fake-indexeddb/auto";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 
+import { initI18n } from "@/i18n";
+
+// Tests read the English texts, which are the translation keys themselves.
+initI18n("en");
+
 afterEach(() => {
   cleanup();
   window.localStorage.clear();

@@ -1,0 +1,80 @@
+/**
+ * The control API's shapes, shared by the in-process `control` object of `createDevServer`
+ * and the HTTP client of the browser-test harness. Over HTTP every method is
+ * `POST /__control/<method>` with its one argument as the JSON body; the reply is its result
+ * as JSON (204 when there is none).
+ */
+
+/** One request as the server received it. Tokens, passwords and file tokens never appear. */
+export interface ReceivedRequest {
+  /** Order of arrival, from 1. */
+  seq: number;
+  /** Arrival, milliseconds since the epoch. */
+  time: number;
+  /** The HTTP method, or "WS" for an operation started on the GraphQL socket. */
+  method: string;
+  /** The path without the query. */
+  path: string;
+  /** The query parameters, secret ones redacted. */
+  query: Record<string, string>;
+  /** The GraphQL operation name, when it is a GraphQL request. */
+  operationName: string | null;
+  /** The GraphQL variables, secret ones redacted. */
+  variables: Record<string, unknown> | null;
+  /** The JSON body of any other request, secret fields redacted. */
+  body: unknown;
+  /** Whether an "x-authorization" header (on the socket: connection parameter) was sent. */
+  authorization: boolean;
+  /** The user of a valid token in it; null when absent or invalid. */
+  userId: number | null;
+  /** The "x-device-id" sent, if any. */
+  deviceId: string | null;
+  /** The reply's status once sent; null while unanswered (or for socket operations). */
+  status: number | null;
+}
+
+/**
+ * The next requests to fail. Give exactly one of `operation` (a GraphQL operation name, sent
+ * over HTTP) and `path` (an exact path such as "/api/auth/login", or a prefix ending in "*"
+ * such as "/services/upload/*"), and exactly one of `status` and `hang`.
+ */
+export interface FailNextRule {
+  operation?: string;
+  path?: string;
+  /** How many matching requests fail. Default 1. */
+  count?: number;
+  /** Reply status. */
+  status?: number;
+  /** No answer at all: the request stays open until reset or close. */
+  hang?: boolean;
+}
+
+export interface NetworkTestState {
+  /** The network test answers 503. */
+  down?: boolean;
+  /** The network test answers only after this many milliseconds. */
+  delayMs?: number;
+}
+
+export interface ControlApi {
+  /** Fresh demo data and sessions; clears rules, network state, log; ends hanging requests. */
+  reset(): Promise<void>;
+  setNetworkTest(state: NetworkTestState): Promise<void>;
+  failNext(rule: FailNextRule): Promise<void>;
+  /** Delivers `payload` as the value of subscription field `field` to its open subscriptions. */
+  push(event: { field: string; payload: unknown }): Promise<{ delivered: number }>;
+  received(): Promise<ReceivedRequest[]>;
+  clearReceived(): Promise<void>;
+  /** Lifetime of tokens issued from now on; reset restores the configured one. */
+  setTokenLifetime(setting: { seconds: number }): Promise<void>;
+}
+
+export const CONTROL_METHODS = [
+  "reset",
+  "setNetworkTest",
+  "failNext",
+  "push",
+  "received",
+  "clearReceived",
+  "setTokenLifetime",
+] as const satisfies readonly (keyof ControlApi)[];

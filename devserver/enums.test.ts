@@ -1,0 +1,18 @@
+import { GraphQLEnumType } from "graphql";
+import { describe, expect, it } from "vitest";
+
+import { ConfigFieldType, StaticPageStatus, StaticPageType } from "../src/enums";
+import { loadSchema } from "./graphql/schema";
+
+describe("the schema's enumerations", () => {
+  it.each([
+    ["ConfigFieldType", ConfigFieldType],
+    ["StaticPageType", StaticPageType],
+    ["StaticPageStatus", StaticPageStatus],
+  ])("%s holds the client's values", (name, values) => {
+    const type = loadSchema().getType(name);
+    expect(type).toBeInstanceOf(GraphQLEnumType);
+    const schemaValues = (type as GraphQLEnumType).getValues().map((value) => value.name);
+    expect(schemaValues).toEqual(Object.values(values));
+  });
+});

@@ -1,0 +1,136 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { runInNewContext } from "node:vm";
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import type { DevServer } from "../server";
+import { rawGet, startTestServer } from "../testSupport";
+import { fillPageGlobals, pageGlobals } from "./pageGlobals";
+
+const PAGE = `<!doctype html><html><head>
+<!-- page-globals: the serving host replaces this block -->
+<script>window.TENANT_CONFIG = {};</script>
+<!-- /page-globals -->
+</head><body><div id="root"></div></body></html>`;
+
+/** The globals a filled page's head script defines, run as a browser would run it. */
+function runGlobals(html: string): Record<string, unknown> {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  expect(scripts).toHaveLength(1);
+  const window: Record<string, unknown> = {};
+  runInNewContext(scripts[0], { window });
+  return window;
+}
+
+describe("page globals", () => {
+  it("survive texts that would close the script or end the line", () => {
+    const nasty = "</script><script>alert(1)</script><!-- \u2028\u2029 & done";
+    const html = fillPageGlobals(
+      PAGE,
+      pageGlobals({
+        origin: "http://demo.test:8080",
+        tenantConfig: { name: nasty },
+        androidAppId: "a",
+        iosAppId: "i",
+        isMultiClient: false,
+        now: 42,
+      }),
+    );
+    expect(html).not.toContain("<script>alert");
+    expect(html).toContain('<div id="root">');
+    expect(runGlobals(html)).toEqual({
+      REACT_APP_API_URL: "http://demo.test:8080/api",
+      REACT_APP_GRAPHQL_URL: "http://demo.test:8080/api/graphql",
+      REACT_APP_NETWORK_TEST_URL: "http://demo.test:8080/api/checkConnection",
+      REACT_APP_SERVICE_URL: "http://demo.test:8080/services",
+      REACT_APP_LIVE_SERVICE_URL: "http://demo.test:8080/live",
+      MOBILE_APP_ANDROID_APPID: "a",
+      MOBILE_APP_IOS_APPID: "i",
+      TENANT_CONFIG: { name: nasty },
+      TENANT_CONFIG_FETCH_TIME: 42,
+      IS_MULTICLIENT: false,
+    });
+  });
+});
+
+describe("serving the built client", () => {
+  let dist: string;
+  let server: DevServer;
+  let multi: DevServer;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), "devserver-dist-"));
+    mkdirSync(join(dist, "assets"));
+    writeFileSync(join(dist, "index.html"), PAGE);
+    writeFileSync(join(dist, "multiClient.html"), PAGE);
+    writeFileSync(join(dist, "assets", "index-abc.js"), "console.log(1);");
+    writeFileSync(join(dist, "assets", "index-abc.css"), "body{}");
+    writeFileSync(join(dist, ".build.json"), "{}");
+    writeFileSync(join(dist, "..", "outside-dist.txt"), "secret");
+    server = await startTestServer({ distDir: dist });
+    multi = await startTestServer({ distDir: dist, isMultiClient: true });
+  });
+  afterAll(async () => {
+    await server?.close();
+    await multi?.close();
+    rmSync(dist, { recursive: true, force: true });
+    rmSync(join(dist, "..", "outside-dist.txt"), { force: true });
+  });
+
+  it("fills the hosting page from the request's host and the demo tenant", async () => {
+    const reply = await rawGet(server, "/", { host: "learn.demo.test:8080" });
+    expect(reply.headers["cache-control"]).toBe("no-store");
+    const globals = runGlobals(reply.body);
+    expect(globals.REACT_APP_GRAPHQL_URL).toBe("http://learn.demo.test:8080/api/graphql");
+    expect(globals.TENANT_CONFIG).toMatchObject({
+      name: "Demo Academy",
+      base_url: "http://learn.demo.test:8080",
+      module_learning: "enabled",
+    });
+    expect(Object.keys(globals.TENANT_CONFIG as object)).toHaveLength(96);
+    expect(Math.abs((globals.TENANT_CONFIG_FETCH_TIME as number) - Date.now())).toBeLessThan(5000);
+    expect(globals.IS_MULTICLIENT).toBe(false);
+
+    const multiPage = await rawGet(multi, "/multiClient.html");
+    expect(runGlobals(multiPage.body).IS_MULTICLIENT).toBe(true);
+
+    expect((await rawGet(server, "/", { host: 'evil"><script>' })).status).toBe(400);
+  });
+
+  it("serves assets with their content types", async () => {
+    const js = await rawGet(server, "/assets/index-abc.js");
+    const css = await rawGet(server, "/assets/index-abc.css");
+    expect([js.status, js.headers["content-type"]]).toEqual([
+      200,
+      "text/javascript; charset=utf-8",
+    ]);
+    expect(css.headers["content-type"]).toBe("text/css; charset=utf-8");
+  });
+
+  it.each([
+    "/../outside-dist.txt",
+    "/%2e%2e/outside-dist.txt",
+    "/assets/..%2f..%2foutside-dist.txt",
+    "/assets%5c..%5c..%5coutside-dist.txt",
+    "/.build.json",
+    "/assets",
+    "/nothing.js",
+  ])("answers 404 for %s", async (path) => {
+    const reply = await rawGet(server, path);
+    expect(reply.status).toBe(404);
+    expect(reply.body).not.toContain("secret");
+  });
+
+  it("says the client is not built when dist/ is missing", async () => {
+    const bare = await startTestServer({ distDir: join(dist, "missing") });
+    try {
+      const reply = await rawGet(bare, "/");
+      expect(reply.status).toBe(503);
+      expect(reply.body).toMatch(/npm start/);
+    } finally {
+      await bare.close();
+    }
+  });
+});

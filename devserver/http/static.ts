@@ -1,0 +1,111 @@
+/**
+ * The built client from `dist/`: the two hosting pages with their globals filled, every
+ * other file as it is. Only regular files inside `dist/` are served; no dot files.
+ */
+import { createReadStream } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
+import { extname, resolve, sep } from "node:path";
+
+import type { RequestContext } from "../core";
+import { clientConfig, DEMO_DEPLOYMENT } from "../fixtures/config";
+import { HttpError, send } from "./io";
+import { fillPageGlobals, pageGlobals } from "./pageGlobals";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".eot": "application/vnd.ms-fontobject",
+  ".mp3": "audio/mpeg",
+  ".mp4": "video/mp4",
+  ".wasm": "application/wasm",
+};
+
+const HOSTING_PAGES = new Map([
+  ["/", "index.html"],
+  ["/index.html", "index.html"],
+  ["/multiClient.html", "multiClient.html"],
+]);
+
+async function hostingPage(ctx: RequestContext, file: string): Promise<void> {
+  const { settings, data } = ctx.core;
+  let html: string;
+  try {
+    html = await readFile(resolve(settings.distDir, file), "utf8");
+  } catch {
+    throw new HttpError(503, "The client is not built yet: run `npm start`, which builds it.");
+  }
+  const origin = ctx.origin();
+  const filled = fillPageGlobals(
+    html,
+    pageGlobals({
+      origin,
+      tenantConfig: clientConfig(data.config, origin),
+      androidAppId: DEMO_DEPLOYMENT.androidAppId,
+      iosAppId: DEMO_DEPLOYMENT.iosAppId,
+      isMultiClient: settings.isMultiClient,
+    }),
+  );
+  send(ctx.res, 200, ctx.req.method === "HEAD" ? "" : filled, {
+    "content-type": CONTENT_TYPES[".html"],
+    // The page carries the configuration and its fetch time.
+    "cache-control": "no-store",
+  });
+}
+
+/** The file a request path names inside `root`, or undefined when it names none safely. */
+export function fileInside(root: string, path: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes("\0") || decoded.includes("\\")) return undefined;
+  const segments = decoded.split("/").filter(Boolean);
+  if (segments.some((segment) => segment.startsWith("."))) return undefined;
+  const full = resolve(root, ...segments);
+  return full.startsWith(root + sep) ? full : undefined;
+}
+
+export async function handleStatic(ctx: RequestContext): Promise<void> {
+  if (ctx.req.method !== "GET" && ctx.req.method !== "HEAD") {
+    throw new HttpError(405, "Method not allowed");
+  }
+  const page = HOSTING_PAGES.get(ctx.path);
+  if (page) return hostingPage(ctx, page);
+
+  const file = fileInside(ctx.core.settings.distDir, ctx.path);
+  const info = file ? await stat(file).catch(() => undefined) : undefined;
+  if (!file || !info?.isFile()) throw new HttpError(404, "Not found");
+  ctx.res.writeHead(200, {
+    "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+    "content-length": String(info.size),
+    "cache-control": ctx.path.startsWith("/assets/")
+      ? "public, max-age=31536000, immutable"
+      : "no-cache",
+  });
+  if (ctx.req.method === "HEAD") {
+    ctx.res.end();
+    return;
+  }
+  createReadStream(file)
+    .on("error", () => ctx.res.destroy())
+    .pipe(ctx.res);
+}

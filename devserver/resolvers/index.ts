@@ -1,0 +1,6 @@
+/** Every domain's resolvers. A new domain adds its module here. */
+import type { ResolverModule } from "../graphql/context";
+import { configResolvers } from "./config";
+import { userResolvers } from "./user";
+
+export const resolverModules: ResolverModule[] = [configResolvers, userResolvers];

@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+import deApp from "./locales/de/app.json";
+import deTemplates from "./locales/de/templates.json";
+import { detectLanguage, i18n, initI18n, translatePlural } from ".";
+
+type Lang = "de" | "en";
+
+beforeAll(() => {
+  initI18n("de");
+});
+
+afterAll(async () => {
+  await i18n.changeLanguage("de");
+});
+
+const inLanguage = async <T>(lng: Lang, run: () => T): Promise<T> => {
+  await i18n.changeLanguage(lng);
+  return run();
+};
+
+describe("translation rules", () => {
+  const t = i18n.t.bind(i18n);
+  const cases: { name: string; run: () => string; de: string; en: string }[] = [
+    { name: "a plain key", run: () => t("Explore"), de: "Entdecken", en: "Explore" },
+    {
+      name: "a key without any entry shows the key in German too",
+      run: () => t("Nothing translates this"),
+      de: "Nothing translates this",
+      en: "Nothing translates this",
+    },
+    {
+      name: "the English table wins over the key",
+      run: () => t("Open News"),
+      de: "Open",
+      en: "Open",
+    },
+    {
+      name: "a default text where no table holds the key",
+      run: () => t("no such key", "Shown instead"),
+      de: "Shown instead",
+      en: "Shown instead",
+    },
+    {
+      name: "count 1 takes the singular",
+      run: () => translatePlural("Minute", "Minutes", { count: 1, ns: "templates" }),
+      de: "Minute",
+      en: "Minute",
+    },
+    {
+      name: "count 5 takes the plural",
+      run: () => translatePlural("Minute", "Minutes", { count: 5, ns: "templates" }),
+      de: "Minuten",
+      en: "Minutes",
+    },
+    {
+      name: "count 0 takes the plural",
+      run: () => translatePlural("Card", "Cards", { count: 0, ns: "templates" }),
+      de: "Karten",
+      en: "Cards",
+    },
+    {
+      name: "plural forms fill the count",
+      run: () => t("({{count}} day left)", { count: 3 }),
+      de: "(3 Tage übrig)",
+      en: "(3 day left)",
+    },
+    {
+      name: "a plural with other placeholders",
+      run: () =>
+        translatePlural(
+          "You got {{points}} extra points for reaching Weekly goal for the first time!",
+          "You got {{points}} extra points for reaching Weekly goal {{count}} times in a row!",
+          { count: 2, points: 200 },
+        ),
+      de: "Du bekommst 200 Punkte für das Erreichen des Wochenziels 2 mal in Folge!",
+      en: "You got 200 extra points for reaching Weekly goal 2 times in a row!",
+    },
+    {
+      name: "placeholders written with blanks",
+      run: () =>
+        t("You got {{ points }} extra points for {{ streaks }} consecutive wins.", {
+          points: 75,
+          streaks: "drei",
+        }),
+      de: "Du bekommst 75 Punkte für drei aufeinanderfolgende Siege.",
+      en: "You got 75 extra points for drei consecutive wins.",
+    },
+    {
+      name: "values are inserted as they are (the view layer escapes)",
+      run: () => t("Reload {{type}}", { type: "<b>&</b>" }),
+      de: "<b>&</b> neu laden",
+      en: "Reload <b>&</b>",
+    },
+    {
+      name: "a context form",
+      run: () => t("open", { context: "tasks", defaultValue: "tasks" }),
+      de: "offene",
+      en: "tasks",
+    },
+    {
+      name: "a context form missing from the table falls back to the plain key",
+      run: () => t("open", { context: "elsewhere" }),
+      de: "öffnen",
+      en: "open",
+    },
+    {
+      name: "a context form with a plural",
+      run: () =>
+        translatePlural("Confirm", "Confirm", { count: 2, ns: "templates" }, "clozeHintStart"),
+      de: "Bestätige die",
+      en: "Confirm",
+    },
+    {
+      name: "a context given among the options",
+      run: () =>
+        translatePlural("correct answer.", "correct answers.", {
+          count: 2,
+          ns: "templates",
+          context: "clozeHintMiddle",
+        }),
+      de: "richtigen Antworten.",
+      en: "correct answers.",
+    },
+    {
+      name: 'a key of the other namespace is not found in "app"',
+      run: () => t("Unlocked"),
+      de: "Unlocked",
+      en: "Unlocked",
+    },
+  ];
+
+  it.each(cases)("$name", async ({ run, de, en }) => {
+    expect(await inLanguage("de", run)).toBe(de);
+    expect(await inLanguage("en", run)).toBe(en);
+  });
+});
+
+describe("the tables", () => {
+  it("give every plural form its singular", () => {
+    for (const table of [deApp, deTemplates] as Record<string, string>[]) {
+      for (const key of Object.keys(table).filter((k) => k.endsWith("_plural"))) {
+        expect(table).toHaveProperty([key.slice(0, -"_plural".length)]);
+      }
+    }
+  });
+});
+
+describe("the current language", () => {
+  it("is one value for every namespace and the page", async () => {
+    await i18n.changeLanguage("en");
+    expect(i18n.language).toBe("en");
+    expect(document.documentElement.lang).toBe("en");
+    expect(i18n.t("Point", { ns: "templates" })).toBe("Point");
+    await i18n.changeLanguage("de");
+    expect(document.documentElement.lang).toBe("de");
+    expect(i18n.t("Point", { ns: "templates" })).toBe("Punkt");
+  });
+
+  it("is set up once", async () => {
+    await i18n.changeLanguage("en");
+    expect(initI18n("de")).toBe(i18n);
+    expect(i18n.language).toBe("en");
+  });
+
+  it.each([
+    { device: ["en-GB", "de"], tenant: "de", expected: "en" },
+    { device: ["fr-FR", "de-AT"], tenant: "en", expected: "de" },
+    { device: ["fr-FR"], tenant: "en", expected: "en" },
+    { device: ["fr-FR"], tenant: "it", expected: "de" },
+    { device: [], tenant: undefined, expected: "de" },
+  ])(
+    "starts in $expected on a device set to $device with tenant $tenant",
+    ({ device, tenant, expected }) => {
+      expect(detectLanguage(device, tenant)).toBe(expected);
+    },
+  );
+});
