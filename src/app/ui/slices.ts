@@ -1,9 +1,10 @@
+import { selectConfig as selectConfigSlice, selectConfigValue } from "@/domains/config";
 import type { RootState } from "@/store";
 
 /*
- * The slices the kit's connected views read are still placeholders in the store (their
- * domains come later), so they are read here through the shapes these views rely on, and
- * anything else counts as absent.
+ * The `auth` and `user` slices are still placeholders in the store (their domains come
+ * later), so they are read here through the shapes these views rely on, and anything else
+ * counts as absent.
  */
 
 function record(value: unknown): Record<string, unknown> | undefined {
@@ -21,14 +22,14 @@ export function selectHasToken(state: RootState): boolean {
   return text(record(state.auth)?.token) !== undefined;
 }
 
-/** The tenant configuration (`config`), or nothing while it is not a record. */
-export function selectConfig(state: RootState): Record<string, unknown> | undefined {
-  return record(state.config);
+/** The tenant configuration. */
+export function selectConfig(state: RootState): Record<string, unknown> {
+  return selectConfigSlice(state);
 }
 
 /** The configured app name (`name` of `config`). */
 export function selectAppName(state: RootState): string | undefined {
-  return text(record(state.config)?.name);
+  return text(selectConfigValue(state, "name"));
 }
 
 /** The signed-in user's picture (`file_avatar_id` of the user's `settings`). */

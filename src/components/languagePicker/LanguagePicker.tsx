@@ -1,17 +1,12 @@
 import { useTranslation } from "react-i18next";
 
+import type { LanguageCode } from "@/i18n/languages";
+import { LANGUAGES, toLanguageCode } from "@/i18n/languages";
+
 import { Dropdown } from "../controls/Dropdown";
 import { Icon } from "../icons/Icon";
 import { flagUrl } from "./flags";
 import styles from "./LanguagePicker.module.css";
-
-/** The languages of the client, in the picker's order; their labels are not translated. */
-export const LANGUAGES = [
-  { code: "de", label: "Deutsch", flag: "de" },
-  { code: "en", label: "English", flag: "gb" },
-] as const;
-
-export type LanguageCode = (typeof LANGUAGES)[number]["code"];
 
 export interface LanguagePickerProps {
   /** Called with the chosen language code; the picker itself changes nothing. */
@@ -22,7 +17,7 @@ export interface LanguagePickerProps {
 /** A dropdown of the client's languages, starting on the current one. */
 export function LanguagePicker({ onChange, className }: LanguagePickerProps) {
   const { t, i18n } = useTranslation("app");
-  const current = (i18n?.resolvedLanguage ?? i18n?.language)?.split("-")[0];
+  const current = toLanguageCode(i18n?.resolvedLanguage ?? i18n?.language);
   return (
     <Dropdown
       className={className}
