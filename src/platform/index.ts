@@ -8,6 +8,9 @@ import { browserAppEvents } from "./appEvents/browser";
 import { nativeAppEvents } from "./appEvents/native";
 import type { AppEvents } from "./appEvents/types";
 import { hasNativeBridge } from "./bridge/nativeBridge";
+import { browserScreenOrientation } from "./orientation/browser";
+import { nativeScreenOrientation } from "./orientation/native";
+import type { ScreenOrientationService } from "./orientation/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
@@ -15,13 +18,22 @@ import type { Runtime } from "./runtime/types";
 export interface Platform {
   runtime: Runtime;
   appEvents: AppEvents;
+  orientation: ScreenOrientationService;
 }
 
 function choose(): Platform {
   if (hasNativeBridge()) {
-    return { runtime: nativeRuntime, appEvents: nativeAppEvents };
+    return {
+      runtime: nativeRuntime,
+      appEvents: nativeAppEvents,
+      orientation: nativeScreenOrientation,
+    };
   }
-  return { runtime: browserRuntime, appEvents: browserAppEvents };
+  return {
+    runtime: browserRuntime,
+    appEvents: browserAppEvents,
+    orientation: browserScreenOrientation,
+  };
 }
 
 /** The chosen implementations. Read capabilities from here at call time, not at import. */
@@ -37,5 +49,10 @@ export function installPlatform(overrides: Partial<Platform>): () => void {
 }
 
 export type { AppEventMap, AppEventName, AppEvents } from "./appEvents/types";
+export type {
+  OrientationLock,
+  OrientationType,
+  ScreenOrientationService,
+} from "./orientation/types";
 export type { PlatformName, Runtime } from "./runtime/types";
 export { BridgeError } from "./bridge/nativeBridge";
