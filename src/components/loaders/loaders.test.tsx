@@ -12,9 +12,9 @@ afterEach(() => vi.useRealTimers());
 describe("transitions", () => {
   it("FadeUp enters at once and removes its children 100 ms after show is cleared", () => {
     const { rerender } = renderKit(<FadeUp show>Badge</FadeUp>);
-    expect(screen.getByText("Badge")).toHaveClass("animate__fadeInUp");
+    expect(screen.getByText("Badge")).toHaveClass("fadeInUp");
     rerender(<FadeUp show={false}>Badge</FadeUp>);
-    expect(screen.getByText("Badge")).toHaveClass("animate__fadeOutDown");
+    expect(screen.getByText("Badge")).toHaveClass("fadeOutDown");
     act(() => vi.advanceTimersByTime(99));
     expect(screen.getByText("Badge")).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));
@@ -27,7 +27,7 @@ describe("transitions", () => {
     act(() => vi.advanceTimersByTime(200));
     rerender(<FadeIn show>Plus</FadeIn>);
     act(() => vi.advanceTimersByTime(1000));
-    expect(screen.getByText("Plus")).toHaveClass("animate__fadeIn");
+    expect(screen.getByText("Plus")).toHaveClass("fadeIn");
   });
 
   it("draws nothing while hidden from the start", () => {

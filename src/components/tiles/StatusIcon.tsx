@@ -20,7 +20,7 @@ export type StatusIconValue = string | (() => ReactNode);
 export function StatusIcon({ icon }: { icon: StatusIconValue }) {
   const colors = useColorVariables();
   return (
-    <span className={cx(styles.status, "animate__animated", "animate__fadeIn")} style={colors}>
+    <span className={cx(styles.status, "animated", "fadeIn")} style={colors}>
       {typeof icon === "function" ? (
         icon()
       ) : (

@@ -50,7 +50,7 @@ function Transition({
   if (!present) return null;
   return (
     <div
-      className={cx("animate__animated", leaving ? motion.leave : motion.enter, className)}
+      className={cx("animated", leaving ? motion.leave : motion.enter, className)}
       style={style}
       data-transition={leaving ? "leave" : "enter"}
     >
@@ -60,14 +60,14 @@ function Transition({
 }
 
 const FADE_UP: Motion = {
-  enter: "animate__fadeInUp",
-  leave: "animate__fadeOutDown",
+  enter: "fadeInUp",
+  leave: "fadeOutDown",
   removeAfterMs: 100,
 };
 
 const FADE: Motion = {
-  enter: "animate__fadeIn",
-  leave: "animate__fadeOut",
+  enter: "fadeIn",
+  leave: "fadeOut",
   removeAfterMs: DURATION_MS,
 };
 
