@@ -17,6 +17,9 @@ import type { Http } from "./http/types";
 import { browserNetwork } from "./network/browser";
 import { nativeNetwork } from "./network/native";
 import type { NetworkEvents } from "./network/types";
+import { browserScreenOrientation } from "./orientation/browser";
+import { nativeScreenOrientation } from "./orientation/native";
+import type { ScreenOrientationService } from "./orientation/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
@@ -31,6 +34,7 @@ export interface Platform {
   network: NetworkEvents;
   http: Http;
   deviceId: DeviceIdSource;
+  orientation: ScreenOrientationService;
 }
 
 function choose(): Platform {
@@ -42,6 +46,7 @@ function choose(): Platform {
       network: nativeNetwork,
       http: nativeHttp,
       deviceId: nativeDeviceId,
+      orientation: nativeScreenOrientation,
     };
   }
   return {
@@ -51,6 +56,7 @@ function choose(): Platform {
     network: browserNetwork,
     http: browserHttp,
     deviceId: browserDeviceId,
+    orientation: browserScreenOrientation,
   };
 }
 
@@ -72,6 +78,11 @@ export function getDeviceId(): Promise<string> {
 }
 
 export type { AppEventMap, AppEventName, AppEvents } from "./appEvents/types";
+export type {
+  OrientationLock,
+  OrientationType,
+  ScreenOrientationService,
+} from "./orientation/types";
 export type { PlatformName, Runtime } from "./runtime/types";
 export type { KeyValueStore, StorageSettings } from "./storage/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";

@@ -21,7 +21,7 @@ describe("StoreProvider", () => {
         <p>the app</p>
       </StoreProvider>,
     );
-    expect(screen.getByRole("status")).toHaveAttribute("data-reason", "load saved data");
+    expect(screen.getByRole("status")).toHaveTextContent("load saved data");
     expect(screen.queryByText("the app")).not.toBeInTheDocument();
     expect(getStore()).toBe(harness!.store);
 
