@@ -2,7 +2,7 @@
  * Entry of the page "/multiClient.html": the tenant picker of multi-tenant mode, alone, with no
  * store, router or App root.
  */
-import "animate.css";
+import "animate.css/animate.compat.css";
 import "@fortawesome/fontawesome-free/css/all.min.css";
 import "./styles/reset.css";
 

@@ -8,20 +8,56 @@ import { browserAppEvents } from "./appEvents/browser";
 import { nativeAppEvents } from "./appEvents/native";
 import type { AppEvents } from "./appEvents/types";
 import { hasNativeBridge } from "./bridge/nativeBridge";
+import { browserDeviceId } from "./deviceId/browser";
+import { nativeDeviceId } from "./deviceId/native";
+import type { DeviceIdSource } from "./deviceId/types";
+import { browserHttp } from "./http/browser";
+import { nativeHttp } from "./http/native";
+import type { Http } from "./http/types";
+import { browserNetwork } from "./network/browser";
+import { nativeNetwork } from "./network/native";
+import type { NetworkEvents } from "./network/types";
+import { browserScreenOrientation } from "./orientation/browser";
+import { nativeScreenOrientation } from "./orientation/native";
+import type { ScreenOrientationService } from "./orientation/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
+import { browserStorage } from "./storage/browser";
+import { nativeStorage } from "./storage/native";
+import type { KeyValueStore } from "./storage/types";
 
 export interface Platform {
   runtime: Runtime;
   appEvents: AppEvents;
+  storage: KeyValueStore;
+  network: NetworkEvents;
+  http: Http;
+  deviceId: DeviceIdSource;
+  orientation: ScreenOrientationService;
 }
 
 function choose(): Platform {
   if (hasNativeBridge()) {
-    return { runtime: nativeRuntime, appEvents: nativeAppEvents };
+    return {
+      runtime: nativeRuntime,
+      appEvents: nativeAppEvents,
+      storage: nativeStorage,
+      network: nativeNetwork,
+      http: nativeHttp,
+      deviceId: nativeDeviceId,
+      orientation: nativeScreenOrientation,
+    };
   }
-  return { runtime: browserRuntime, appEvents: browserAppEvents };
+  return {
+    runtime: browserRuntime,
+    appEvents: browserAppEvents,
+    storage: browserStorage,
+    network: browserNetwork,
+    http: browserHttp,
+    deviceId: browserDeviceId,
+    orientation: browserScreenOrientation,
+  };
 }
 
 /** The chosen implementations. Read capabilities from here at call time, not at import. */
@@ -36,6 +72,20 @@ export function installPlatform(overrides: Partial<Platform>): () => void {
   };
 }
 
+/** The device's id: the same text on every call on one device. */
+export function getDeviceId(): Promise<string> {
+  return platform.deviceId.getDeviceId();
+}
+
 export type { AppEventMap, AppEventName, AppEvents } from "./appEvents/types";
+export type {
+  OrientationLock,
+  OrientationType,
+  ScreenOrientationService,
+} from "./orientation/types";
 export type { PlatformName, Runtime } from "./runtime/types";
+export type { KeyValueStore, StorageSettings } from "./storage/types";
+export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
+export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";
+export type { DeviceIdSource } from "./deviceId/types";
 export { BridgeError } from "./bridge/nativeBridge";
