@@ -12,6 +12,9 @@ import { browserDeviceId } from "./deviceId/browser";
 import { nativeDeviceId } from "./deviceId/native";
 import type { DeviceIdSource } from "./deviceId/types";
 import { browserHttp } from "./http/browser";
+import { browserInAppBrowser } from "./inAppBrowser/browser";
+import { nativeInAppBrowser } from "./inAppBrowser/native";
+import type { InAppBrowser } from "./inAppBrowser/types";
 import { nativeHttp } from "./http/native";
 import type { Http } from "./http/types";
 import { browserNetwork } from "./network/browser";
@@ -35,6 +38,7 @@ export interface Platform {
   http: Http;
   deviceId: DeviceIdSource;
   orientation: ScreenOrientationService;
+  inAppBrowser: InAppBrowser;
 }
 
 function choose(): Platform {
@@ -47,6 +51,7 @@ function choose(): Platform {
       http: nativeHttp,
       deviceId: nativeDeviceId,
       orientation: nativeScreenOrientation,
+      inAppBrowser: nativeInAppBrowser,
     };
   }
   return {
@@ -57,6 +62,7 @@ function choose(): Platform {
     http: browserHttp,
     deviceId: browserDeviceId,
     orientation: browserScreenOrientation,
+    inAppBrowser: browserInAppBrowser,
   };
 }
 
@@ -78,6 +84,8 @@ export function getDeviceId(): Promise<string> {
 }
 
 export type { AppEventMap, AppEventName, AppEvents } from "./appEvents/types";
+export type { InAppBrowser } from "./inAppBrowser/types";
+export { EXTERNAL_WINDOW_NAME } from "./inAppBrowser/browser";
 export type {
   OrientationLock,
   OrientationType,

@@ -1,0 +1,4 @@
+// Stand-in until sign-out is built.
+export function Logout() {
+  return null;
+}

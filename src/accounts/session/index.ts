@@ -1,0 +1,1 @@
+export { AuthSessionProvider } from "./AuthSessionProvider";
