@@ -68,7 +68,8 @@ describe("in a browser", () => {
 
     await waitFor(() => expect(loaded).toEqual([`http://demo.${window.location.host}`]));
     expect(asked).toEqual([{ operationName: "tenantInfos", variables: { subdomain: "demo" } }]);
-    expect(next()).toHaveAttribute("aria-busy", "true");
+    expect(input().closest("form")).toHaveAttribute("aria-busy", "true");
+    expect(next()).toBeDisabled();
     expect(window.localStorage.length).toBe(0);
   });
 
@@ -85,8 +86,8 @@ describe("in a browser", () => {
     const asked = stubEndpoint({});
     const user = userEvent.setup();
     render(<TenantSelectionPage />);
-    expect(next()).toHaveAttribute("aria-disabled", "true");
-    await user.click(next());
+    expect(next()).toBeDisabled();
+    await user.type(input(), "{Enter}");
     expect(asked).toEqual([]);
   });
 
@@ -118,12 +119,12 @@ describe("in a browser", () => {
     render(<TenantSelectionPage />);
     await user.type(input(), "demo");
     await user.click(next());
-    await user.click(next());
+    await user.type(input(), "{Enter}");
     expect(asked).toHaveLength(1);
-    expect(next()).toHaveAttribute("aria-disabled", "true");
+    expect(next()).toBeDisabled();
 
     await user.type(input(), "x");
-    expect(next()).toHaveAttribute("aria-disabled", "false");
+    expect(next()).toBeEnabled();
     await user.click(next());
     expect(await screen.findByRole("alert")).toHaveTextContent("The team does not exist.");
 

@@ -2,6 +2,8 @@ import type { FormEvent } from "react";
 import { useId } from "react";
 import { useTranslation } from "react-i18next";
 
+import { Button, Icon, LoadingAnimation, TextInput } from "@/components";
+
 import background from "./assets/background.svg";
 import logo from "./assets/logo.svg";
 import styles from "./TenantSelectionPage.module.css";
@@ -12,7 +14,6 @@ export function TenantSelectionPage() {
   const { t } = useTranslation("app");
   const { tenantName, error, busy, edit, submit } = useTenantSelection();
   const inputId = useId();
-  const inert = busy || !tenantName;
 
   const onSubmit = (event: FormEvent) => {
     // The browser never sends this form anywhere.
@@ -24,35 +25,31 @@ export function TenantSelectionPage() {
     <main className={styles.page} style={{ backgroundImage: `url("${background}")` }}>
       <div className={styles.panel}>
         <img className={styles.logo} src={logo} alt="" />
-        <form className={styles.form} onSubmit={onSubmit} noValidate>
-          <label className={styles.label} htmlFor={inputId}>
-            {t("Enter the name of your team.")}
-          </label>
-          <input
+        <form className={styles.form} onSubmit={onSubmit} aria-busy={busy} noValidate>
+          <h1 className={styles.label}>
+            <label htmlFor={inputId}>{t("Enter the name of your team.")}</label>
+          </h1>
+          <TextInput
             id={inputId}
-            type="text"
             value={tenantName}
             placeholder={t("e.g. demo")}
-            autoCapitalize="none"
-            autoCorrect="off"
-            spellCheck={false}
-            autoComplete="organization"
+            autoComplete="off"
             onChange={(event) => edit(event.target.value)}
+            onEnter={submit}
           />
           {error ? (
             <div className={styles.error} role="alert">
-              <i className={`fas fa-exclamation-triangle ${styles.errorIcon}`} aria-hidden="true" />
+              <Icon icon="fas fa-exclamation-triangle" className={styles.errorIcon} />
               <span>{t(error)}</span>
             </div>
           ) : (
-            <button
-              type="submit"
-              className={inert ? styles.dimmed : undefined}
-              aria-disabled={inert}
-              aria-busy={busy}
-            >
-              {busy ? <span role="status" aria-label={t("Next")} /> : t("Next")}
-            </button>
+            <Button
+              className={styles.next}
+              label={busy ? <LoadingAnimation className={styles.loading} /> : t("Next")}
+              ariaLabel={t("Next")}
+              disabled={busy || !tenantName}
+              onClick={submit}
+            />
           )}
         </form>
       </div>
