@@ -41,6 +41,7 @@ function useReplayHeldBackActions(store: AppStore): void {
     if (count === 0 || isSessionBlocked(token, settings)) return;
     // Taken and emptied first, so that a second run of this effect cannot send them twice.
     const actions = [...(store.getState().user.storedActions ?? [])];
+    if (actions.length === 0) return;
     store.dispatch(emptyStoredActions());
     for (const action of actions) void store.dispatch(action);
   }, [store, token, settings, count]);
