@@ -221,6 +221,17 @@ describe("the token keeper", () => {
     expect(exchanges()).toEqual(["sessionToken"]);
   });
 
+  it("asks at most once per step when every new token is already within the margin", async () => {
+    const store = await storeWith(
+      { auth: signedIn(tokenExpiringIn(100)) },
+      { online: true, auth: () => ({ body: tokenExpiringIn(600) }) },
+    );
+    await keep(store);
+    expect(exchanges()).toEqual(["sessionToken"]);
+    await advance(35);
+    expect(exchanges()).toEqual(["sessionToken", "sessionToken"]);
+  });
+
   it("waits with a renewal while offline and renews at once when back online", async () => {
     const next = tokenExpiringIn(3600);
     const store = await storeWith(

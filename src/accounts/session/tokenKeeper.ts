@@ -5,7 +5,9 @@
  *
  * A renewal that falls due while the client is offline waits until it is online again, and a
  * renewal that gets no answer is tried again at a later step: signing out empties the outbox,
- * so only a server that answers and refuses ends the session.
+ * so only a server that answers and refuses ends the session. After a renewal the next one
+ * waits at least one keeper interval: a server whose tokens live no longer than the margin
+ * would otherwise be asked again the moment each new token arrives.
  */
 import createDebug from "debug";
 
@@ -59,6 +61,7 @@ export function createTokenKeeper({
   refreshService = refreshServiceToken,
 }: TokenKeeperDeps): TokenKeeper {
   let renewing = false;
+  let renewedAt = Number.NEGATIVE_INFINITY;
 
   async function renew(current: string): Promise<void> {
     renewing = true;
@@ -69,6 +72,7 @@ export function createTokenKeeper({
       return;
     }
     if (result.token) {
+      renewedAt = Date.now();
       dispatch(setToken(result.token));
       renewing = false;
     } else if (isRefusal(result)) {
@@ -97,7 +101,8 @@ export function createTokenKeeper({
           void dispatch(pingAgent());
         }
         const { exp } = payload;
-        if (typeof exp === "number" && exp - now / 1000 <= TOKEN_REFRESH_MARGIN && !renewing) {
+        const due = typeof exp === "number" && exp - now / 1000 <= TOKEN_REFRESH_MARGIN;
+        if (due && !renewing && now - renewedAt >= KEEPER_INTERVAL_MS) {
           if (state.offline.online) void renew(token);
           else log("the token renewal is due; waiting until the client is online");
         }
