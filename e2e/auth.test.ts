@@ -13,9 +13,12 @@ async function storeReady() {
   );
 }
 
-/** Signs in as the demo learner anna (user 1) the way a sign-in screen does. */
-async function signIn(): Promise<string> {
-  return browser.page.evaluate(async () => {
+/**
+ * Signs in as the demo learner anna (user 1) the way a sign-in screen does; `storeAfterMs`
+ * keeps the token that long before storing it.
+ */
+async function signIn(storeAfterMs = 0): Promise<string> {
+  return browser.page.evaluate(async (delay) => {
     const reply = await fetch("/api/auth/login", {
       method: "POST",
       credentials: "include",
@@ -23,9 +26,10 @@ async function signIn(): Promise<string> {
       body: JSON.stringify({ username: "anna", password: "learn-anna-1" }),
     });
     const token = await reply.text();
+    await new Promise((resolve) => setTimeout(resolve, delay));
     window.appStore!.dispatch({ type: "SET_TOKEN", payload: { token } });
     return token;
-  });
+  }, storeAfterMs);
 }
 
 const session = () =>
@@ -61,11 +65,12 @@ describe("the session in the browser", () => {
 
   it("renews a short-lived token without the learner noticing", async () => {
     const { page, control } = browser;
-    // Every token is within the renewal margin from the start, so the first step renews it.
+    // Every token is within the renewal margin from the start, so the first step renews it;
+    // stored a second after it was issued, its successor differs from it.
     await control.setTokenLifetime({ seconds: 600 });
     await page.goto(`${browser.url}/#/settings`);
     await storeReady();
-    const first = await signIn();
+    const first = await signIn(1100);
     await expect.poll(async () => (await session()).token).not.toBe(first);
     expect((await session()).userId).toBe(1);
 

@@ -59,8 +59,13 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
   }
 }
 
+/** A routine a domain module offers under `name`, once it offers one. */
+function domainRoutine(domain: object, name: string): unknown {
+  return (domain as Record<string, unknown>)[name];
+}
+
 async function deleteDownloadedFiles(store: AppStore): Promise<void> {
-  const remove = (uploads as Record<string, unknown>).deleteDownloadedFiles;
+  const remove = domainRoutine(uploads, "deleteDownloadedFiles");
   if (typeof remove !== "function") return;
   const files = (store.getState().assets as { files?: unknown }).files ?? {};
   await (remove as (files: unknown) => Promise<unknown>)(files);
