@@ -43,6 +43,8 @@ export function reportingConfig(
     // A report before sign-in carries no user, not a made-up device id.
     generateAnonymousId: false,
     redactedKeys: [/password/i, /token/i, /bewit/i, /authorization/i],
+    // The library's own messages go to the debug channel, not the learner's console.
+    logger: { debug: log, info: log, warn: log, error: log },
     onError: (event) => filterReport(event, getState()),
     onBreadcrumb: (breadcrumb) => {
       scrubBreadcrumb(breadcrumb);
