@@ -49,7 +49,7 @@ export function UpdateRequiredScreen() {
   const primary = useAppSelector((state) => selectConfigValue(state, "primary_color"));
   const style =
     typeof primary === "string" && primary
-      ? ({ "--color-primary": primary } as CSSProperties)
+      ? ({ "--color-primary": primary, "--color-primary-button": primary } as CSSProperties)
       : undefined;
   return (
     <main className={styles.screen} style={style}>
