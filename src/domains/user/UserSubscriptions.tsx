@@ -75,7 +75,9 @@ export const userMessageActions = {
   // The duel domain's action: the duel entry reads the count from the user's record.
   unlockedCardsCount: (data) => {
     const count = results(data);
-    return typeof count === "number" ? { type: SET_USER_CARDS_COUNT, payload: { count } } : undefined;
+    return typeof count === "number"
+      ? { type: SET_USER_CARDS_COUNT, payload: { count } }
+      : undefined;
   },
   userCompetenceUpdated: (data) => {
     const list = results(data);

@@ -277,9 +277,7 @@ export function deletePersonalData(): OfflineAction<typeof DELETE_PERSONAL_DATA>
   };
 }
 
-export function follow(
-  user: UserSummary,
-): OfflineAction<typeof FOLLOW, { user: UserSummary }> {
+export function follow(user: UserSummary): OfflineAction<typeof FOLLOW, { user: UserSummary }> {
   return {
     type: FOLLOW,
     payload: { user },
@@ -292,9 +290,7 @@ export function follow(
   };
 }
 
-export function unfollow(
-  user: UserSummary,
-): OfflineAction<typeof UNFOLLOW, { user: UserSummary }> {
+export function unfollow(user: UserSummary): OfflineAction<typeof UNFOLLOW, { user: UserSummary }> {
   return {
     type: UNFOLLOW,
     payload: { user },

@@ -36,8 +36,7 @@ export const selectAgent = (state: WithUser): Agent | undefined => state.user.ag
 
 export const selectStreaks = (state: WithUser): Record<StreakType, Streak> => state.user.streaks;
 
-export const selectStreak = (state: WithUser, type: StreakType): Streak =>
-  state.user.streaks[type];
+export const selectStreak = (state: WithUser, type: StreakType): Streak => state.user.streaks[type];
 
 export const selectCompetences = (state: WithUser): Record<string, Competence> =>
   state.user.competences;
