@@ -1,0 +1,119 @@
+import { print } from "graphql";
+import { describe, expect, it } from "vitest";
+
+import { setUsername } from "../src/domains/user/actions";
+import type { GraphqlEffect } from "../src/store/types";
+import { useBrowserTest } from "./harness";
+
+const browser = useBrowserTest();
+
+/** Waits until the app's store has restored its saved data and counts as online. */
+async function storeReady() {
+  await browser.page.waitForFunction(
+    () =>
+      window.appStore?.getState().persist.rehydrated === true &&
+      window.appStore.getState().offline.online === true,
+  );
+}
+
+/** Signs in as the demo learner anna (user 1) the way a sign-in screen does. */
+async function signIn() {
+  await browser.page.evaluate(async () => {
+    const reply = await fetch("/api/auth/login", {
+      method: "POST",
+      credentials: "include",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ username: "anna", password: "learn-anna-1" }),
+    });
+    const token = await reply.text();
+    window.appStore!.dispatch({ type: "SET_TOKEN", payload: { token } });
+  });
+}
+
+const ownRecord = () =>
+  browser.page.evaluate(() => window.appStore!.getState().user.settings ?? null);
+
+const online = () => browser.page.evaluate(() => window.appStore!.getState().offline.online);
+
+/** The learner's data has arrived and the subscriptions are open. */
+async function signedInWithData() {
+  const { page } = browser;
+  await page.goto(browser.url);
+  await storeReady();
+  await signIn();
+  await expect.poll(async () => (await ownRecord())?.username, { timeout: 15_000 }).toBe("anna");
+  await expect
+    .poll(
+      async () =>
+        (await browser.control.push({ field: "updateUser", payload: { id: 0 } })).delivered,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+describe("the learner's data in the browser", () => {
+  it("shows a change the server pushes, without a reload", async () => {
+    await signedInWithData();
+    await browser.control.push({
+      field: "updateUser",
+      payload: { id: 1, username: "anna-pushed", file_avatar_id: "", registered_at: "2024-01-01" },
+    });
+    await expect.poll(async () => (await ownRecord())?.username).toBe("anna-pushed");
+    // Another learner's record (an opponent) leaves the own record alone.
+    await browser.control.push({ field: "updateUser", payload: { id: 2, username: "ben-b" } });
+    await browser.page.waitForTimeout(300);
+    expect((await ownRecord())?.username).toBe("anna-pushed");
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("sends a change made offline once, when the network is back", async () => {
+    await signedInWithData();
+    await browser.control.setNetworkTest({ down: true });
+    await expect.poll(online, { timeout: 60_000 }).toBe(false);
+    await browser.control.clearReceived();
+
+    // The creator's action as plain data; the outbox keeps documents as their text.
+    const action = setUsername("anna-offline");
+    const effect = action.meta.offline.effect as GraphqlEffect;
+    const sent = {
+      ...action,
+      meta: {
+        ...action.meta,
+        offline: {
+          ...action.meta.offline,
+          effect: { ...effect, mutation: print(effect.mutation as never) },
+        },
+      },
+    };
+    await browser.page.evaluate((change) => {
+      void window.appStore!.dispatch(change as never);
+    }, sent);
+    expect((await ownRecord())?.username).toBe("anna-offline");
+    await browser.page.waitForTimeout(1_000);
+    const whileOffline = await browser.received();
+    expect(whileOffline.filter((entry) => entry.operationName === "updateUserSettings")).toEqual(
+      [],
+    );
+
+    await browser.control.setNetworkTest({ down: false });
+    await expect.poll(online, { timeout: 60_000 }).toBe(true);
+    await expect
+      .poll(async () => {
+        const received = await browser.received();
+        return received.filter((entry) => entry.operationName === "updateUserSettings").length;
+      })
+      .toBe(1);
+    // The server took it, and pushes the saved record back to the open client.
+    await browser.page.waitForTimeout(1_000);
+    const saved = (await browser.received()).filter(
+      (entry) => entry.operationName === "updateUserSettings",
+    );
+    expect(saved).toHaveLength(1);
+    expect(saved[0]).toMatchObject({
+      status: 200,
+      variables: { settings: { username: "anna-offline" } },
+    });
+    expect((await ownRecord())?.username).toBe("anna-offline");
+    expect(browser.pageErrors).toEqual([]);
+  });
+});
