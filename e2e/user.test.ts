@@ -35,6 +35,10 @@ const ownRecord = () =>
 
 const online = () => browser.page.evaluate(() => window.appStore!.getState().offline.online);
 
+/** The app coming to the front probes the network at once. */
+const appBecomesActive = () =>
+  browser.page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+
 /** The learner's data has arrived and the subscriptions are open. */
 async function signedInWithData() {
   const { page } = browser;
@@ -64,12 +68,14 @@ describe("the learner's data in the browser", () => {
     await browser.page.waitForTimeout(300);
     expect((await ownRecord())?.username).toBe("anna-pushed");
     expect(browser.pageErrors).toEqual([]);
+    expect(browser.consoleErrors()).toEqual([]);
   });
 
   it("sends a change made offline once, when the network is back", async () => {
     await signedInWithData();
     await browser.control.setNetworkTest({ down: true });
-    await expect.poll(online, { timeout: 60_000 }).toBe(false);
+    await appBecomesActive();
+    await expect.poll(online).toBe(false);
     await browser.control.clearReceived();
 
     // The creator's action as plain data; the outbox keeps documents as their text.
@@ -96,7 +102,8 @@ describe("the learner's data in the browser", () => {
     );
 
     await browser.control.setNetworkTest({ down: false });
-    await expect.poll(online, { timeout: 60_000 }).toBe(true);
+    await appBecomesActive();
+    await expect.poll(online).toBe(true);
     await expect
       .poll(async () => {
         const received = await browser.received();
@@ -115,5 +122,7 @@ describe("the learner's data in the browser", () => {
     });
     expect((await ownRecord())?.username).toBe("anna-offline");
     expect(browser.pageErrors).toEqual([]);
+    // The network test answering 503 while down is what took the client offline.
+    expect(browser.consoleErrors().filter((entry) => !entry.text.includes("503"))).toEqual([]);
   });
 });
