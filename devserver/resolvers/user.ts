@@ -6,6 +6,7 @@
 import { GraphQLError } from "graphql";
 
 import { hashPassword } from "../auth/passwords";
+import { agentView, findAgent } from "../fixtures/auth";
 import type { DevData } from "../fixtures";
 import { profileOf, type UserRecord } from "../fixtures/user";
 import { requireUser, type ResolverContext, type ResolverModule } from "../graphql/context";
@@ -135,10 +136,6 @@ function badInput(message: string): never {
   throw new GraphQLError(message, { extensions: { code: "BAD_USER_INPUT" } });
 }
 
-function agentKey(context: ResolverContext, user: UserRecord) {
-  return `${user.id}:${context.deviceId ?? ""}`;
-}
-
 /** Only the events whose record has one of the ids, from the events pushed for `field`. */
 async function* onlyFor(source: AsyncIterableIterator<unknown>, ids: Set<number>) {
   try {
@@ -230,8 +227,10 @@ export const userResolvers: ResolverModule = {
       const sessions = profileOf(context.data.users, requireUser(context).id).sessions;
       return { results: applyFilters(sessions, args.filters) };
     },
-    agent: (_source, _args, context: ResolverContext) =>
-      context.data.users.agents.get(agentKey(context, requireUser(context))) ?? null,
+    agent: (_source, _args, context: ResolverContext) => {
+      const agent = findAgent(context.data.agents, requireUser(context).id, context.deviceId);
+      return agent ? agentView(agent) : null;
+    },
     myStreaks: (_source, _args, context: ResolverContext) =>
       profileOf(context.data.users, requireUser(context).id).streaks,
   },
@@ -266,23 +265,6 @@ export const userResolvers: ResolverModule = {
       for (const profile of users.profiles.values()) profile.followingIds.delete(user.id);
       context.pubsub.publish("deleteUser", [user.id]);
       return true;
-    },
-    pingAgent: (
-      _source,
-      args: { info?: { fcm?: string | null; push?: boolean | null } },
-      context,
-    ) => {
-      const user = requireUser(context);
-      const key = agentKey(context, user);
-      const agent = context.data.users.agents.get(key) ?? {
-        has_fcm_token: false,
-        push_enabled: null,
-      };
-      const info = args.info ?? {};
-      if ("fcm" in info) agent.has_fcm_token = typeof info.fcm === "string" && info.fcm !== "";
-      if (typeof info.push === "boolean") agent.push_enabled = info.push;
-      context.data.users.agents.set(key, agent);
-      return agent;
     },
     follow: (_source, args: { userIds: number[] }, context: ResolverContext) =>
       changeFollowing(context, args.userIds, true),

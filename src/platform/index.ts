@@ -26,6 +26,9 @@ import type { ScreenOrientationService } from "./orientation/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
+import { browserSplashScreen } from "./splashScreen/browser";
+import { nativeSplashScreen } from "./splashScreen/native";
+import type { SplashScreen } from "./splashScreen/types";
 import { browserStorage } from "./storage/browser";
 import { nativeStorage } from "./storage/native";
 import type { KeyValueStore } from "./storage/types";
@@ -39,6 +42,7 @@ export interface Platform {
   deviceId: DeviceIdSource;
   orientation: ScreenOrientationService;
   inAppBrowser: InAppBrowser;
+  splashScreen: SplashScreen;
 }
 
 function choose(): Platform {
@@ -52,6 +56,7 @@ function choose(): Platform {
       deviceId: nativeDeviceId,
       orientation: nativeScreenOrientation,
       inAppBrowser: nativeInAppBrowser,
+      splashScreen: nativeSplashScreen,
     };
   }
   return {
@@ -63,6 +68,7 @@ function choose(): Platform {
     deviceId: browserDeviceId,
     orientation: browserScreenOrientation,
     inAppBrowser: browserInAppBrowser,
+    splashScreen: browserSplashScreen,
   };
 }
 
@@ -92,6 +98,7 @@ export type {
   ScreenOrientationService,
 } from "./orientation/types";
 export type { PlatformName, Runtime } from "./runtime/types";
+export type { SplashScreen } from "./splashScreen/types";
 export type { KeyValueStore, StorageSettings } from "./storage/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";

@@ -1,15 +1,15 @@
 import { act, render } from "@testing-library/react";
 import { Client, subscriptionExchange } from "@urql/core";
-import { Provider } from "react-redux";
-import { createStore } from "redux";
 import { Provider as UrqlProvider } from "urql";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 
+import { setToken } from "@/domains/authentication";
 import { StoreProvider } from "@/store";
 import type { AppAction } from "@/store/types";
 import { createReadyTestStore } from "@/store/testing/createTestStore";
+import { makeToken } from "@/test/tokens";
 
-import { reducer, UpdateMeSubscriber, userMessageActions, UserSubscriptions } from ".";
+import { userMessageActions, UserSubscriptions } from ".";
 
 interface Sink {
   next(value: unknown): void;
@@ -92,15 +92,16 @@ describe("subscription messages", () => {
 });
 
 describe("UserSubscriptions", () => {
-  afterEach(() => {
-    window.localStorage.clear();
-  });
-
-  it("opens the seven subscriptions, feeds the slice and ends them on unmount", async () => {
+  function mount() {
     const store = createReadyTestStore();
+    store.dispatch(setToken(makeToken({ id: 1 })));
     store.dispatch({
       type: "SET_USERDATA",
-      payload: { data: { settings: { id: 1, score: { rank: 5, score: 10 }, weeklyPoints: 0 } } },
+      payload: {
+        data: {
+          settings: { id: 1, username: "anna", score: { rank: 5, score: 10 }, weeklyPoints: 0 },
+        },
+      },
     });
     const socket = fakeSocket();
     const view = render(
@@ -110,13 +111,18 @@ describe("UserSubscriptions", () => {
         </UrqlProvider>
       </StoreProvider>,
     );
+    return { store, socket, view };
+  }
+
+  it("opens the seven subscriptions, feeds the slice and ends them on unmount", async () => {
+    const { store, socket, view } = mount();
     await act(async () => undefined);
     expect(view.container).toBeEmptyDOMElement();
-    // Without a signed-in user id there is no own record to follow yet.
     expect(socket.names()).toEqual([
       "competenceDeleted",
       "competenceSaved",
       "scoreChanged",
+      "updateMe",
       "deleteUser",
       "unlockedCardsCount",
       "userCompetenceUpdated",
@@ -124,7 +130,9 @@ describe("UserSubscriptions", () => {
 
     socket.push("scoreChanged", { results: { id: 9, value: 60, rank: 3, weekly_score: 50 } });
     socket.push("unlockedCardsCount", { results: 14 });
+    socket.push("updateMe", { updateUser: { id: 1, username: "anna-b" } });
     expect(store.getState().user.settings).toMatchObject({
+      username: "anna-b",
       score: { rank: 3, score: 60 },
       weeklyPoints: 50,
       unlockedCardsCount: 14,
@@ -134,41 +142,16 @@ describe("UserSubscriptions", () => {
     expect(socket.open.size).toBe(0);
   });
 
-  it("follows the signed-in learner's record and subscribes anew for the next learner", async () => {
-    // The auth slice's own actions are not needed here: only its `userId` is read.
-    const store = createStore(
-      (
-        state: { auth: { userId?: number }; user: ReturnType<typeof reducer> } | undefined,
-        action: AppAction,
-      ) => ({
-        auth:
-          action.type === "TEST/USER"
-            ? { userId: action.payload as number }
-            : (state?.auth ?? { userId: 1 }),
-        user: reducer(state?.user, action, state ?? {}),
-      }),
-    );
-    store.dispatch({
-      type: "SET_USERDATA",
-      payload: { data: { settings: { id: 1, username: "anna" } } },
-    });
-    const socket = fakeSocket();
-    render(
-      <Provider store={store}>
-        <UrqlProvider value={socket.client}>
-          <UpdateMeSubscriber />
-        </UrqlProvider>
-      </Provider>,
-    );
+  it("subscribes to the own record of whoever signs in next, and only to that", async () => {
+    const { store, socket } = mount();
     await act(async () => undefined);
-    expect(socket.opened.map((entry) => entry.variables)).toEqual([{ ids: [1] }]);
+    const updateMe = () => socket.opened.filter((entry) => entry.query.includes("updateMe"));
+    expect(updateMe().map((entry) => entry.variables)).toEqual([{ ids: [1] }]);
 
-    socket.push("updateMe", { updateUser: { id: 1, username: "anna-b" } });
-    expect(store.getState().user.settings?.username).toBe("anna-b");
-
-    act(() => void store.dispatch({ type: "TEST/USER", payload: 2 }));
+    act(() => void store.dispatch(setToken(makeToken({ id: 2 }))));
     await act(async () => undefined);
-    expect(socket.opened.map((entry) => entry.variables)).toEqual([{ ids: [1] }, { ids: [2] }]);
-    expect(socket.open.size).toBe(1);
+    expect(updateMe().map((entry) => entry.variables)).toEqual([{ ids: [1] }, { ids: [2] }]);
+    const open = [...socket.open.values()].filter((entry) => entry.query.includes("updateMe"));
+    expect(open.map((entry) => entry.variables)).toEqual([{ ids: [2] }]);
   });
 });
