@@ -1,7 +1,7 @@
 import { print } from "graphql";
 import { describe, expect, it } from "vitest";
 
-import { setUsername } from "../src/domains/user/actions";
+import { registerPushToken, setUsername } from "../src/domains/user/actions";
 import type { GraphqlEffect } from "../src/store/types";
 import { useBrowserTest } from "./harness";
 
@@ -38,6 +38,16 @@ const online = () => browser.page.evaluate(() => window.appStore!.getState().off
 /** The app coming to the front probes the network at once. */
 const appBecomesActive = () =>
   browser.page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+
+/** A creator's action as plain data for the page; the outbox keeps documents as their text. */
+function asPlainData(action: ReturnType<typeof setUsername>) {
+  const effect = action.meta.offline.effect as GraphqlEffect;
+  const offline = {
+    ...action.meta.offline,
+    effect: { ...effect, mutation: print(effect.mutation as never) },
+  };
+  return { ...action, meta: { ...action.meta, offline } };
+}
 
 /** The learner's data has arrived and the subscriptions are open. */
 async function signedInWithData() {
@@ -78,19 +88,7 @@ describe("the learner's data in the browser", () => {
     await expect.poll(online).toBe(false);
     await browser.control.clearReceived();
 
-    // The creator's action as plain data; the outbox keeps documents as their text.
-    const action = setUsername("anna-offline");
-    const effect = action.meta.offline.effect as GraphqlEffect;
-    const sent = {
-      ...action,
-      meta: {
-        ...action.meta,
-        offline: {
-          ...action.meta.offline,
-          effect: { ...effect, mutation: print(effect.mutation as never) },
-        },
-      },
-    };
+    const sent = asPlainData(setUsername("anna-offline"));
     await browser.page.evaluate((change) => {
       void window.appStore!.dispatch(change as never);
     }, sent);
@@ -124,5 +122,29 @@ describe("the learner's data in the browser", () => {
     expect(browser.pageErrors).toEqual([]);
     // The network test answering 503 while down is what took the client offline.
     expect(browser.consoleErrors().filter((entry) => !entry.text.includes("503"))).toEqual([]);
+  });
+
+  it("keeps a change made before the learner's data arrived, and sends it once after", async () => {
+    const { page } = browser;
+    await page.goto(browser.url);
+    await storeReady();
+    await page.evaluate(
+      (change) => {
+        void window.appStore!.dispatch(change as never);
+      },
+      asPlainData(registerPushToken("fcm-demo") as never),
+    );
+    const held = () =>
+      page.evaluate(() => window.appStore!.getState().user.storedActions.map((a) => a.type));
+    expect(await held()).toEqual(["REGISTER_PUSH_TOKEN"]);
+
+    await signIn();
+    await expect.poll(async () => (await ownRecord())?.username, { timeout: 15_000 }).toBe("anna");
+    await expect.poll(held).toEqual([]);
+    const registered = async () =>
+      (await browser.received()).filter((entry) => entry.operationName === "registerPushToken");
+    await expect.poll(async () => (await registered()).length).toBe(1);
+    expect((await registered())[0]).toMatchObject({ status: 200, userId: 1 });
+    expect(browser.pageErrors).toEqual([]);
   });
 });
