@@ -2,6 +2,8 @@
 import type { ResolverModule } from "../graphql/context";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { passwordResetResolvers } from "./passwordReset";
+import { registrationResolvers } from "./registration";
 import { tenantResolvers } from "./tenants";
 import { userResolvers } from "./user";
 
@@ -10,4 +12,6 @@ export const resolverModules: ResolverModule[] = [
   configResolvers,
   userResolvers,
   tenantResolvers,
+  registrationResolvers,
+  passwordResetResolvers,
 ];
