@@ -72,11 +72,8 @@ describe("the browser strategy", () => {
       },
     );
     const content = new WeakMap<HTMLCanvasElement, number>();
-    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
-      this: HTMLCanvasElement,
-    ) {
-      const canvas = this;
-      return {
+    const drawingOn = (canvas: HTMLCanvasElement) =>
+      ({
         drawImage: () => content.set(canvas, 40),
         getImageData: (_x: number, _y: number, width: number, height: number) => ({
           data: new Uint8ClampedArray([content.get(canvas) ?? 0, 0, 0, 255]),
@@ -84,7 +81,11 @@ describe("the browser strategy", () => {
           height,
         }),
         putImageData: (image: ImageData) => content.set(canvas, image.data[0]),
-      } as unknown as CanvasRenderingContext2D;
+      }) as unknown as CanvasRenderingContext2D;
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      return drawingOn(this);
     } as never);
     vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation(function (
       this: HTMLCanvasElement,
@@ -188,7 +189,7 @@ describe("the browser strategy", () => {
 
 describe("the native strategy", () => {
   let restore: () => void;
-  let startScan: ReturnType<typeof vi.fn>;
+  let startScan: (args: unknown) => Promise<unknown>;
   let emit: (event: unknown) => void;
 
   function phone(platformName: "ios" | "android") {
