@@ -32,6 +32,9 @@ import type { Runtime } from "./runtime/types";
 import { browserCodeScanner } from "./scanner/browser";
 import { nativeCodeScanner } from "./scanner/native";
 import type { CodeScanner } from "./scanner/types";
+import { browserSplashScreen } from "./splashScreen/browser";
+import { nativeSplashScreen } from "./splashScreen/native";
+import type { SplashScreen } from "./splashScreen/types";
 import { browserStorage } from "./storage/browser";
 import { nativeStorage } from "./storage/native";
 import type { KeyValueStore } from "./storage/types";
@@ -47,6 +50,7 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   scanner: CodeScanner;
   hardwareScanner: HardwareScanner;
+  splashScreen: SplashScreen;
 }
 
 function choose(): Platform {
@@ -62,6 +66,7 @@ function choose(): Platform {
       inAppBrowser: nativeInAppBrowser,
       scanner: nativeCodeScanner,
       hardwareScanner: nativeHardwareScanner,
+      splashScreen: nativeSplashScreen,
     };
   }
   return {
@@ -75,6 +80,7 @@ function choose(): Platform {
     inAppBrowser: browserInAppBrowser,
     scanner: browserCodeScanner,
     hardwareScanner: browserHardwareScanner,
+    splashScreen: browserSplashScreen,
   };
 }
 
@@ -105,6 +111,7 @@ export type {
   ScreenOrientationService,
 } from "./orientation/types";
 export type { PlatformName, Runtime } from "./runtime/types";
+export type { SplashScreen } from "./splashScreen/types";
 export type { KeyValueStore, StorageSettings } from "./storage/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";

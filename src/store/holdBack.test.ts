@@ -51,8 +51,8 @@ describe("the hold-back test", () => {
     expect(shouldHoldBackAction(action, state)).toBe(held);
   });
 
-  it("exempts exactly its fifteen types", () => {
-    expect(new Set(HOLD_BACK_EXEMPT_ACTIONS).size).toBe(15);
+  it("exempts exactly its sixteen types", () => {
+    expect(new Set(HOLD_BACK_EXEMPT_ACTIONS).size).toBe(16);
     expect(isSessionBlocked("t", { id: 1 })).toBe(false);
     expect(isSessionBlocked(undefined, { id: 1 })).toBe(true);
     expect(isSessionBlocked("t", undefined)).toBe(true);

@@ -30,6 +30,9 @@ export const HOLD_BACK_EXEMPT_ACTIONS: readonly string[] = [
   "CLEAR_AUTH",
   "DOWNLOAD_USERDATA",
   "SET_USERDATA",
+  // The token keeper pings as soon as a token exists; held back, the ping would never record
+  // its time and every keeper step would keep another one.
+  "PING_AGENT",
 ];
 
 /** True while the session cannot send: no token (or an empty one), or no user settings. */

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { pageLoader } from "@/accounts/tenantSelection/pageLoader";
 
 import { AuthPage } from "./AuthPage";
-import { renderSignIn } from "./testing";
+import { LOADED, renderSignIn } from "./testing";
 
 const internal = { id: "internal", type: "internal" };
 const registration = { web_enable_registration: true };
@@ -85,7 +85,8 @@ describe("the sign-in frame's content", () => {
     ["/register", [internal], "Registration"],
   ])("on %s with %j shows %s", async (route, services, heading) => {
     renderSignIn(<AuthPage />, { route, config: { auth_services: services } });
-    if (heading) expect(await screen.findByRole("heading", { name: heading })).toBeVisible();
+    if (heading)
+      expect(await screen.findByRole("heading", { name: heading }, LOADED)).toBeVisible();
     else {
       await act(() => Promise.resolve());
       expect(screen.queryByRole("heading")).toBeNull();

@@ -4,6 +4,7 @@ import { useTranslation } from "react-i18next";
 import { matchPath, useLocation } from "react-router";
 
 import { TENANT_STORAGE_KEY } from "@/accounts/tenantSelection";
+import { useDevice } from "@/app/device/DeviceContext";
 import { cx } from "@/components/classNames";
 import { Loader, LinkButton, useTheme } from "@/components";
 import { selectConfig } from "@/domains/config";
@@ -69,10 +70,7 @@ function isWebAddress(value: string): boolean {
 
 function RegisterEntry({ config }: { config: Record<string, unknown> }) {
   const { t } = useTranslation("app");
-  const device = {
-    isNative: platform.runtime.isNative(),
-    platformName: platform.runtime.platformName(),
-  };
+  const device = useDevice();
   if (!isRegistrationEnabled(config, device)) return null;
   if (internalAuthService(config.auth_services)) {
     return (

@@ -40,8 +40,9 @@ export function IdentityProviderLogin({ id, type, login_label, setError }: Login
 
   const signIn = () => {
     setLeaving(true);
-    setError(false);
+    // Before the error area is cleared, which takes the query (and its `path`) away.
     authSession.rememberPathAfterLogin();
+    setError(false);
     pageLoader.load(identityProviderUrl(id));
   };
 

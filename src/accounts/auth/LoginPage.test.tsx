@@ -5,7 +5,7 @@ import { pageLoader } from "@/accounts/tenantSelection/pageLoader";
 import { createFakeHardwareScanner } from "@/platform/hardwareScanner/fake";
 
 import { LoginPage } from "./LoginPage";
-import { renderSignIn } from "./testing";
+import { LOADED, renderSignIn, userToken } from "./testing";
 
 const internal = { id: "internal", type: "internal" };
 const guest = { id: "guestauth", type: "guest" };
@@ -27,7 +27,7 @@ describe("the login views", () => {
         ],
       },
     });
-    await screen.findByRole("button", { name: "Login with QR code" });
+    await screen.findByRole("button", { name: "Login with QR code" }, LOADED);
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
       "Login with Demo ID",
       "Login as guest",
@@ -43,7 +43,7 @@ describe("the login views", () => {
 
   it("sets the page title to Login and shows no error at first", async () => {
     renderSignIn(<LoginPage />, { config: { auth_services: [internal] } });
-    await screen.findByPlaceholderText("Password");
+    await screen.findByPlaceholderText("Password", {}, LOADED);
     expect(document.title).toBe("Login");
     expect(alertText()).toBeNull();
   });
@@ -66,7 +66,7 @@ describe("the error area", () => {
       config: { auth_services: [internal] },
     });
     expect(alertText()).toBe(text);
-    await user.type(await screen.findByPlaceholderText("Password"), "x");
+    await user.type(await screen.findByPlaceholderText("Password", {}, LOADED), "x");
     expect(route()).toBe("/login");
     await waitFor(() => expect(alertText()).toBeNull());
   });
@@ -109,7 +109,7 @@ describe("the guest login", () => {
       config: { auth_services: [guest] },
       respond: () => new Promise((resolve) => (answer = resolve)),
     });
-    const button = await screen.findByRole("button", { name: "Login as guest" });
+    const button = await screen.findByRole("button", { name: "Login as guest" }, LOADED);
     await user.click(button);
     expect(button).toBeDisabled();
     await user.click(button);
@@ -130,9 +130,32 @@ describe("the guest login", () => {
     expect(store.getState().auth).not.toHaveProperty("token");
   });
 
+  it("keeps the token of an accepted guest and leaves the route to the signed-out guard", async () => {
+    const { user, store, route } = renderSignIn(<LoginPage />, {
+      config: { auth_services: [guest] },
+      respond: () => ({ status: 200, body: userToken(1001) }),
+    });
+    await user.click(await screen.findByRole("button", { name: "Login as guest" }, LOADED));
+    await waitFor(() => expect(store.getState().auth.userId).toBe(1001));
+    expect(route()).toBe("/login");
+  });
+
+  it.each([
+    ["a page that does not answer with a token", { status: 200, body: "<html>" }],
+    ["a refusal", { status: 403 }],
+  ])("stores nothing for %s", async (_case, reply) => {
+    const { user, store } = renderSignIn(<LoginPage />, {
+      config: { auth_services: [guest] },
+      respond: () => reply,
+    });
+    await user.click(await screen.findByRole("button", { name: "Login as guest" }, LOADED));
+    await waitFor(() => expect(alertText()).toBe("An error occurred when trying to login"));
+    expect(store.getState().auth.token).toBeUndefined();
+  });
+
   it("cannot be pressed while offline", async () => {
     renderSignIn(<LoginPage />, { config: { auth_services: [guest] }, online: false });
-    expect(await screen.findByRole("button", { name: "Login as guest" })).toBeDisabled();
+    expect(await screen.findByRole("button", { name: "Login as guest" }, LOADED)).toBeDisabled();
   });
 });
 
@@ -144,7 +167,7 @@ describe("the hardware-scanner login", () => {
       config: { auth_services: [scannerService, guest] },
       platform: { hardwareScanner: createFakeHardwareScanner(false) },
     });
-    await screen.findByRole("button", { name: "Login as guest" });
+    await screen.findByRole("button", { name: "Login as guest" }, LOADED);
     expect(screen.queryByRole("button", { name: "Login with Hardware Scanner" })).toBeNull();
   });
 
@@ -154,11 +177,13 @@ describe("the hardware-scanner login", () => {
       config: { auth_services: [scannerService] },
       platform: { hardwareScanner: scanner },
     });
-    await user.click(await screen.findByRole("button", { name: "Login with Hardware Scanner" }));
+    await user.click(
+      await screen.findByRole("button", { name: "Login with Hardware Scanner" }, LOADED),
+    );
     expect(screen.getByText("Use the scanner buttons to scan the login QR Code.")).toBeVisible();
     act(() => scanner.fail());
     expect(
-      await screen.findByRole("button", { name: "Login with Hardware Scanner" }),
+      await screen.findByRole("button", { name: "Login with Hardware Scanner" }, LOADED),
     ).toBeVisible();
     expect(alertText()).toBe("An error occurred when trying to login");
     expect(scanner.closed).toBe(1);
@@ -172,7 +197,9 @@ describe("the hardware-scanner login", () => {
       platform: { hardwareScanner: scanner },
       respond: () => ({ status: 401 }),
     });
-    await user.click(await screen.findByRole("button", { name: "Login with Hardware Scanner" }));
+    await user.click(
+      await screen.findByRole("button", { name: "Login with Hardware Scanner" }, LOADED),
+    );
     act(() => scanner.finish("BADGE-7"));
     await waitFor(() => expect(alertText()).toBe("An error occurred when trying to login"));
     expect(JSON.parse(String(http.requests[0].body))).toEqual({
@@ -192,11 +219,30 @@ describe("the identity-provider login", () => {
         route: "/login?auth_callback_error=AUTH_CALLBACK_UPSTREAM_ERROR",
         config: { auth_services: [{ id: "sso/demo ä", type: "saml" }] },
       });
-      await user.click(await screen.findByRole("button", { name: "Login with single sign-on" }));
+      await user.click(
+        await screen.findByRole("button", { name: "Login with single sign-on" }, LOADED),
+      );
       expect(load).toHaveBeenCalledWith("https://demo.example/api/auth/idp/sso%2Fdemo%20%C3%A4");
+      expect(screen.getByRole("button", { name: "Login with single sign-on" })).toBeDisabled();
       await waitFor(() => expect(alertText()).toBeNull());
     } finally {
       delete window.REACT_APP_API_URL;
     }
+  });
+
+  it.each([
+    ["keeps the path a private page remembered", "/login", "/settings"],
+    ["takes the address's path instead", "/login?path=%2Fglossary", "/glossary"],
+  ])("%s for the return", async (_case, route, remembered) => {
+    window.localStorage.setItem("post-login-redirect", "/settings");
+    vi.spyOn(pageLoader, "load").mockImplementation(() => undefined);
+    const { user } = renderSignIn(<LoginPage />, {
+      route,
+      config: { auth_services: [{ id: "openidauth", type: "openid_connect" }] },
+    });
+    await user.click(
+      await screen.findByRole("button", { name: "Login with single sign-on" }, LOADED),
+    );
+    expect(window.localStorage.getItem("post-login-redirect")).toBe(remembered);
   });
 });

@@ -81,6 +81,7 @@ export function LoginPage() {
 
   return (
     <div className={styles.page}>
+      <h1 className={styles.title}>{t("Login")}</h1>
       <Suspense fallback={<Loader center />}>
         {views.map(({ kind, service }) => {
           const View = VIEWS[kind];

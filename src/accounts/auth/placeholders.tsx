@@ -6,7 +6,7 @@ import { useTranslation } from "react-i18next";
 
 function Placeholder({ title }: { title: string }) {
   const { t } = useTranslation("app");
-  return <h2>{t(title)}</h2>;
+  return <h1>{t(title)}</h1>;
 }
 
 export function RegistrationForm() {

@@ -1,39 +1,38 @@
 /**
  * The sign-in pages' one door to the session: signing in through the token exchange, storing
- * a token that a one-step login received, and remembering the path to open afterwards.
- * PROVISIONAL until the authentication domain lands: wired to it on merge.
+ * a token that a one-step login received, remembering the path to open afterwards, and the
+ * login endpoint's address.
  */
-import { appHistory } from "@/app/router/appHistory";
+import { clearQuery } from "@/accounts/session/clearQuery";
+import type { LoginCredentials } from "@/domains/authentication";
+import {
+  apiUrl,
+  decodeTokenPayload,
+  login,
+  postLoginPath,
+  savePostLoginRedirect,
+  setToken,
+} from "@/domains/authentication";
 import { i18n } from "@/i18n";
 import { getDeviceId } from "@/platform";
 import { getStore, httpFetch } from "@/store";
-import { getEndpointUrl } from "@/store/pageGlobals";
-
-export interface LoginCredentials {
-  username?: string;
-  password?: string;
-  qrData?: string;
-  authServiceId?: string;
-}
-
-function apiUrl(path: string): string {
-  return getEndpointUrl("REACT_APP_API_URL").replace(/\/+$/, "") + path;
-}
 
 export const authSession = {
   /** Signs in and opens the remembered path; resolves with whether a token was stored. */
-  login: async (_credentials: LoginCredentials): Promise<boolean> => false,
+  login: (credentials: LoginCredentials): Promise<boolean> => login(credentials),
   /** Keeps a token a one-step login received. */
   storeToken(token: string): void {
-    getStore()?.dispatch({ type: "SET_TOKEN", payload: { token } });
+    getStore()?.dispatch(setToken(token));
   },
-  /** Keeps the path to open after a sign-in that leaves the client and comes back. */
-  rememberPathAfterLogin(): void {},
+  /**
+   * Keeps the path to open after a sign-in that leaves the client and comes back: the one
+   * already remembered (a private page asked for first), unless the address names another.
+   */
+  rememberPathAfterLogin(): void {
+    savePostLoginRedirect(postLoginPath());
+  },
   /** Removes the query from the address and stays on the route. */
-  clearQuery(): void {
-    const route = appHistory.location;
-    if (route.search) appHistory.replace({ pathname: route.pathname, hash: route.hash });
-  },
+  clearQuery,
   /** The address of an endpoint of the API base ("/auth/login"). */
   apiUrl,
 };
@@ -52,7 +51,8 @@ export async function postOneStepLogin(body: Record<string, string>): Promise<st
     });
     if (response.status !== 200) return false;
     const token = (await response.text()).trim();
-    return token === "" ? false : token;
+    // A proxy's page or an empty body is not a token.
+    return decodeTokenPayload(token) ? token : false;
   } catch {
     return false;
   }

@@ -17,6 +17,18 @@ import { StoreProvider } from "@/store";
 import { statusChanged } from "@/store/outbox/state";
 import { createTestStore } from "@/store/testing/createTestStore";
 
+const base64Url = (value: object) =>
+  btoa(JSON.stringify(value)).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
+
+/** A user token as the server issues it (unsigned here: the client never checks the signature). */
+export function userToken(userId: number): string {
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  return `${base64Url({ alg: "HS256", typ: "JWT" })}.${base64Url({ id: userId, exp })}.c2ln`;
+}
+
+/** Lazily loaded views load their code on first use, which a cold test run compiles first. */
+export const LOADED = { timeout: 5000 };
+
 export interface SignInRenderOptions {
   route?: string;
   config?: Record<string, unknown>;

@@ -9,6 +9,8 @@ interface NativeHttpReply {
 }
 
 const REQUEST_TIMEOUT_MS = 60_000;
+// The bridge's cookie store is the one its HTTP facility uses for the API host.
+const COOKIES = "CapacitorCookies";
 
 function replyToResponse(reply: NativeHttpReply): HttpResponse {
   const headers = Object.fromEntries(
@@ -51,5 +53,20 @@ export const nativeHttp = {
       REQUEST_TIMEOUT_MS,
     );
     return replyToResponse(reply);
+  },
+  async getCookie(url: string, name: string) {
+    try {
+      const cookies = await callNative<Record<string, unknown> | null>(COOKIES, "getCookies", {
+        url,
+      });
+      const value = cookies?.[name];
+      return typeof value === "string" ? value : undefined;
+    } catch {
+      // An unreadable cookie store counts as holding no such cookie.
+      return undefined;
+    }
+  },
+  async deleteCookie(url: string, name: string) {
+    await callNative(COOKIES, "deleteCookie", { url, key: name });
   },
 } satisfies Http;

@@ -17,6 +17,8 @@ export interface HttpRequest extends HttpRequestInit {
 /** The part of a fetch `Response` the app reads. */
 export interface HttpResponse {
   status: number;
+  /** The reason phrase, where the runtime reports one. */
+  statusText?: string;
   ok: boolean;
   headers: { get(name: string): string | null };
   text(): Promise<string>;
@@ -29,4 +31,12 @@ export interface HttpResponse {
  */
 export interface Http {
   request(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * The value of the cookie `name` that requests to `url` carry, or undefined when there is
+   * none or the cookie store cannot be read. In a browser only cookies visible to the page
+   * (not HttpOnly, same host) are seen.
+   */
+  getCookie(url: string, name: string): Promise<string | undefined>;
+  /** Removes the cookie `name` of `url`'s host; resolves also when there was none. */
+  deleteCookie(url: string, name: string): Promise<void>;
 }
