@@ -71,7 +71,7 @@ describe("the identity-provider sign-in", () => {
     await openLogin(page, "/settings");
     await page.getByRole("button", { name: "Login with Demo ID" }).click();
     await page.waitForURL(`${browser.url}/api/auth/idp/openidauth`);
-    await page.getByLabel(/^ben/).check();
+    await page.getByRole("radio", { name: /ben@demo.example/ }).check();
     await page.getByRole("button", { name: "Approve" }).click();
 
     await page.waitForURL(/#\/settings$/);
