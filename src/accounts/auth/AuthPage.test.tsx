@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { pageLoader } from "@/accounts/tenantSelection/pageLoader";
+import { pageNavigation } from "@/app/router/leaveClient";
 
 import { AuthPage } from "./AuthPage";
 import { LOADED, renderSignIn } from "./testing";
@@ -115,7 +115,7 @@ describe("the way back to the tenant picker", () => {
   it("does nothing for the first 3000 ms, then loads the picker", () => {
     vi.useFakeTimers();
     window.localStorage.setItem("current_tenant", "demo");
-    const load = vi.spyOn(pageLoader, "load").mockImplementation(() => undefined);
+    const load = vi.spyOn(pageNavigation, "assign").mockImplementation(() => undefined);
     renderSignIn(<AuthPage />, { route: "/register" });
     const button = screen.getByRole("button", { name: "Change team" });
     expect(button.querySelector("i")).toHaveClass("fa-sync-alt");

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { pageLoader } from "@/accounts/tenantSelection/pageLoader";
+import { pageNavigation } from "@/app/router/leaveClient";
 import { Button } from "@/components";
 
 import { AuthServiceType } from "./authServiceType";
@@ -43,7 +43,7 @@ export function IdentityProviderLogin({ id, type, login_label, setError }: Login
     // Before the error area is cleared, which takes the query (and its `path`) away.
     authSession.rememberPathAfterLogin();
     setError(false);
-    pageLoader.load(identityProviderUrl(id));
+    pageNavigation.assign(identityProviderUrl(id));
   };
 
   return (

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
-import { pageLoader } from "@/accounts/tenantSelection/pageLoader";
+import { pageNavigation } from "@/app/router/leaveClient";
 import { createFakeHardwareScanner } from "@/platform/hardwareScanner/fake";
 
 import { LoginPage } from "./LoginPage";
@@ -213,7 +213,7 @@ describe("the hardware-scanner login", () => {
 describe("the identity-provider login", () => {
   it("sends the browser to the server's start of the provider's sign-in", async () => {
     window.REACT_APP_API_URL = "https://demo.example/api";
-    const load = vi.spyOn(pageLoader, "load").mockImplementation(() => undefined);
+    const load = vi.spyOn(pageNavigation, "assign").mockImplementation(() => undefined);
     try {
       const { user } = renderSignIn(<LoginPage />, {
         route: "/login?auth_callback_error=AUTH_CALLBACK_UPSTREAM_ERROR",
@@ -235,7 +235,7 @@ describe("the identity-provider login", () => {
     ["takes the address's path instead", "/login?path=%2Fglossary", "/glossary"],
   ])("%s for the return", async (_case, route, remembered) => {
     window.localStorage.setItem("post-login-redirect", "/settings");
-    vi.spyOn(pageLoader, "load").mockImplementation(() => undefined);
+    vi.spyOn(pageNavigation, "assign").mockImplementation(() => undefined);
     const { user } = renderSignIn(<LoginPage />, {
       route,
       config: { auth_services: [{ id: "openidauth", type: "openid_connect" }] },

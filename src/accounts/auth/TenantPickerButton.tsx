@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { pageLoader } from "@/accounts/tenantSelection/pageLoader";
+import { pageNavigation } from "@/app/router/leaveClient";
 import { IconButton } from "@/components";
 
 import styles from "./AuthPage.module.css";
@@ -26,7 +26,8 @@ export function TenantPickerButton() {
       className={styles.tenantPicker}
       style={{ opacity: ready ? 1 : 0.8 }}
       onClick={() => {
-        if (ready) pageLoader.load(new URL("multiClient.html", window.location.href).toString());
+        if (ready)
+          pageNavigation.assign(new URL("multiClient.html", window.location.href).toString());
       }}
     />
   );

@@ -3,7 +3,7 @@
  * a token that a one-step login received, remembering the path to open afterwards, and the
  * login endpoint's address.
  */
-import { clearQuery } from "@/accounts/session/clearQuery";
+import { clearQuery } from "@/app/router/appHistory";
 import type { LoginCredentials } from "@/domains/authentication";
 import {
   apiUrl,
