@@ -38,7 +38,7 @@ describe("the login views", () => {
     expect(screen.getAllByRole("textbox").map((box) => box.getAttribute("placeholder"))).toEqual([
       "Username or E-Mail",
     ]);
-    expect(document.title).toBe("QR Code Login");
+    await waitFor(() => expect(document.title).toBe("QR Code Login"));
   });
 
   it("sets the page title to Login and shows no error at first", async () => {

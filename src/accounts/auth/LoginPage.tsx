@@ -64,9 +64,11 @@ export function LoginPage() {
     }
   }, [online]);
 
-  useEffect(() => {
-    setA11yTitleMessage(t("Login"));
-  }, [t, setA11yTitleMessage]);
+  // On opening and on every change of language, not on every new translate function.
+  const titleLanguage = i18n.language;
+  const announceTitle = useRef(() => setA11yTitleMessage(t("Login")));
+  announceTitle.current = () => setA11yTitleMessage(t("Login"));
+  useEffect(() => announceTitle.current(), [titleLanguage]);
 
   const setError = useCallback((show: boolean) => {
     if (window.location.href.includes("?")) authSession.clearQuery();

@@ -47,11 +47,13 @@ function QrScannerView({ onResult, online }: QrScannerViewProps) {
     }
   }, []);
 
-  useEffect(() => {
+  const announceTitle = useRef(() => {
     const title = t("QR Code Login");
     document.title = title;
     setA11yMessage(title);
-  }, [t, setA11yMessage]);
+  });
+  // Once, when the view opens.
+  useEffect(() => announceTitle.current(), []);
 
   useEffect(() => {
     const current = new BarcodeScanner({
