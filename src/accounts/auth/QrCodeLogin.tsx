@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { BarcodeScanner, isCameraRefusal } from "@/accounts/scanner/BarcodeScanner";
+import { BarcodeScanner, isCameraRefusal } from "@/accounts/scanner";
 import { Box, Button } from "@/components";
 import { useA11y } from "@/hooks/useA11y";
 
