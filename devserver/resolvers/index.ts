@@ -4,6 +4,7 @@ import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
+import { signInResolvers } from "./signIn";
 import { tenantResolvers } from "./tenants";
 import { userResolvers } from "./user";
 
@@ -12,6 +13,7 @@ export const resolverModules: ResolverModule[] = [
   configResolvers,
   userResolvers,
   tenantResolvers,
+  signInResolvers,
   registrationResolvers,
   passwordResetResolvers,
 ];
