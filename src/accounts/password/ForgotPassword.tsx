@@ -2,7 +2,7 @@ import createDebug from "debug";
 import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { validateEmail } from "@/accounts/registration/pendingSignIn";
+import { validateEmail } from "@/accounts/auth";
 import { Button, TextInput } from "@/components";
 import { useA11y } from "@/hooks/useA11y";
 
@@ -47,7 +47,8 @@ export function ForgotPassword() {
   if (isSent) {
     return (
       <div className={styles.panel}>
-        <h1>{t("You got an email!")}</h1>
+        <h1 className={styles.title}>{t("Forgot Password")}</h1>
+        <h2>{t("You got an email!")}</h2>
         <p>{t("We sent you an email with instructions to reset your password.")}</p>
         <p>{t("If you can't find it, make sure to also check your spam folder!")}</p>
         <Button
@@ -66,6 +67,7 @@ export function ForgotPassword() {
 
   return (
     <div className={styles.form}>
+      <h1 className={styles.title}>{t("Forgot Password")}</h1>
       <InfoBox
         title={t("Password forgotten?")}
         text={t("No worries! We can send you a recovering email.")}

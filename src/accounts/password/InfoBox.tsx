@@ -6,7 +6,7 @@ import styles from "./PasswordForms.module.css";
 export function InfoBox({ title, text }: { title: string; text: string }) {
   return (
     <section className={styles.infoBox}>
-      <h1 className={styles.infoTitle}>{title}</h1>
+      <h2 className={styles.infoTitle}>{title}</h2>
       <div
         className={styles.infoText}
         dangerouslySetInnerHTML={{ __html: convertContent(text, ContentFormat.HTML) }}

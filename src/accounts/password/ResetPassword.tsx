@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Navigate, useNavigate, useParams } from "react-router";
 
-import { PASSWORD_MIN_LENGTH, validatePassword } from "@/accounts/registration/pendingSignIn";
+import { PASSWORD_MIN_LENGTH, validatePassword } from "@/accounts/auth";
 import { Button, TextInput } from "@/components";
 import { useA11y } from "@/hooks/useA11y";
 
@@ -74,7 +74,8 @@ export function ResetPassword() {
   if (isSent) {
     return (
       <div className={styles.panel}>
-        <h1>{t("You did it!")}</h1>
+        <h1 className={styles.title}>{t("Reset Password")}</h1>
+        <h2>{t("You did it!")}</h2>
         <p>{t("Your password has been reset successfully.")}</p>
         <Button
           icon="fas fa-sign-in-alt"
@@ -88,6 +89,7 @@ export function ResetPassword() {
 
   return (
     <div className={styles.form}>
+      <h1 className={styles.title}>{t("Reset Password")}</h1>
       <InfoBox
         title={t("Choose a new password")}
         text={t("The password must contain at least {{length}} characters.", {

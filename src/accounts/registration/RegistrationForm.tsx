@@ -2,6 +2,8 @@ import { useEffect, useId, useMemo, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { Link, Navigate, useNavigate } from "react-router";
 
+import { internalAuthService, isRegistrationEnabled } from "@/accounts/auth";
+import { useOnline } from "@/accounts/auth/useOnline";
 import { FieldIcon } from "@/accounts/password/FieldIcon";
 import type { FieldState } from "@/accounts/password/FieldIcon";
 import { useDevice } from "@/app/device/DeviceContext";
@@ -23,7 +25,6 @@ import { StaticPageType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
 import { useAppSelector } from "@/store";
 
-import { internalAuthService, isRegistrationEnabled, useOnline } from "./pendingSignIn";
 import { registerUser } from "./registerUser";
 import styles from "./RegistrationForm.module.css";
 import type { CheckResult } from "./registrationRules";

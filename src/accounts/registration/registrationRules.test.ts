@@ -37,7 +37,7 @@ describe("canSubmit", () => {
     ["an empty optional e-mail", { email: "", requireEmail: false }, true],
     ["an empty required e-mail", { email: "", requireEmail: true }, false],
     ["a required e-mail given", { email: "clara@demo.example", requireEmail: true }, true],
-  ])("%s: %s", (_case, change, expected) => {
+  ])("%s", (_case, change, expected) => {
     expect(canSubmit({ ...READY, ...change })).toBe(expected);
   });
 });
@@ -81,7 +81,7 @@ describe("errorArea", () => {
 });
 
 describe("runValidator", () => {
-  it.each([
+  it.each<[string, string, true | string, string | undefined, number]>([
     ["an empty value, without asking", "", true, undefined, 0],
     ["a passing value", "clara", true, undefined, 1],
     ["a message", "cl", "Too short", "Too short", 1],

@@ -13,9 +13,9 @@ import createDebug from "debug";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
+import { validateEmail, validatePassword, validateUsername } from "@/accounts/auth";
 import { usePreviousLocation } from "@/app/router/PreviousLocation";
 
-import { validateEmail, validatePassword, validateUsername } from "./pendingSignIn";
 import type { CheckResult, RegistrationResults } from "./registrationRules";
 import { runValidator, UNCHECKED } from "./registrationRules";
 import type { SavedRegistrationForm } from "./savedForm";
