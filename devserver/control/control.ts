@@ -7,13 +7,7 @@ import type { ServerResponse } from "node:http";
 
 import { HttpError } from "../http/io";
 import type { ReceivedLog } from "./received";
-import type {
-  ConfigChange,
-  ControlApi,
-  FailNextRule,
-  NetworkTestState,
-  ResetLink,
-} from "./types";
+import type { ConfigChange, ControlApi, FailNextRule, NetworkTestState, ResetLink } from "./types";
 
 interface ActiveRule {
   operation?: string;

@@ -29,7 +29,6 @@ import { registerUser } from "./registerUser";
 import styles from "./RegistrationForm.module.css";
 import type { CheckResult } from "./registrationRules";
 import { canSubmit, errorArea } from "./registrationRules";
-import { saveRegistrationForm } from "./savedForm";
 import type { Field } from "./useRegistrationForm";
 import { useRegistrationForm } from "./useRegistrationForm";
 
@@ -137,7 +136,12 @@ export function RegistrationForm() {
       return;
     }
     // The signed-out route moves the new learner on; the form stays busy meanwhile.
-    const signedIn = await login({ username, password, authServiceId: internal.id, noRedirect: true });
+    const signedIn = await login({
+      username,
+      password,
+      authServiceId: internal.id,
+      noRedirect: true,
+    });
     // The account exists: the learner signs in by hand.
     if (!signedIn) void navigate("/login");
   };
@@ -190,7 +194,9 @@ export function RegistrationForm() {
           placeholder={t("Password")}
           ariaLabel={t("Password")}
           autoComplete="new-password"
-          icon={<FieldIcon icon="fas fa-key" state={fieldState(values.password, results.password)} />}
+          icon={
+            <FieldIcon icon="fas fa-key" state={fieldState(values.password, results.password)} />
+          }
           {...input("password")}
         />
         {agreementPages.map((page) => (
@@ -199,7 +205,7 @@ export function RegistrationForm() {
             page={page}
             accepted={accepted[page.id] === true}
             onToggle={() => form.toggleAgreement(page.id)}
-            onRead={() => saveRegistrationForm(form.snapshot())}
+            onRead={form.save}
           />
         ))}
       </div>

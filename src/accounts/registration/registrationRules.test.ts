@@ -61,7 +61,10 @@ describe("errorArea", () => {
       "a duplicate anywhere in the server's message",
       { username: "U", register: "[GraphQL] ERR_DUPLICATE_ENTRY: taken" },
       true,
-      { headline: true, lines: ["U", "A user with this email address or username already exists."] },
+      {
+        headline: true,
+        lines: ["U", "A user with this email address or username already exists."],
+      },
     ],
     [
       "any other server message",

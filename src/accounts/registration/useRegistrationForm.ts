@@ -13,13 +13,13 @@ import createDebug from "debug";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 
-import { validateEmail, validatePassword, validateUsername } from "@/accounts/auth";
 import { usePreviousLocation } from "@/app/router/PreviousLocation";
+
+import { validateEmail, validatePassword, validateUsername } from "@/accounts/auth";
 
 import type { CheckResult, RegistrationResults } from "./registrationRules";
 import { runValidator, UNCHECKED } from "./registrationRules";
-import type { SavedRegistrationForm } from "./savedForm";
-import { takeSavedRegistrationForm } from "./savedForm";
+import { saveRegistrationForm, takeSavedRegistrationForm } from "./savedForm";
 
 const log = createDebug("components:RegistrationForm");
 
@@ -44,14 +44,15 @@ export interface RegistrationFormState {
   pending: { username: boolean; email: boolean };
   change(field: Field, value: string): void;
   toggleAgreement(id: number): void;
-  /** The form as it stands, to keep while the learner reads an agreement. */
-  snapshot(): SavedRegistrationForm;
+  /** Keeps the form as it stands while the learner reads an agreement. */
+  save(): void;
   setServerError(message: CheckResult): void;
 }
 
 export function useRegistrationForm(allowedDomains: readonly string[]): RegistrationFormState {
   const { i18n } = useTranslation("app");
-  const previous = usePreviousLocation();
+  // Where the learner came from when the form opened.
+  const cameFrom = useRef(usePreviousLocation()?.pathname);
   const [values, setValues] = useState<FormValues>(EMPTY);
   const [accepted, setAccepted] = useState<Record<number, boolean>>({});
   const [results, setResults] = useState<RegistrationResults>(UNCHECKED);
@@ -104,17 +105,17 @@ export function useRegistrationForm(allowedDomains: readonly string[]): Registra
     [checkField],
   );
 
-  // Back from an agreement page: the entries the learner left with.
+  // Back from an agreement page: the entries the learner left with. Any other way back in
+  // starts afresh.
   useEffect(() => {
-    if (!previous?.pathname.includes("agreement")) return;
     const saved = takeSavedRegistrationForm();
-    if (!saved) return;
+    if (!saved || !cameFrom.current?.includes("agreement")) return;
     for (const field of FIELDS) versions.current[field] += 1;
     setValues({ username: saved.username, email: saved.email, password: saved.password });
     setAccepted(saved.accepted);
     setResults(UNCHECKED);
     setRestored((count) => count + 1);
-  }, [previous]);
+  }, []);
 
   // On opening, on every change of language and after a restore.
   const language = i18n.language;
@@ -149,8 +150,8 @@ export function useRegistrationForm(allowedDomains: readonly string[]): Registra
     setAccepted((current) => ({ ...current, [id]: !current[id] }));
   }, []);
 
-  const snapshot = useCallback(
-    (): SavedRegistrationForm => ({ ...latest.current.values, accepted: latest.current.accepted }),
+  const save = useCallback(
+    () => saveRegistrationForm({ ...latest.current.values, accepted: latest.current.accepted }),
     [],
   );
 
@@ -158,5 +159,5 @@ export function useRegistrationForm(allowedDomains: readonly string[]): Registra
     setResults((current) => ({ ...current, register: message }));
   }, []);
 
-  return { values, accepted, results, pending, change, toggleAgreement, snapshot, setServerError };
+  return { values, accepted, results, pending, change, toggleAgreement, save, setServerError };
 }
