@@ -50,10 +50,7 @@ export function MatomoTracker({ children }: { children?: ReactNode }) {
   return children;
 }
 
-/** Stand for the subscribers of "@/domains/user" and "@/domains/menuItems". */
-export function UserSubscriptions() {
-  return null;
-}
+/** Stand for the subscriber of "@/domains/menuItems". */
 export function MenuItemsSubscriber() {
   return null;
 }

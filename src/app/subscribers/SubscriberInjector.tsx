@@ -15,7 +15,7 @@ const SUBSCRIBERS = [
   lazyComponent(() => import("@/domains/config"), "TenantConfigSubscriber"),
   lazyComponent(() => import("@/app/router/pending"), "StaticPageSubscriber"),
   lazyComponent(() => import("@/domains/duel/DuelSubscriber"), "DuelSubscriber"),
-  lazyComponent(() => import("@/app/router/pending"), "UserSubscriptions"),
+  lazyComponent(() => import("@/domains/user"), "UserSubscriptions"),
   lazyComponent(() => import("@/app/router/pending"), "MenuItemsSubscriber"),
   lazyComponent(() => import("@/domains/glossary/GlossarySubscriptions"), "GlossarySubscriptions"),
   lazyComponent(
