@@ -4,7 +4,6 @@ import { MemoryRouter, useLocation } from "react-router";
 import { Provider as GraphqlProvider } from "urql";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { pageLoader } from "@/accounts/logout/leaveClient";
 import { POST_LOGIN_REDIRECT_KEY } from "@/domains/authentication";
 import { setTenantConfig } from "@/domains/config";
 import { StoreProvider } from "@/store";
@@ -172,7 +171,7 @@ describe("signed out", () => {
   });
 
   it("signs out on /logout, whether or not a session exists", async () => {
-    const load = vi.spyOn(pageLoader, "load").mockImplementation(() => undefined);
+    const load = vi.spyOn(pageNavigation, "assign").mockImplementation(() => undefined);
     const { location } = renderAt("/logout", { signedIn: false });
     await waitFor(() => expect(load).toHaveBeenCalled(), { timeout: 5000 });
     expect(location()).toBe("/logout");
