@@ -2,6 +2,7 @@
 import type { ResolverModule } from "../graphql/context";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { signInResolvers } from "./signIn";
 import { tenantResolvers } from "./tenants";
 import { userResolvers } from "./user";
 
@@ -10,4 +11,5 @@ export const resolverModules: ResolverModule[] = [
   configResolvers,
   userResolvers,
   tenantResolvers,
+  signInResolvers,
 ];
