@@ -45,6 +45,12 @@ describe("the App root", () => {
     expect(await page.evaluate(() => window.localStorage.getItem("post-login-redirect"))).toBe(
       "/deck/12",
     );
+    const [anna] = DEMO_LEARNERS;
+    await page.getByPlaceholder("Username or E-Mail").fill(anna.username);
+    await page.getByPlaceholder("Password").fill(anna.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await page.waitForURL(/#\/deck\/12$/);
+    await page.getByRole("heading", { level: 1, name: "Deck" }).waitFor();
     expect(browser.pageErrors).toEqual([]);
   });
 
