@@ -8,6 +8,9 @@ import { browserAppEvents } from "./appEvents/browser";
 import { nativeAppEvents } from "./appEvents/native";
 import type { AppEvents } from "./appEvents/types";
 import { hasNativeBridge } from "./bridge/nativeBridge";
+import { browserInAppBrowser } from "./inAppBrowser/browser";
+import { nativeInAppBrowser } from "./inAppBrowser/native";
+import type { InAppBrowser } from "./inAppBrowser/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
@@ -15,13 +18,18 @@ import type { Runtime } from "./runtime/types";
 export interface Platform {
   runtime: Runtime;
   appEvents: AppEvents;
+  inAppBrowser: InAppBrowser;
 }
 
 function choose(): Platform {
   if (hasNativeBridge()) {
-    return { runtime: nativeRuntime, appEvents: nativeAppEvents };
+    return { runtime: nativeRuntime, appEvents: nativeAppEvents, inAppBrowser: nativeInAppBrowser };
   }
-  return { runtime: browserRuntime, appEvents: browserAppEvents };
+  return {
+    runtime: browserRuntime,
+    appEvents: browserAppEvents,
+    inAppBrowser: browserInAppBrowser,
+  };
 }
 
 /** The chosen implementations. Read capabilities from here at call time, not at import. */
@@ -37,5 +45,7 @@ export function installPlatform(overrides: Partial<Platform>): () => void {
 }
 
 export type { AppEventMap, AppEventName, AppEvents } from "./appEvents/types";
+export type { InAppBrowser } from "./inAppBrowser/types";
 export type { PlatformName, Runtime } from "./runtime/types";
 export { BridgeError } from "./bridge/nativeBridge";
+export { EXTERNAL_WINDOW_NAME } from "./inAppBrowser/browser";
