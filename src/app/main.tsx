@@ -1,4 +1,4 @@
-import "animate.css";
+import "animate.css/animate.compat.css";
 import "@fortawesome/fontawesome-free/css/all.min.css";
 import "./styles/reset.css";
 
@@ -6,10 +6,12 @@ import { start } from "./startup/start";
 
 void start({
   renderApp: async () => {
-    const [{ createRoot }, { App }] = await Promise.all([
+    const [{ createRoot }, { initI18n }, { App }] = await Promise.all([
       import("react-dom/client"),
+      import("@/i18n"),
       import("./App"),
     ]);
+    initI18n();
     createRoot(document.getElementById("root")!).render(<App />);
   },
 }).catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import "animate.css";
+import "animate.css/animate.compat.css";
 import "@fortawesome/fontawesome-free/css/all.min.css";
 import "./styles/reset.css";
 

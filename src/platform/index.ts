@@ -11,6 +11,9 @@ import { hasNativeBridge } from "./bridge/nativeBridge";
 import { browserInAppBrowser } from "./inAppBrowser/browser";
 import { nativeInAppBrowser } from "./inAppBrowser/native";
 import type { InAppBrowser } from "./inAppBrowser/types";
+import { browserScreenOrientation } from "./orientation/browser";
+import { nativeScreenOrientation } from "./orientation/native";
+import type { ScreenOrientationService } from "./orientation/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
@@ -19,16 +22,23 @@ export interface Platform {
   runtime: Runtime;
   appEvents: AppEvents;
   inAppBrowser: InAppBrowser;
+  orientation: ScreenOrientationService;
 }
 
 function choose(): Platform {
   if (hasNativeBridge()) {
-    return { runtime: nativeRuntime, appEvents: nativeAppEvents, inAppBrowser: nativeInAppBrowser };
+    return {
+      runtime: nativeRuntime,
+      appEvents: nativeAppEvents,
+      inAppBrowser: nativeInAppBrowser,
+      orientation: nativeScreenOrientation,
+    };
   }
   return {
     runtime: browserRuntime,
     appEvents: browserAppEvents,
     inAppBrowser: browserInAppBrowser,
+    orientation: browserScreenOrientation,
   };
 }
 
@@ -46,6 +56,11 @@ export function installPlatform(overrides: Partial<Platform>): () => void {
 
 export type { AppEventMap, AppEventName, AppEvents } from "./appEvents/types";
 export type { InAppBrowser } from "./inAppBrowser/types";
+export type {
+  OrientationLock,
+  OrientationType,
+  ScreenOrientationService,
+} from "./orientation/types";
 export type { PlatformName, Runtime } from "./runtime/types";
 export { BridgeError } from "./bridge/nativeBridge";
 export { EXTERNAL_WINDOW_NAME } from "./inAppBrowser/browser";

@@ -43,7 +43,7 @@ export interface PushAgent {
 export function needsPushNudge(agent: PushAgent | undefined, native: boolean): boolean {
   if (!native || !agent) return false;
   return (
-    agent.push_enabled == null || (agent.push_enabled === true && agent.has_fcm_token === false)
+    agent.push_enabled == null || (agent.push_enabled === true && agent.has_fcm_token !== true)
   );
 }
 

@@ -1,0 +1,45 @@
+// Sample data for the kit page. The page exists only in development builds, so its texts
+// are not translated.
+
+function svgPicture(from: string, to: string, shape: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 240">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="400" height="240" fill="url(#g)"/>${shape}</svg>`;
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+export const DECK_PICTURE = svgPicture(
+  "#2b5876",
+  "#4e4376",
+  `<circle cx="320" cy="60" r="40" fill="#ffffff33"/><rect x="30" y="150" width="180" height="60" rx="12" fill="#ffffff22"/>`,
+);
+
+export const TOPIC_PICTURE = svgPicture(
+  "#11998e",
+  "#38ef7d",
+  `<path d="M0 200 L120 110 L220 170 L300 90 L400 160 V240 H0Z" fill="#00000022"/>`,
+);
+
+export const AVATAR_PICTURE = svgPicture(
+  "#f6d365",
+  "#fda085",
+  `<circle cx="200" cy="100" r="55" fill="#ffffffcc"/><rect x="110" y="165" width="180" height="120" rx="90" fill="#ffffffcc"/>`,
+);
+
+export const HOSTILE_HTML = [
+  "<h3>Stored content</h3>",
+  "<p>Formatting is <strong>kept</strong>, <em>also</em> <u>this</u>, and a ",
+  '<a href="https://example.com" target="_blank">link to another window</a>. ',
+  'A <span data-glossary-entry-id="7" style="border-bottom: 1px dotted">glossary term</span> keeps its mark.</p>',
+  "<ul><li>Lists stay</li><li>as lists</li></ul>",
+  `<img src="x" alt="" onerror="document.body.dataset.hacked='img'">`,
+  `<script>document.body.dataset.hacked='script'</script>`,
+  `<a href="javascript:document.body.dataset.hacked='link'">A javascript: link (made inert)</a>`,
+  `<svg><script>document.body.dataset.hacked='svg'</script></svg>`,
+  `<iframe srcdoc="<script>parent.document.body.dataset.hacked='srcdoc'</script>"></iframe>`,
+  `<form action="https://evil.example"><input value="forms are removed"><button>Send</button></form>`,
+  `<img src="data:image/svg+xml,<svg onload='alert(1)'></svg>" alt="data picture">`,
+  `<style>body { display: none }</style>`,
+].join("");

@@ -1,0 +1,20 @@
+import type { ReactNode } from "react";
+import { useEffect, useMemo } from "react";
+
+import type { ThemeColors } from "@/components";
+import { applyColorVariables, buildTheme, ThemeContext } from "@/components";
+import { useAppSelector } from "@/store";
+
+import { selectConfig } from "./slices";
+
+/**
+ * Fills the theme context with the theme built from the tenant configuration, and sets the
+ * page-wide colour variables that the style sheets read.
+ */
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const config = useAppSelector(selectConfig);
+  const value = useMemo(() => ({ theme: buildTheme(config) }), [config]);
+  const colors = value.theme.colors as ThemeColors | undefined;
+  useEffect(() => applyColorVariables(colors), [colors]);
+  return <ThemeContext value={value}>{children}</ThemeContext>;
+}

@@ -1,0 +1,97 @@
+import { describe, expect, it } from "vitest";
+
+import { ContentFormat, convertContent } from "./convertContent";
+import { sanitizeHtml } from "./sanitizeHtml";
+
+describe("sanitizeHtml", () => {
+  it.each([
+    ["script tag", "<p>Hi</p><script>alert(1)</script>", "<p>Hi</p>"],
+    ["event handler on an image", '<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
+    ["event handler in mixed case", '<b OnMouseOver="alert(1)">x</b>', "<b>x</b>"],
+    ["javascript: link", '<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
+    [
+      "javascript: link with blanks and entities",
+      '<a href=" jav&#x09;ascript:alert(1)">x</a>',
+      "<a>x</a>",
+    ],
+    ["data: link", '<a href="data:text/html,<script>alert(1)</script>">x</a>', "<a>x</a>"],
+    ["data: image", '<img src="data:image/svg+xml;base64,PHN2Zz4=">', "<img>"],
+    ["data: image with a blank in the scheme", '<img src="da ta:image/png;base64,AAAA">', "<img>"],
+    [
+      "svg with a script",
+      '<svg><script>alert(1)</script><circle r="2"></circle></svg>',
+      '<svg><circle r="2"></circle></svg>',
+    ],
+    ["svg with an onload handler", '<svg onload="alert(1)"></svg>', "<svg></svg>"],
+    [
+      "svg use of a data: document",
+      '<svg><use href="data:image/svg+xml,<svg></svg>"></use></svg>',
+      "<svg></svg>",
+    ],
+    ["iframe with srcdoc", '<iframe srcdoc="<script>alert(1)</script>"></iframe>ok', "ok"],
+    ["srcdoc on an allowed element", '<div srcdoc="x">ok</div>', "<div>ok</div>"],
+    [
+      "form with fields",
+      '<form action="https://evil.example"><input name="p"><button>Send</button></form>',
+      "Send",
+    ],
+    ["object and embed", '<object data="x.swf"></object><embed src="x.swf">ok', "ok"],
+    ["style sheet", "<style>body{display:none}</style><p>x</p>", "<p>x</p>"],
+    ["base element", '<base href="https://evil.example/"><p>x</p>', "<p>x</p>"],
+  ])("removes a %s", (_name, input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
+  });
+
+  it.each([
+    ["formatting", "<p><strong>Bold</strong>, <em>italic</em> and <u>underlined</u><br>text</p>"],
+    [
+      "headings and lists",
+      "<h2>Title</h2><ul><li>one</li><li>two</li></ul><ol><li>three</li></ol>",
+    ],
+    ["a link", '<a href="https://example.com/page?x=1&amp;y=2">link</a>'],
+    [
+      "a relative link and a mail link",
+      '<a href="/library">in</a> <a href="mailto:a@b.example">mail</a>',
+    ],
+    ["an image", '<img src="https://example.com/a.png" alt="A picture" width="20">'],
+    ["glossary marks", '<span data-glossary-entry-id="42" class="term">term</span>'],
+    ["inline style", '<span style="color: red;">red</span>'],
+    ["a table", "<table><tbody><tr><td>1</td><td>2</td></tr></tbody></table>"],
+  ])("keeps %s unchanged", (_name, input) => {
+    expect(sanitizeHtml(input)).toBe(input);
+  });
+
+  it("adds noopener noreferrer to links that open another window", () => {
+    expect(sanitizeHtml('<a href="https://example.com" target="_blank" rel="opener">x</a>')).toBe(
+      '<a href="https://example.com" target="_blank" rel="noopener noreferrer">x</a>',
+    );
+    expect(sanitizeHtml('<a href="https://example.com" target="_self">x</a>')).toBe(
+      '<a href="https://example.com" target="_self">x</a>',
+    );
+  });
+
+  it("gives the empty text for nothing", () => {
+    expect(sanitizeHtml(undefined)).toBe("");
+    expect(sanitizeHtml(null)).toBe("");
+  });
+});
+
+describe("convertContent", () => {
+  it("sanitises in HTML mode", () => {
+    expect(convertContent('<b onclick="x()">A</b>', ContentFormat.HTML)).toBe("<b>A</b>");
+  });
+
+  it.each([
+    ["Plain text", "Plain text"],
+    ["a < b and c > d", "a < b and c > d"],
+    ["<b>Sales</b> basics", "Sales basics"],
+    ["Tom &amp; Jerry", "Tom & Jerry"],
+    ["<script>alert(1)</script>Safe", "Safe"],
+    [42, "42"],
+    [null, ""],
+    [undefined, ""],
+  ])("gives plain text for %j without a format", (input, expected) => {
+    expect(convertContent(input)).toBe(expected);
+    expect(convertContent(input, ContentFormat.STRING)).toBe(expected);
+  });
+});

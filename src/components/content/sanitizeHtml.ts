@@ -1,0 +1,91 @@
+/**
+ * The one door for server HTML into the page. Everything a view inserts as markup passes
+ * through `sanitizeHtml` first: scripts, event handlers, `javascript:` and `data:` addresses,
+ * forms and their fields, objects, embeds, frames, `srcdoc` and style sheets are removed;
+ * formatting, links, images and `data-*` attributes stay. Links that open another window get
+ * `rel="noopener noreferrer"`, so the opened page cannot reach back into the client.
+ */
+import createDOMPurify from "dompurify";
+import type { DOMPurify } from "dompurify";
+
+const FORBID_TAGS = [
+  "form",
+  "input",
+  "button",
+  "select",
+  "option",
+  "optgroup",
+  "textarea",
+  "object",
+  "embed",
+  "iframe",
+  "frame",
+  "frameset",
+  "base",
+  "link",
+  "meta",
+  "style",
+];
+
+const FORBID_ATTR = ["srcdoc", "formaction", "action", "ping"];
+
+/** Attributes that hold an address; none of them may load inline `data:` content. */
+const URL_ATTRIBUTES = ["href", "src", "xlink:href", "action", "poster", "background", "cite"];
+
+const DATA_URL = /^data:/i;
+
+// Browsers ignore control characters and blanks inside a scheme ("da\tta:"), so the check
+// does too.
+function withoutBlanks(value: string): string {
+  let result = "";
+  for (const character of value) {
+    const code = character.charCodeAt(0);
+    if (code > 0x20 && code !== 0x7f) result += character;
+  }
+  return result;
+}
+
+let purifier: DOMPurify | undefined;
+
+function getPurifier(): DOMPurify {
+  if (purifier) return purifier;
+  const instance = createDOMPurify(window);
+  instance.addHook("afterSanitizeAttributes", (node) => {
+    if (!(node instanceof Element)) return;
+    for (const name of URL_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value !== null && DATA_URL.test(withoutBlanks(value))) {
+        node.removeAttribute(name);
+      }
+    }
+    const target = node.getAttribute("target");
+    if (target !== null) {
+      const opensOtherWindow = !["_self", "_parent", "_top"].includes(target.toLowerCase());
+      if (opensOtherWindow) node.setAttribute("rel", "noopener noreferrer");
+    }
+  });
+  purifier = instance;
+  return instance;
+}
+
+/** Safe markup for the given server HTML; the empty text for none. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (html === null || html === undefined || html === "") return "";
+  return getPurifier().sanitize(String(html), {
+    FORBID_TAGS,
+    FORBID_ATTR,
+    ADD_ATTR: ["target"],
+    ALLOW_DATA_ATTR: true,
+  });
+}
+
+/** The text of server HTML with all markup removed, for views that show plain text. */
+export function htmlToText(html: string | null | undefined): string {
+  if (html === null || html === undefined || html === "") return "";
+  const fragment = getPurifier().sanitize(String(html), {
+    ALLOWED_TAGS: ["#text"],
+    KEEP_CONTENT: true,
+    RETURN_DOM_FRAGMENT: true,
+  });
+  return fragment?.textContent ?? "";
+}

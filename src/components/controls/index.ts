@@ -1,0 +1,11 @@
+export { ActionPanel } from "../layout/ActionPanel";
+export { FullscreenLoader } from "../loaders/FullscreenLoader";
+export { Loaders } from "../loaders/Loader";
+export { Popup } from "../popups/Popup";
+export { Transitions } from "../transitions/Transitions";
+export { CodeInputBoxes } from "./CodeInputBoxes";
+export { ConfirmDialog } from "./ConfirmDialog";
+export { Dropdown } from "./Dropdown";
+export { PointsCounter } from "./PointsCounter";
+export { StreakBadge } from "./StreakBadge";
+export { TextInput } from "./TextInput";

@@ -1,0 +1,2 @@
+export type { HeaderDefaultProps, HeaderMenuProps } from "./Default";
+export { Default } from "./Default";

@@ -1,0 +1,22 @@
+import { useTranslation } from "react-i18next";
+
+import { cx } from "../classNames";
+import { useColorVariables } from "../theme/ThemeContext";
+import styles from "./Loader.module.css";
+
+/** A circular spinner whose moving edge has the primary colour. */
+export function Loader({ center = false, className }: { center?: boolean; className?: string }) {
+  const { t } = useTranslation("app", { useSuspense: false });
+  const colors = useColorVariables();
+  const spinner = (
+    <span
+      role="status"
+      aria-label={t("Loading...")}
+      className={cx(styles.loader, center && styles.center, className)}
+      style={colors}
+    />
+  );
+  return center ? <span className={styles.centerWrap}>{spinner}</span> : spinner;
+}
+
+export const Loaders = { Loader };
