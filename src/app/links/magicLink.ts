@@ -60,7 +60,7 @@ export interface OpenMagicLinkOptions {
  * A tap on a magic link: ignored within the guard's time; offline only the offline notice;
  * online the notice that the learner will be redirected, then the link is requested and
  * opened. A failed or late link shows the offline notice and keeps the guard until its time
- * is up.
+ * is up. Returns whether the tap was accepted.
  */
 export function openMagicLink({
   url,
@@ -69,11 +69,11 @@ export function openMagicLink({
   client,
   addToast,
   t,
-}: OpenMagicLinkOptions): void {
-  if (!guard.accept()) return;
+}: OpenMagicLinkOptions): boolean {
+  if (!guard.accept()) return false;
   if (!online) {
     addToast({ type: ToastType.OFFLINE });
-    return;
+    return true;
   }
   addToast({ type: ToastType.INFO, content: t("You'll be redirected shortly.") });
   openPendingUrl(() => requestMagicLink(client, url)).then(
@@ -83,4 +83,5 @@ export function openMagicLink({
       addToast({ type: ToastType.OFFLINE });
     },
   );
+  return true;
 }
