@@ -41,7 +41,7 @@ import {
   slideWidth,
 } from "./shell/shellRules";
 import { renderSideMenu } from "./sideMenu/renderSideMenu";
-import { DASHBOARD_TABS, DUEL_TAB_PATH, LIBRARY_TAB_PATH } from "./tabs";
+import { DASHBOARD_TABS, DUEL_TAB_PATH, LIBRARY_TAB_PATH, tabOf } from "./tabs";
 
 const selectShowRefreshInfo = (state: RootState): boolean =>
   (state.downloads as { showRefreshInfo?: unknown } | undefined)?.showRefreshInfo === true;
@@ -120,6 +120,7 @@ export function Dashboard() {
     if (!external) {
       if (chosenIndex === fromIndex) return;
       const direction = slideDirection(chosenIndex, fromIndex);
+      tabOf(link)?.preload();
       setShowLoadingAnimation(true);
       setStyle(slideStyle(direction, slideWidth()));
       clearTimeout(slideTimer.current);
