@@ -66,7 +66,7 @@ export function ErrorReportForm({
   };
 
   return (
-    <Popup className={styles.popup}>
+    <Popup className={styles.popup} iconColor={colors.primary}>
       {formSent ? (
         <div className={styles.sent} role="status">
           {feedbackStatus ? (
