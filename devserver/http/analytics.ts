@@ -5,7 +5,8 @@
  * and referrer, and sends each page view as a GET of the tracking endpoint with the query
  * parameters `idsite`, `url`, `action_name` and `urlref`. The endpoint accepts and drops, so
  * the received log (control API) shows every page view; the script also keeps the commands
- * it ran in `window.__fakeTracker.commands`.
+ * it ran in `window.__fakeTracker.commands`. As the real tracker does, it applies the tracker
+ * address and site id of the commands queued before it loaded first.
  */
 import type { RequestContext } from "../core";
 import { HttpError, send } from "./io";
@@ -46,7 +47,11 @@ const TRACKER_SCRIPT = `/* The devserver's stand-in tracker. */
       return 0;
     },
   };
-  waiting.forEach(run);
+  // Like the real tracker, the address and site of the queued commands apply first: the
+  // standard snippet queues its page view before them.
+  var first = { setTrackerUrl: true, setSiteId: true };
+  waiting.filter(function (command) { return first[command[0]]; }).forEach(run);
+  waiting.filter(function (command) { return !first[command[0]]; }).forEach(run);
 })();
 `;
 

@@ -7,8 +7,21 @@ import { StoreProvider } from "@/store";
 const KitPage =
   import.meta.env.MODE === "development" ? lazy(() => import("./kit/KitPage")) : undefined;
 
+// The browser tests' mount of the navigation, until the route table exists; development only.
+const NavigationHarness =
+  import.meta.env.MODE === "development"
+    ? lazy(() => import("@/dashboard/dev/NavigationHarness"))
+    : undefined;
+
 /** The App root: for now the store around a minimal view. */
 export function App() {
+  if (NavigationHarness && new URLSearchParams(window.location.search).has("navigationHarness")) {
+    return (
+      <Suspense fallback={<LoadingScreen reason="loading scripts" />}>
+        <NavigationHarness />
+      </Suspense>
+    );
+  }
   if (KitPage && window.location.hash === "#/dev/kit") {
     return (
       <Suspense fallback={<LoadingScreen reason="loading scripts" />}>
