@@ -10,7 +10,7 @@ import { createAppStore } from "@/store";
 
 import { Dashboard } from "./Dashboard";
 import { TOGGLE_PUSH_NOTIFICATIONS } from "./shell/neighbourActions";
-import { renderWithApp, storeWith } from "./testing/renderWithApp";
+import { fakeClient, renderWithApp, storeWith } from "./testing/renderWithApp";
 
 const config: ConfigState = { ...BUILT_IN_CONFIG, _pages: [], _loaded: 1 };
 
@@ -130,6 +130,43 @@ describe("Dashboard", () => {
     const stored: MenuEntry[] = [{ page_reference_id: "home", link: "/", icon: "fas fa-home" }];
     show("/", { menuItems: { menuItems: [], navigationBarItems: stored } });
     expect(tabs()).toEqual(["Home"]);
+  });
+
+  it("opens outside tabs outside: a magic link once per double tap, a plain link at once", () => {
+    const windowOpen = vi.spyOn(window, "open").mockReturnValue(null);
+    const bar: MenuEntry[] = [
+      { page_reference_id: "home", link: "/", icon: "fas fa-home" },
+      {
+        page_reference_id: "sso",
+        label: "Portal",
+        link: "https://sso.example",
+        type: "LINK_EXTERNAL",
+        isMagicLink: true,
+      },
+      { page_reference_id: "help", label: "Help", link: "help.example", type: "LINK_EXTERNAL" },
+    ];
+    const store = storeWith(
+      slices({
+        config: { ...config, navigation_bar_items: ["home", "sso", "help"] },
+        menuItems: { menuItems: [], navigationBarItems: bar },
+      }),
+    );
+    const { client, mutation } = fakeClient(() => new Promise(() => undefined));
+    const view = renderWithApp(<Dashboard />, { route: "/", store, client });
+    fireEvent.click(screen.getByRole("button", { name: "Portal" }));
+    fireEvent.click(screen.getByRole("button", { name: "Portal" }));
+    expect(mutation).toHaveBeenCalledOnce();
+    expect(mutation.mock.calls[0][1]).toEqual({ url: "https://sso.example" });
+    expect(view.store.getState().toast.toasts).toMatchObject([
+      { type: "INFO", content: "You'll be redirected shortly." },
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "Help" }));
+    expect(windowOpen).toHaveBeenLastCalledWith(
+      "http://help.example",
+      "_system",
+      "noopener,noreferrer",
+    );
+    expect(view.location()).toBe("/");
   });
 
   it.each([
