@@ -6,7 +6,7 @@ import { BUILT_IN_CONFIG } from "@/domains/config";
 import type { MenuEntry } from "@/domains/menuItems";
 import { installPlatform } from "@/platform";
 import { createFakeRuntime } from "@/platform/runtime/fake";
-import { createAppStore } from "@/store";
+import { initialOfflineState } from "@/store/outbox/state";
 
 import { Dashboard } from "./Dashboard";
 import { TOGGLE_PUSH_NOTIFICATIONS } from "./shell/neighbourActions";
@@ -18,7 +18,7 @@ function slices(extra: Record<string, unknown> = {}, online = true) {
   return {
     config,
     auth: { token: "jwt" },
-    offline: { ...createAppStore().getState().offline, online },
+    offline: { ...initialOfflineState, online },
     ...extra,
   };
 }
@@ -95,7 +95,6 @@ describe("Dashboard", () => {
   });
 
   it("shows the offline notice on the duel tab only, until the client is online", () => {
-    const offline = createAppStore().getState().offline;
     const view = show("/dashboard/duel", {}, false);
     expect(screen.getByRole("dialog", { name: "Offline mode!" })).toBeInTheDocument();
     act(() => {
@@ -103,7 +102,7 @@ describe("Dashboard", () => {
     });
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     view.unmount();
-    show("/dashboard/library", { offline }, false);
+    show("/dashboard/library", {}, false);
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 

@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setTenantConfig } from "@/domains/config";
 import { disallowTracking, push } from "@/domains/tracking";
 import type { TrackerCommand } from "@/domains/tracking";
-import { createAppStore, StoreProvider } from "@/store";
+import { storeWith } from "@/dashboard/testing/renderWithApp";
+import type { AppStore } from "@/store";
+import { StoreProvider } from "@/store";
 
 import { MatomoTracker } from "./MatomoTracker";
 import { trackedAddress, trackedPath } from "./trackedPath";
@@ -20,7 +22,7 @@ const active = {
 
 type Config = Record<string, unknown>;
 
-function configure(store: ReturnType<typeof createAppStore>, config: Config) {
+function configure(store: AppStore, config: Config) {
   act(() => {
     store.dispatch(
       setTenantConfig({ items: Object.entries(config).map(([key, value]) => ({ key, value })) }),
@@ -28,8 +30,8 @@ function configure(store: ReturnType<typeof createAppStore>, config: Config) {
   });
 }
 
-function mount(config: Config, before?: (store: ReturnType<typeof createAppStore>) => void) {
-  const store = createAppStore();
+function mount(config: Config, before?: (store: AppStore) => void) {
+  const store = storeWith();
   store.dispatch(
     setTenantConfig({ items: Object.entries(config).map(([key, value]) => ({ key, value })) }),
   );

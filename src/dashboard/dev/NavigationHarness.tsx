@@ -22,7 +22,7 @@ import {
   StaticPageSubscriber,
 } from "@/domains/menuItems";
 import type { AppStore, RootState } from "@/store";
-import { createAppStore, StoreProvider } from "@/store";
+import { StoreProvider } from "@/store";
 import { getEndpointUrl } from "@/store/pageGlobals";
 import { rootSliceReducers } from "@/store/createAppStore";
 import { createRootReducer } from "@/store/rootReducer";
@@ -66,8 +66,8 @@ function createClient(token: string): Client {
 }
 
 async function signedInStore(token: string, client: Client): Promise<AppStore> {
-  const initial = createAppStore().getState();
   const reducer = createRootReducer<RootState>(rootSliceReducers());
+  const initial = reducer(undefined, { type: "@@harness/INIT" });
   const store = createStore(reducer, {
     ...initial,
     auth: { token, userId: 1 },

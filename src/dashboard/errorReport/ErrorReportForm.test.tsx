@@ -11,13 +11,17 @@ afterEach(() => {
 });
 
 function showForm(reply: () => Promise<unknown>) {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
   const onClose = vi.fn();
   const { client, mutation } = fakeClient(reply);
   const view = renderWithApp(<ErrorReportForm onClose={onClose} />, { client });
   const type = (field: string, text: string) =>
     fireEvent.change(screen.getByRole("textbox", { name: field }), { target: { value: text } });
-  const send = () => fireEvent.click(screen.getByRole("button", { name: "Send error report" }));
+  /** Sends and lets the reply arrive. */
+  const send = async () => {
+    fireEvent.click(screen.getByRole("button", { name: "Send error report" }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+  };
   return { view, onClose, mutation, type, send };
 }
 
@@ -29,11 +33,9 @@ describe("ErrorReportForm", () => {
     type("Type", "Crash");
     type("Where did it occur?", "Library");
     fireEvent.click(screen.getByRole("switch", { name: "Send personal and device data" }));
-    send();
+    await send();
 
-    expect(
-      await screen.findByRole("heading", { name: "Thanks for your error report!" }),
-    ).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Thanks for your error report!" })).toBeVisible();
     expect(mutation).toHaveBeenCalledOnce();
     expect(mutation.mock.calls[0][1]).toEqual({
       data: {
@@ -58,9 +60,9 @@ describe("ErrorReportForm", () => {
     [{ data: null, error: { graphQLErrors: [{ message: "refused" }] } }],
   ])("names the problem when the server answers %j", async (reply) => {
     const { send } = showForm(async () => reply);
-    send();
+    await send();
     expect(
-      await screen.findByRole("heading", {
+      screen.getByRole("heading", {
         name: "There was a problem with sending your error report!",
       }),
     ).toBeVisible();
@@ -71,18 +73,16 @@ describe("ErrorReportForm", () => {
       error: { networkError: new Error("offline"), graphQLErrors: [] },
     }));
     type("What happened?", "It froze");
-    send();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await send();
     expect(screen.getByRole("textbox", { name: "What happened?" })).toHaveValue("It froze");
-    send();
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await send();
     expect(mutation).toHaveBeenCalledTimes(2);
   });
 
   it("never closes itself once it is gone", async () => {
     const { view, onClose, send } = showForm(async () => ({ data: { sendUserFeedback: true } }));
-    send();
-    await screen.findByRole("heading", { name: "Thanks for your error report!" });
+    await send();
+    expect(screen.getByRole("heading", { name: "Thanks for your error report!" })).toBeVisible();
     view.unmount();
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(onClose).not.toHaveBeenCalled();

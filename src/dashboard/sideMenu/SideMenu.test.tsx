@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { ConfigState, StaticPageRecord } from "@/domains/config";
 import { BUILT_IN_CONFIG } from "@/domains/config";
 import type { MenuItem } from "@/domains/menuItems";
-import { createAppStore } from "@/store";
+import { initialOfflineState } from "@/store/outbox/state";
 
 import { fakeClient, renderWithApp, storeWith } from "../testing/renderWithApp";
 import { SideMenu } from "./SideMenu";
@@ -57,7 +57,7 @@ function showMenu(overrides: Partial<ConfigState> = {}) {
     auth: { token: "jwt", userId: 42 },
     user: { settings: { id: 42, username: "anna" } },
     menuItems: { menuItems, navigationBarItems: [] },
-    offline: { ...createAppStore().getState().offline, online: true },
+    offline: { ...initialOfflineState, online: true },
   });
   const { client, mutation } = fakeClient(() => new Promise(() => undefined));
   const view = renderWithApp(<SideMenu onToggle={onToggle} />, { store, client, route: "/" });

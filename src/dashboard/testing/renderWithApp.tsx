@@ -8,15 +8,18 @@ import { Provider as UrqlProvider } from "urql";
 import { vi } from "vitest";
 
 import type { AppStore, RootState } from "@/store";
-import { createAppStore, StoreProvider } from "@/store";
+import { StoreProvider } from "@/store";
 import { rootSliceReducers } from "@/store/createAppStore";
 import { createRootReducer } from "@/store/rootReducer";
 import { REHYDRATED } from "@/store/storeSlices";
 
-/** A store with the real reducers, starting from the given slices over the initial ones. */
+/**
+ * A store with the real reducers, starting from the given slices over the initial ones; no
+ * outbox, persistence or probe runs, so views see exactly the state a test gives them.
+ */
 export function storeWith(slices: Record<string, unknown> = {}): AppStore {
-  const initial = createAppStore().getState();
   const reducer = createRootReducer<RootState>(rootSliceReducers());
+  const initial = reducer(undefined, { type: "@@test/INIT" });
   const store = createStore(reducer, { ...initial, ...slices } as RootState);
   store.dispatch({ type: REHYDRATED });
   return store as unknown as AppStore;

@@ -1,12 +1,17 @@
 import { act, render } from "@testing-library/react";
 import { Client, subscriptionExchange } from "@urql/core";
 import type { ReactNode } from "react";
+import { legacy_createStore as createStore } from "redux";
 import { Provider as UrqlProvider } from "urql";
 import { describe, expect, it } from "vitest";
 
 import type { StaticPageRecord } from "@/domains/config";
 import { setTenantConfig } from "@/domains/config";
-import { createAppStore, StoreProvider } from "@/store";
+import type { AppStore, RootState } from "@/store";
+import { StoreProvider } from "@/store";
+import { rootSliceReducers } from "@/store/createAppStore";
+import { createRootReducer } from "@/store/rootReducer";
+import { REHYDRATED } from "@/store/storeSlices";
 
 import type { MenuItem } from ".";
 import {
@@ -18,6 +23,13 @@ import {
   setNavigationBarItems,
   StaticPageSubscriber,
 } from ".";
+
+/** The real reducers without outbox or persistence, restored at once. */
+function testStore(): AppStore {
+  const store = createStore(createRootReducer<RootState>(rootSliceReducers()));
+  store.dispatch({ type: REHYDRATED });
+  return store as unknown as AppStore;
+}
 
 const item = (id: string, label: string): MenuItem => ({
   id,
@@ -48,7 +60,7 @@ describe("the menuItems slice", () => {
   });
 
   it("replaces each list whole and keeps it when a reply holds none", () => {
-    const store = createAppStore();
+    const store = testStore();
     expect(store.getState().menuItems).toEqual({ menuItems: [], navigationBarItems: [] });
     store.dispatch(setMenuItems([item("a", "A"), item("b", "B")]));
     // The commit of a download carries the query's result in the same shape.
@@ -87,7 +99,7 @@ function fakeSocket() {
 }
 
 async function mount(view: ReactNode) {
-  const store = createAppStore();
+  const store = testStore();
   const socket = fakeSocket();
   const result = render(
     <StoreProvider create={() => store}>
