@@ -1,7 +1,7 @@
 import { GraphQLEnumType } from "graphql";
 import { describe, expect, it } from "vitest";
 
-import { ConfigFieldType, StaticPageStatus, StaticPageType } from "../src/enums";
+import { ConfigFieldType, StaticPageStatus, StaticPageType, TenantStatus } from "../src/enums";
 import { loadSchema } from "./graphql/schema";
 
 describe("the schema's enumerations", () => {
@@ -9,6 +9,7 @@ describe("the schema's enumerations", () => {
     ["ConfigFieldType", ConfigFieldType],
     ["StaticPageType", StaticPageType],
     ["StaticPageStatus", StaticPageStatus],
+    ["TenantStatus", TenantStatus],
   ])("%s holds the client's values", (name, values) => {
     const type = loadSchema().getType(name);
     expect(type).toBeInstanceOf(GraphQLEnumType);

@@ -64,6 +64,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     setTokenLifetime: (seconds) => {
       core.tokenLifetimeSeconds = seconds;
     },
+    setConfig: ({ supportedVersions, values = {} }) => {
+      const { config } = core.data;
+      const items = Object.keys(values).map((key) => config.items.find((item) => item.key === key));
+      if (items.some((item) => item === undefined)) return false;
+      for (const item of items) item!.value = values[item!.key];
+      if (supportedVersions) config.supportedVersions = [...supportedVersions];
+      return true;
+    },
   });
 
   async function route(ctx: RequestContext): Promise<void> {

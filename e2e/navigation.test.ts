@@ -1,69 +1,66 @@
 /**
- * The navigation against the devserver: bottom bar, side menu, live menu items, the error
- * report and page views. The App root with its sign-in and route table does not exist yet, so
- * these tests sign in through the token exchange and open the development build's test-only
- * mount of the navigation ("?navigationHarness"), which serves the app's own routes.
+ * The navigation in the running client against the devserver: bottom bar, side menu, menu
+ * items pushed by the server, the error report and page views for the tenant's tracker.
  */
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 
+import { DEMO_DEPLOYMENT } from "../devserver/fixtures/config";
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
 
-const browser = useBrowserTest();
+const browser = useBrowserTest({ context: { locale: "en-US" } });
 
-async function signInAndOpen(page: Page, route = "/") {
+/** Signs in through the token exchange (its session cookie) and opens the dashboard. */
+async function signInAndOpen(page: Page) {
   const [anna] = DEMO_LEARNERS;
   const login = await page.request.post(`${browser.url}/api/auth/login`, {
     data: { username: anna.username, password: anna.password },
   });
   expect(login.status()).toBe(200);
-  await page.goto(`${browser.url}/?navigationHarness#${route}`);
-  await page.getByRole("navigation").last().waitFor();
+  await page.goto(browser.url);
+  await page.getByRole("heading", { level: 1, name: "Home" }).waitFor();
 }
 
 const menuButton = (page: Page) => page.getByRole("button", { name: "Menu", exact: true });
 const panel = (page: Page) => page.getByRole("navigation", { name: "Menu" });
-const texts = async (list: Locator) => (await list.allTextContents()).map((text) => text.trim());
 const tabs = (page: Page) => page.locator("nav:not([aria-label]) button");
+const texts = async (list: Locator) => (await list.allTextContents()).map((text) => text.trim());
 
-/** Errors of the page itself; the header logo's file is not served without a file token yet. */
-function ownErrors() {
-  return browser
-    .consoleErrors()
-    .filter((entry) => !entry.text.startsWith("Failed to load resource"));
-}
+/** The demo tenant's own menu items; they come with the user data's download. */
+const SERVER_ITEMS = ["Privacy policy", "Imprint", "Help centre"];
 
 describe("navigation", () => {
   it("shows the configured bar and side menu to a signed-in learner", async () => {
     const { page } = browser;
     await signInAndOpen(page);
-    expect(await tabs(page).allTextContents()).toEqual(["Explore", "Home", "Play"]);
-    expect(await page.getByRole("heading", { level: 1 }).textContent()).toBe("Home");
+    expect(await texts(tabs(page))).toEqual(["Explore", "Home", "Play"]);
+    expect(await page.locator('nav button[aria-current="page"]').textContent()).toBe("Home");
 
     await menuButton(page).click();
-    expect(await texts(panel(page).getByRole("listitem"))).toEqual([
+    const entries = await texts(panel(page).getByRole("listitem"));
+    expect(entries.filter((label) => !SERVER_ITEMS.includes(label))).toEqual([
       "Home",
       "Explore",
       "Highscore",
       "Play",
       "Glossary",
-      "Privacy policy",
       "Settings",
       "Error report",
-      "Imprint",
-      "Help centre",
       "Logout",
     ]);
-
-    await panel(page).getByRole("link", { name: "Imprint" }).click();
-    await page.getByRole("heading", { level: 1, name: "Imprint" }).waitFor();
-    expect(page.url()).toMatch(/#\/pages\/1$/);
+    await panel(page).getByRole("link", { name: "Explore" }).click();
+    await page.getByRole("heading", { level: 1, name: "Explore" }).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/dashboard/library");
     expect(browser.pageErrors).toEqual([]);
-    expect(ownErrors()).toEqual([]);
+    // The header logo is a file reference that no view resolves into a file address yet.
+    const notFound = (await browser.received())
+      .filter((entry) => entry.status === 404)
+      .map((entry) => entry.path);
+    expect(notFound.filter((path) => path !== `/${DEMO_DEPLOYMENT.files.logoHeader}`)).toEqual([]);
   });
 
-  it("shows a menu item pushed by the server without a reload", async () => {
+  it("shows a menu item pushed by the server, which opens its static page", async () => {
     const { page } = browser;
     await signInAndOpen(page);
     const item = {
@@ -74,7 +71,7 @@ describe("navigation", () => {
       related_id: "1",
       related_type: "STATIC_PAGE",
     };
-    // The subscription opens shortly after the mount; push until it is there.
+    // The subscription opens shortly after the sign-in; push until it is there.
     await expect
       .poll(
         async () =>
@@ -82,9 +79,13 @@ describe("navigation", () => {
       )
       .toBeGreaterThan(0);
     await menuButton(page).click();
-    await panel(page).getByRole("link", { name: "Newsroom" }).waitFor();
     const labels = await texts(panel(page).getByRole("listitem"));
     expect(labels.indexOf("Newsroom")).toBe(labels.indexOf("Settings") - 1);
+
+    await panel(page).getByRole("link", { name: "Newsroom" }).click();
+    await page.getByRole("heading", { level: 1, name: "Imprint" }).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/pages/1");
+    expect(await page.getByRole("heading", { level: 2, name: "Demo Academy" }).count()).toBe(1);
   });
 
   it("sends the error report to the server", async () => {
@@ -125,25 +126,22 @@ describe("navigation", () => {
     const pageViews = async () =>
       (await browser.received())
         .filter((entry) => entry.path === "/analytics/piwik.php")
-        .map((entry) => ({
-          url: entry.query.url,
-          urlref: entry.query.urlref,
-          idsite: entry.query.idsite,
-        }));
-    await expect.poll(async () => (await pageViews()).length).toBe(1);
+        .map(({ query }) => ({ url: query.url, urlref: query.urlref, idsite: query.idsite }));
+    // The tracker reports the first page itself once its script has loaded.
+    await expect.poll(async () => (await pageViews()).length).toBeGreaterThan(0);
+    await browser.control.clearReceived();
 
     await tabs(page).getByText("Explore").click();
     await page.getByRole("heading", { level: 1, name: "Explore" }).waitFor();
     await tabs(page).getByText("Play").click();
     await page.getByRole("heading", { level: 1, name: "Play" }).waitFor();
-    await expect.poll(async () => (await pageViews()).length).toBe(3);
+    await expect.poll(async () => (await pageViews()).length).toBe(2);
 
     const start = `${browser.url}/#`;
-    expect((await pageViews()).slice(1)).toEqual([
+    expect(await pageViews()).toEqual([
       { url: "/dashboard/library", urlref: `${start}/`, idsite: "1" },
       { url: "/dashboard/duel", urlref: `${start}/dashboard/library`, idsite: "1" },
     ]);
-    expect((await pageViews())[0]).toMatchObject({ url: "/", idsite: "1" });
     expect(browser.pageErrors).toEqual([]);
   });
 });

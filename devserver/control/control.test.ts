@@ -123,4 +123,35 @@ describe("the control API", () => {
     expect((await graphql(server, "query me { me { id } }", { token: guest })).status).toBe(401);
     expect((await graphql(server, "query me { me { id } }", { token })).status).toBe(200);
   });
+
+  it("changes the configuration downloads hand out until the next reset", async () => {
+    const download = async () =>
+      (await (
+        await graphql(
+          server,
+          "query downloadConfig { supportedVersions items: getTenantConfig { key value } }",
+        )
+      ).json()) as {
+        data: { supportedVersions: string[]; items: { key: string; value: unknown }[] };
+      };
+    const force = (items: { key: string; value: unknown }[]) =>
+      items.find((item) => item.key === "force_supported_app_version")?.value;
+
+    await server.control.setConfig({
+      supportedVersions: ["2.0.0"],
+      values: { force_supported_app_version: true },
+    });
+    const changed = (await download()).data;
+    expect(changed.supportedVersions).toEqual(["2.0.0"]);
+    expect(force(changed.items)).toBe(true);
+
+    const http = (body: object) => postJson(server, "/__control/setConfig", body);
+    expect((await http({ values: { no_such_key: 1 } })).status).toBe(400);
+    expect((await http({ supportedVersions: "2.0.0" })).status).toBe(400);
+
+    await server.control.reset();
+    const restored = (await download()).data;
+    expect(restored.supportedVersions).toEqual(["1.7.0", "1.8.0"]);
+    expect(force(restored.items)).toBe(false);
+  });
 });

@@ -7,7 +7,7 @@ import type { ServerResponse } from "node:http";
 
 import { HttpError } from "../http/io";
 import type { ReceivedLog } from "./received";
-import type { ControlApi, FailNextRule, NetworkTestState } from "./types";
+import type { ConfigChange, ControlApi, FailNextRule, NetworkTestState } from "./types";
 
 interface ActiveRule {
   operation?: string;
@@ -28,6 +28,8 @@ export interface ControlHooks {
   /** Delivers a subscription event; returns the number of subscriptions reached. */
   publish(field: string, payload: unknown): number;
   setTokenLifetime(seconds: number): void;
+  /** Applies a checked configuration change; false when a key is unknown. */
+  setConfig(change: ConfigChange): boolean;
 }
 
 function pathMatches(pattern: string, path: string): boolean {
@@ -127,6 +129,20 @@ export function createControlApi(
         throw new HttpError(400, "seconds must be a positive number");
       }
       hooks.setTokenLifetime(seconds);
+    },
+    async setConfig({ supportedVersions, values }) {
+      if (
+        supportedVersions !== undefined &&
+        !(Array.isArray(supportedVersions) && supportedVersions.every((v) => typeof v === "string"))
+      ) {
+        throw new HttpError(400, "supportedVersions must be a list of texts");
+      }
+      if (values !== undefined && (typeof values !== "object" || values === null)) {
+        throw new HttpError(400, "values must be a record of keys");
+      }
+      if (!hooks.setConfig({ supportedVersions, values })) {
+        throw new HttpError(400, "Unknown configuration key");
+      }
     },
   };
 }

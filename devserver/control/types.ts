@@ -56,6 +56,14 @@ export interface NetworkTestState {
   delayMs?: number;
 }
 
+/** A change of the tenant's configuration, in force until the next reset. */
+export interface ConfigChange {
+  /** The app versions the configuration download reports as supported. */
+  supportedVersions?: string[];
+  /** New values of existing configuration keys, by key. */
+  values?: Record<string, unknown>;
+}
+
 export interface ControlApi {
   /** Fresh demo data and sessions; clears rules, network state, log; ends hanging requests. */
   reset(): Promise<void>;
@@ -67,6 +75,8 @@ export interface ControlApi {
   clearReceived(): Promise<void>;
   /** Lifetime of tokens issued from now on; reset restores the configured one. */
   setTokenLifetime(setting: { seconds: number }): Promise<void>;
+  /** Changes the configuration the server hands out: hosting pages and downloads alike. */
+  setConfig(change: ConfigChange): Promise<void>;
 }
 
 export const CONTROL_METHODS = [
@@ -77,4 +87,5 @@ export const CONTROL_METHODS = [
   "received",
   "clearReceived",
   "setTokenLifetime",
+  "setConfig",
 ] as const satisfies readonly (keyof ControlApi)[];

@@ -7,9 +7,10 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, resolve, sep } from "node:path";
 
 import type { RequestContext } from "../core";
-import { clientConfig, DEMO_DEPLOYMENT } from "../fixtures/config";
+import { DEMO_DEPLOYMENT } from "../fixtures/config";
 import { HttpError, send } from "./io";
 import { fillPageGlobals, pageGlobals } from "./pageGlobals";
+import { hostingPageSettings } from "./tenantHosts";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -44,22 +45,22 @@ const HOSTING_PAGES = new Map([
 ]);
 
 async function hostingPage(ctx: RequestContext, file: string): Promise<void> {
-  const { settings, data } = ctx.core;
+  const { settings } = ctx.core;
   let html: string;
   try {
     html = await readFile(resolve(settings.distDir, file), "utf8");
   } catch {
     throw new HttpError(503, "The client is not built yet: run `npm start`, which builds it.");
   }
-  const origin = ctx.origin();
+  const { tenantConfig, isMultiClient } = hostingPageSettings(ctx);
   const filled = fillPageGlobals(
     html,
     pageGlobals({
-      origin,
-      tenantConfig: clientConfig(data.config, origin),
+      origin: ctx.origin(),
+      tenantConfig,
       androidAppId: DEMO_DEPLOYMENT.androidAppId,
       iosAppId: DEMO_DEPLOYMENT.iosAppId,
-      isMultiClient: settings.isMultiClient,
+      isMultiClient,
     }),
   );
   send(ctx.res, 200, ctx.req.method === "HEAD" ? "" : filled, {

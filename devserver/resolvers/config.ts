@@ -1,9 +1,11 @@
 /** Tenant configuration: the configuration download and the saved-keys subscription. */
 import { valueForOrigin, type ConfigItemRecord } from "../fixtures/config";
+import { tenantValue } from "../fixtures/tenants";
 import { requireUser, type ResolverContext, type ResolverModule } from "../graphql/context";
 
 function itemForClient(item: ConfigItemRecord, context: ResolverContext): ConfigItemRecord {
-  return { ...item, value: valueForOrigin(item.value, context.origin) };
+  const value = valueForOrigin(item.value, context.origin);
+  return { ...item, value: tenantValue(context.data.tenants, context.origin, item.key, value) };
 }
 
 /**

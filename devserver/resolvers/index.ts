@@ -1,11 +1,15 @@
 /** Every domain's resolvers. A new domain adds its module here. */
 import type { ResolverModule } from "../graphql/context";
+import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
 import { menuItemsResolvers } from "./menuItems";
+import { tenantResolvers } from "./tenants";
 import { userResolvers } from "./user";
 
 export const resolverModules: ResolverModule[] = [
+  authResolvers,
   configResolvers,
   menuItemsResolvers,
   userResolvers,
+  tenantResolvers,
 ];

@@ -1,27 +1,32 @@
 import { lazy, Suspense } from "react";
+import { Provider as GraphqlProvider } from "urql";
 
+import { AuthSessionProvider } from "@/accounts/session";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
-import { StoreProvider } from "@/store";
+import { AssetDownloadHandler } from "@/domains/uploads/AssetDownloadHandler";
+import { DeckDownloadHandler } from "@/domains/library/DeckDownloadHandler";
+import { UserNotificationWatcher } from "@/notifications/UserNotificationWatcher";
+import { getGraphqlClient, StoreProvider } from "@/store";
+
+import { A11yProvider } from "./a11y/A11yProvider";
+import { DeviceProvider } from "./device/DeviceContext";
+import { ErrorBoundary } from "./errors/ErrorBoundary";
+import { AppFrame } from "./frame/AppFrame";
+import { AppRouter } from "./router/AppRouter";
+import { SubscriberInjector } from "./subscribers/SubscriberInjector";
+import { MatomoTracker } from "./tracking/MatomoTracker";
+import { ToastHost } from "./toasts/ToastHost";
+import { ThemeProvider } from "./ui/ThemeProvider";
 
 // The kit page exists only in development builds; production builds drop it with this branch.
 const KitPage =
   import.meta.env.MODE === "development" ? lazy(() => import("./kit/KitPage")) : undefined;
 
-// The browser tests' mount of the navigation, until the route table exists; development only.
-const NavigationHarness =
-  import.meta.env.MODE === "development"
-    ? lazy(() => import("@/dashboard/dev/NavigationHarness"))
-    : undefined;
-
-/** The App root: for now the store around a minimal view. */
+/**
+ * The App root: the providers every screen relies on, outer to inner, the watchers that run
+ * for the whole life of the client, and the router with the route table.
+ */
 export function App() {
-  if (NavigationHarness && new URLSearchParams(window.location.search).has("navigationHarness")) {
-    return (
-      <Suspense fallback={<LoadingScreen reason="loading scripts" />}>
-        <NavigationHarness />
-      </Suspense>
-    );
-  }
   if (KitPage && window.location.hash === "#/dev/kit") {
     return (
       <Suspense fallback={<LoadingScreen reason="loading scripts" />}>
@@ -30,10 +35,30 @@ export function App() {
     );
   }
   return (
-    <StoreProvider>
-      <main id="app-main">
-        <h1>brelo play</h1>
-      </main>
-    </StoreProvider>
+    <Suspense fallback={<LoadingScreen reason="loading scripts" />}>
+      <ErrorBoundary>
+        <DeviceProvider>
+          <StoreProvider>
+            <GraphqlProvider value={getGraphqlClient()}>
+              <AppFrame>
+                <ThemeProvider>
+                  <AuthSessionProvider>
+                    <MatomoTracker>
+                      <A11yProvider />
+                      <SubscriberInjector />
+                      <UserNotificationWatcher />
+                      <AssetDownloadHandler />
+                      <DeckDownloadHandler />
+                      <AppRouter />
+                    </MatomoTracker>
+                  </AuthSessionProvider>
+                  <ToastHost />
+                </ThemeProvider>
+              </AppFrame>
+            </GraphqlProvider>
+          </StoreProvider>
+        </DeviceProvider>
+      </ErrorBoundary>
+    </Suspense>
   );
 }

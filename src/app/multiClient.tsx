@@ -1,8 +1,32 @@
+/**
+ * Entry of the page "/multiClient.html": the tenant picker of multi-tenant mode, alone, with no
+ * store, router or App root.
+ */
 import "animate.css/animate.compat.css";
 import "@fortawesome/fontawesome-free/css/all.min.css";
 import "./styles/reset.css";
 
-import { APP_VERSION } from "./startup/buildInfo";
+import createDebug from "debug";
+import { createRoot } from "react-dom/client";
 
-// The tenant picker of multi-tenant mode comes with its own screen.
-console.log(`Starting Multiclient v${APP_VERSION}`);
+import { settlePickerEndpoints, TenantSelectionPage } from "@/accounts/tenantSelection";
+import { initI18n } from "@/i18n";
+
+const log = createDebug("vudizorir:start");
+
+settlePickerEndpoints(
+  window,
+  { getItem: (key) => window.localStorage.getItem(key) },
+  (key, value, source) => log("%s = %s (from %s)", key, value, source),
+);
+// The same preparation as the main entry's: the debug channels named in local storage.
+try {
+  const channels = window.localStorage.getItem("debug");
+  if (channels) createDebug.enable(channels);
+} catch {
+  // Storage switched off: no debug output.
+}
+console.log("Starting Multiclient");
+
+initI18n();
+createRoot(document.getElementById("root")!).render(<TenantSelectionPage />);

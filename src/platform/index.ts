@@ -8,21 +8,41 @@ import { browserAppEvents } from "./appEvents/browser";
 import { nativeAppEvents } from "./appEvents/native";
 import type { AppEvents } from "./appEvents/types";
 import { hasNativeBridge } from "./bridge/nativeBridge";
+import { browserDeviceId } from "./deviceId/browser";
+import { nativeDeviceId } from "./deviceId/native";
+import type { DeviceIdSource } from "./deviceId/types";
+import { browserHttp } from "./http/browser";
 import { browserInAppBrowser } from "./inAppBrowser/browser";
 import { nativeInAppBrowser } from "./inAppBrowser/native";
 import type { InAppBrowser } from "./inAppBrowser/types";
+import { nativeHttp } from "./http/native";
+import type { Http } from "./http/types";
+import { browserNetwork } from "./network/browser";
+import { nativeNetwork } from "./network/native";
+import type { NetworkEvents } from "./network/types";
 import { browserScreenOrientation } from "./orientation/browser";
 import { nativeScreenOrientation } from "./orientation/native";
 import type { ScreenOrientationService } from "./orientation/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
+import { browserSplashScreen } from "./splashScreen/browser";
+import { nativeSplashScreen } from "./splashScreen/native";
+import type { SplashScreen } from "./splashScreen/types";
+import { browserStorage } from "./storage/browser";
+import { nativeStorage } from "./storage/native";
+import type { KeyValueStore } from "./storage/types";
 
 export interface Platform {
   runtime: Runtime;
   appEvents: AppEvents;
-  inAppBrowser: InAppBrowser;
+  storage: KeyValueStore;
+  network: NetworkEvents;
+  http: Http;
+  deviceId: DeviceIdSource;
   orientation: ScreenOrientationService;
+  inAppBrowser: InAppBrowser;
+  splashScreen: SplashScreen;
 }
 
 function choose(): Platform {
@@ -30,15 +50,25 @@ function choose(): Platform {
     return {
       runtime: nativeRuntime,
       appEvents: nativeAppEvents,
-      inAppBrowser: nativeInAppBrowser,
+      storage: nativeStorage,
+      network: nativeNetwork,
+      http: nativeHttp,
+      deviceId: nativeDeviceId,
       orientation: nativeScreenOrientation,
+      inAppBrowser: nativeInAppBrowser,
+      splashScreen: nativeSplashScreen,
     };
   }
   return {
     runtime: browserRuntime,
     appEvents: browserAppEvents,
-    inAppBrowser: browserInAppBrowser,
+    storage: browserStorage,
+    network: browserNetwork,
+    http: browserHttp,
+    deviceId: browserDeviceId,
     orientation: browserScreenOrientation,
+    inAppBrowser: browserInAppBrowser,
+    splashScreen: browserSplashScreen,
   };
 }
 
@@ -54,13 +84,23 @@ export function installPlatform(overrides: Partial<Platform>): () => void {
   };
 }
 
+/** The device's id: the same text on every call on one device. */
+export function getDeviceId(): Promise<string> {
+  return platform.deviceId.getDeviceId();
+}
+
 export type { AppEventMap, AppEventName, AppEvents } from "./appEvents/types";
 export type { InAppBrowser } from "./inAppBrowser/types";
+export { EXTERNAL_WINDOW_NAME } from "./inAppBrowser/browser";
 export type {
   OrientationLock,
   OrientationType,
   ScreenOrientationService,
 } from "./orientation/types";
 export type { PlatformName, Runtime } from "./runtime/types";
+export type { SplashScreen } from "./splashScreen/types";
+export type { KeyValueStore, StorageSettings } from "./storage/types";
+export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
+export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";
+export type { DeviceIdSource } from "./deviceId/types";
 export { BridgeError } from "./bridge/nativeBridge";
-export { EXTERNAL_WINDOW_NAME } from "./inAppBrowser/browser";

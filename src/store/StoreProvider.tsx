@@ -1,13 +1,14 @@
 import type { ReactNode } from "react";
 import { useEffect, useState } from "react";
 import { Provider } from "react-redux";
+import type { Store } from "redux";
 
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 
 import type { AppStore } from "./createAppStore";
 import { createAppStore } from "./createAppStore";
 import { useAppSelector } from "./hooks";
-import { setStore } from "./storeInstance";
+import { getStore, setStore } from "./storeInstance";
 
 function RestoreGate({ children }: { children: ReactNode }) {
   const rehydrated = useAppSelector((state) => state.persist.rehydrated);
@@ -16,7 +17,8 @@ function RestoreGate({ children }: { children: ReactNode }) {
 
 /**
  * Creates the store once for its lifetime and renders its children only once the persisted
- * state has been restored.
+ * state has been restored. A store that already lives (a repeated first render) is taken over
+ * rather than made twice, since a second store would send the restored outbox again.
  */
 export function StoreProvider({
   children,
@@ -26,7 +28,7 @@ export function StoreProvider({
   create?: () => AppStore;
 }) {
   const [store] = useState(() => {
-    const created = create();
+    const created = getStore() ?? create();
     setStore(created);
     return created;
   });
@@ -35,7 +37,8 @@ export function StoreProvider({
     return () => setStore(undefined);
   }, [store]);
   return (
-    <Provider store={store}>
+    // An offline action's dispatch returns a promise, which redux's own typing does not know.
+    <Provider store={store as unknown as Store}>
       <RestoreGate>{children}</RestoreGate>
     </Provider>
   );

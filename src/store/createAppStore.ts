@@ -2,20 +2,49 @@
  * Assembles the one application store: the domain slices and the store's own slices under one
  * root reducer, with the enhancers stacked outermost first:
  *   1. hold-back gate (a middleware: held-back actions become STORE_ACTION before anything else)
- *   2. outbox, with the reachability probe, the persistence and the effect runner
+ *   2. outbox, with the effect runner and the discard rule; the restore merge wraps the root
+ *      reducer, and persistence and the reachability probe are started with the store
  *   3. stored-state migration of the restore action
+ * Creating the store starts the restore and the probe. A page has one live store: creating
+ * another stops the previous one's outbox, probe and persistence.
  */
-import type { Middleware, Store, StoreEnhancer } from "redux";
+import type { Client } from "@urql/core";
+import createDebug from "debug";
+import type { Reducer, Store, StoreEnhancer } from "redux";
 import { applyMiddleware, compose, legacy_createStore as createStore } from "redux";
 
-import { offlineReducer } from "./outbox/state";
-import type { DomainState } from "./registry";
-import { collectDomainReducers } from "./registry";
-import { createRootReducer } from "./rootReducer";
-import type { AppSliceState, PersistState } from "./storeSlices";
-import { appReducer, persistReducer, REHYDRATED } from "./storeSlices";
+import { platform } from "@/platform";
+
+import { actionLogEnhancer } from "./actionLog";
+import type { EffectRunner } from "./effects/effectRunner";
+import { createEffectRunner } from "./effects/effectRunner";
+import { httpFetch } from "./effects/httpFetch";
+import { bindSocketToToken, getGraphqlClient, getSubscriptionClient } from "./graphql/clients";
+import type { SocketEventName } from "./graphql/subscriptionClient";
+import { holdBackMiddleware } from "./holdBack";
+import { NetworkProbe } from "./network/networkProbe";
+import { createOutbox } from "./outbox/outbox";
+import { discard, retryDelay } from "./outbox/schedule";
 import type { OfflineState } from "./outbox/state";
+import { offlineReducer, statusChanged } from "./outbox/state";
+import { getEndpointUrl } from "./pageGlobals";
+import { getStorageKeyPrefix } from "./persist/keys";
+import { mergeRestoredState } from "./persist/merge";
+import type { MigrationContext } from "./persist/migrations";
+import { createMigrationEnhancer } from "./persist/migrations";
+import type { PersistStorage } from "./persist/persistStorage";
+import { persistStorage } from "./persist/persistStorage";
+import type { Persistor } from "./persist/persistor";
+import { createPersistor } from "./persist/persistor";
+import type { DomainState } from "./registry";
+import { collectDomainReducers, domainRegistry } from "./registry";
+import { createRootReducer } from "./rootReducer";
+import { selectToken } from "./session";
+import type { AppSliceState, PersistState } from "./storeSlices";
+import { appReducer, PERSIST_REHYDRATE, persistReducer, REHYDRATED } from "./storeSlices";
 import type { AppAction, DomainReducer } from "./types";
+
+const log = createDebug("store:persist");
 
 export interface RootState extends DomainState {
   offline: OfflineState;
@@ -23,7 +52,7 @@ export interface RootState extends DomainState {
   app: AppSliceState;
 }
 
-export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
+export type AppStore = Omit<Store<RootState, AppAction>, "dispatch"> & { dispatch: AppDispatch };
 
 /**
  * Dispatching a plain action returns the action; an offline action returns the asynchronous
@@ -31,6 +60,46 @@ export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
  */
 export type AppDispatch = <A extends AppAction>(action: A) => DispatchResult<A>;
 export type DispatchResult<A> = A extends { meta: { offline: object } } ? Promise<unknown> : A;
+
+/** What the store needs of the subscription socket. */
+export interface SocketControls {
+  readonly status: number;
+  readonly started: boolean;
+  start(): void;
+  restart(): void;
+  close(): void;
+  addListener(event: SocketEventName, handler: () => void): () => void;
+}
+
+export interface AppStoreOptions {
+  /** The persistence adapter (the page's adapter over the device store by default). */
+  storage?: PersistStorage;
+  /** The key prefix (the page's by default). */
+  prefix?: string;
+  /** The effect runner (GraphQL through `graphqlClient`, HTTP through `httpFetch`). */
+  runEffect?: EffectRunner;
+  graphqlClient?: () => Client;
+  /** The subscription socket; null for none. */
+  socket?: SocketControls | null;
+  /** Options of the reachability probe; false for no probe (the client stays offline). */
+  probe?: { url?: string; nextFrame?: (callback: () => void) => void } | false;
+  /**
+   * After the restore, on the phone: points downloaded files at the current data directory.
+   * By default the uploads domain's `updateFileUrls`, once it offers one.
+   */
+  updateFileUrls?: () => Promise<void>;
+  /**
+   * After the restore: the action that resets deck downloads left unfinished. By default the
+   * library domain's `prepareLibrary` creator, once it offers one.
+   */
+  prepareLibrary?: () => AppAction | undefined;
+  migration?: Partial<MigrationContext>;
+  /**
+   * False: start as a device with nothing stored, restored before `createAppStore` returns
+   * (tests). Changes are still written.
+   */
+  restore?: boolean;
+}
 
 export function rootSliceReducers(): Record<string, DomainReducer<unknown>> {
   return {
@@ -40,9 +109,6 @@ export function rootSliceReducers(): Record<string, DomainReducer<unknown>> {
     app: appReducer as DomainReducer<unknown>,
   };
 }
-
-/** Where the hold-back gate goes; until it exists every action passes unchanged. */
-const holdBackMiddleware: Middleware = () => (next) => (action) => next(action);
 
 type DevtoolsCompose = typeof compose;
 
@@ -55,11 +121,210 @@ function composeEnhancers(): DevtoolsCompose {
   return extension ?? compose;
 }
 
-export function createAppStore(): AppStore {
-  const reducer = createRootReducer<RootState>(rootSliceReducers());
-  const enhancer = composeEnhancers()(applyMiddleware(holdBackMiddleware)) as StoreEnhancer;
-  const store = createStore(reducer, undefined, enhancer) as unknown as AppStore;
-  // Nothing is restored yet: the restore ends at once.
-  store.dispatch({ type: REHYDRATED });
-  return store;
+/** The root reducer with the restore merge around it. */
+function withRestoreMerge(reducer: Reducer<RootState, AppAction>): Reducer<RootState, AppAction> {
+  return (state, action) => {
+    const next = reducer(state, action);
+    if (action.type !== PERSIST_REHYDRATE || state === undefined) return next;
+    return mergeRestoredState(state, next, action.payload);
+  };
+}
+
+interface Runtime {
+  store: AppStore;
+  persistor: Persistor;
+  probe: NetworkProbe | undefined;
+  dispose(): void;
+}
+
+let current: Runtime | undefined;
+
+type RestoreStep<T> = (() => T) | undefined;
+
+/** A step a domain module offers under `name`, if it offers one. */
+function domainStep<T>(domain: object, name: string): RestoreStep<T> {
+  const step = (domain as Record<string, unknown>)[name];
+  return typeof step === "function" ? (step as () => T) : undefined;
+}
+
+/**
+ * Runs the steps that follow the restore; a failing step does not stop the start. Without a
+ * file-URL step (any browser) it runs synchronously.
+ */
+function afterRestore(store: AppStore, options: AppStoreOptions): Promise<void> | void {
+  const updateFileUrls =
+    options.updateFileUrls ?? domainStep<Promise<void>>(domainRegistry.uploads, "updateFileUrls");
+  const prepareLibrary =
+    options.prepareLibrary ??
+    domainStep<AppAction | undefined>(domainRegistry.library, "prepareLibrary");
+  const finish = () => {
+    try {
+      const prepare = prepareLibrary?.();
+      if (prepare) store.dispatch(prepare);
+    } catch (error) {
+      log("preparing the library failed: %O", error);
+    }
+    store.dispatch({ type: REHYDRATED });
+  };
+  if (!platform.runtime.isNative() || !updateFileUrls) return finish();
+  log("Updating file URLs");
+  return updateFileUrls().then(
+    () => {
+      log("Updated file URLs");
+      finish();
+    },
+    (error: unknown) => {
+      log("Err when updating file urls: %s", (error as Error)?.message ?? error);
+      finish();
+    },
+  );
+}
+
+function watchLifecycle(runtime: () => Runtime | undefined, report: () => void): () => void {
+  const flush = () => void runtime()?.persistor.flush();
+  const stops = [
+    platform.appEvents.addListener("appStateChange", ({ isActive }) => {
+      if (isActive) report();
+      else flush();
+    }),
+  ];
+  if (typeof window !== "undefined") {
+    const onHidden = () => {
+      if (document.visibilityState === "hidden") flush();
+    };
+    window.addEventListener("pagehide", flush);
+    document.addEventListener("visibilitychange", onHidden);
+    stops.push(() => {
+      window.removeEventListener("pagehide", flush);
+      document.removeEventListener("visibilitychange", onHidden);
+    });
+  }
+  return () => stops.forEach((stop) => stop());
+}
+
+export function createAppStore(options: AppStoreOptions = {}): AppStore {
+  current?.dispose();
+  const storage = options.storage ?? persistStorage;
+  const prefix = options.prefix ?? getStorageKeyPrefix();
+  const socket = options.socket === undefined ? getSubscriptionClient() : options.socket;
+
+  // The runner reads the token of the store it serves, which exists only further down.
+  const self: { store?: AppStore } = {};
+  const runEffect =
+    options.runEffect ??
+    createEffectRunner({
+      graphqlClient: options.graphqlClient ?? getGraphqlClient,
+      httpFetch,
+      getDeviceId: () => platform.deviceId.getDeviceId(),
+      getToken: () => selectToken(self.store?.getState()),
+    });
+  const outbox = createOutbox({ runEffect, discard, retryDelay });
+  const migration: MigrationContext = {
+    isNative: platform.runtime.isNative(),
+    removeLegacyFile: (fileId) =>
+      void platform.storage
+        .removeItem(fileId)
+        .catch((error: unknown) => log("legacy file %s not removed: %O", fileId, error)),
+    ...options.migration,
+  };
+  const enhancer = composeEnhancers()(
+    applyMiddleware(holdBackMiddleware),
+    outbox.enhancer,
+    actionLogEnhancer,
+    createMigrationEnhancer(migration),
+  ) as StoreEnhancer;
+  const reducer = withRestoreMerge(createRootReducer<RootState>(rootSliceReducers()));
+  const created = createStore(reducer, undefined, enhancer) as unknown as AppStore;
+  self.store = created;
+
+  const persistor = createPersistor({ store: created, storage, prefix });
+  const unbindSocket = socket ? bindSocketToToken(created, socket) : () => undefined;
+  const report = ({ online }: { online: boolean }) => created.dispatch(statusChanged(online));
+
+  let probe: NetworkProbe | undefined;
+  if (options.probe !== false) {
+    probe = new NetworkProbe({
+      url: options.probe?.url ?? getEndpointUrl("REACT_APP_NETWORK_TEST_URL"),
+      request: (url) => httpFetch(url, { method: "GET", cache: "no-store" }),
+      getState: () => created.getState(),
+      selectToken,
+      socketStatus: () => socket?.status ?? 3,
+      nextFrame: options.probe?.nextFrame,
+      watchTriggers: (trigger) => {
+        const stops = [
+          platform.network.addStatusListener(trigger),
+          ...(socket
+            ? [socket.addListener("connected", trigger), socket.addListener("reconnected", trigger)]
+            : []),
+        ];
+        return () => stops.forEach((stop) => stop());
+      },
+    });
+  }
+
+  const runtime: Runtime = {
+    store: created,
+    persistor,
+    probe,
+    dispose() {
+      outbox.dispose();
+      persistor.dispose();
+      probe?.stop();
+      unbindSocket();
+      stopLifecycle();
+      if (current === runtime) current = undefined;
+    },
+  };
+  const stopLifecycle = watchLifecycle(
+    () => runtime,
+    () => probe?.throttledCheck(report),
+  );
+  current = runtime;
+  publishClear();
+
+  probe?.detectNetwork(report);
+  if (options.restore === false) {
+    // Nothing to read: the store is ready before this returns.
+    created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
+    persistor.resume();
+    void afterRestore(created, options);
+    return created;
+  }
+  persistor
+    .restore()
+    .catch((error: unknown) => {
+      log("restore failed, starting without stored state: %O", error);
+      created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
+    })
+    .then(() => {
+      persistor.resume();
+      return afterRestore(created, options);
+    })
+    .catch((error: unknown) => log("after the restore: %O", error));
+  return created;
+}
+
+/**
+ * Wipes every persisted entry of the device store (all tenants, all downloaded decks). Pending
+ * writes are dropped first and nothing more is written for the life of the page, so nothing
+ * comes back before the page is loaded again.
+ */
+export function purgePersistedState(): Promise<void> {
+  if (current) return current.persistor.purge();
+  persistStorage.cancelPending();
+  return persistStorage.clear();
+}
+
+/** Writes every pending change now (the page is being hidden or closed). */
+export function flushPersistedState(): Promise<void> {
+  return current?.persistor.flush() ?? persistStorage.flush();
+}
+
+/** Stops the live store's outbox, probe and persistence (tests). */
+export function disposeAppStore(): void {
+  current?.dispose();
+}
+
+function publishClear(): void {
+  if (typeof window !== "undefined") window.__clear = purgePersistedState;
 }

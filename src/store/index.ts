@@ -1,5 +1,22 @@
-export type { AppDispatch, AppStore, RootState } from "./createAppStore";
-export { createAppStore } from "./createAppStore";
+// The store's front door. The response-processor registry comes first on purpose: domain
+// modules register their processors while the registry below loads them, and this import order
+// makes sure the registry's map exists by then.
+export type { ResponseProcessor } from "./outbox/responseProcessors";
+export { getResponseProcessor, registerResponseProcessor } from "./outbox/responseProcessors";
+
+export type {
+  AppDispatch,
+  AppStore,
+  AppStoreOptions,
+  RootState,
+  SocketControls,
+} from "./createAppStore";
+export {
+  createAppStore,
+  disposeAppStore,
+  flushPersistedState,
+  purgePersistedState,
+} from "./createAppStore";
 export { useAppDispatch, useAppSelector } from "./hooks";
 export { getStore } from "./storeInstance";
 export { StoreProvider } from "./StoreProvider";
@@ -8,7 +25,53 @@ export type {
   AppAction,
   Effect,
   GraphqlEffect,
+  GraphqlRequest,
   HttpEffect,
   OfflineAction,
   OfflineMeta,
 } from "./types";
+
+export type { OfflineState } from "./outbox/state";
+export {
+  BUSY,
+  DEFAULT_COMMIT,
+  DEFAULT_ROLLBACK,
+  RESET_STATE,
+  resetOutbox,
+  STATUS_CHANGED,
+} from "./outbox/state";
+export { OutboxResetError } from "./outbox/outbox";
+export type { FailureKind, GraphqlErrorRecord } from "./outbox/errors";
+export {
+  classifyFailure,
+  failureStatus,
+  graphqlErrorsOf,
+  GraphqlResponseError,
+  isGraphqlError,
+  NetworkError,
+  TransportError,
+} from "./outbox/errors";
+export { RETRY_DELAYS_MS } from "./outbox/schedule";
+
+export {
+  HOLD_BACK_EXEMPT_ACTIONS,
+  isHeldBack,
+  isSessionBlocked,
+  shouldHoldBackAction,
+} from "./holdBack";
+
+export type { GraphqlResult } from "./effects/effectRunner";
+export type { HttpFetchInit } from "./effects/httpFetch";
+export { httpFetch, readResponseBody } from "./effects/httpFetch";
+export {
+  closeSubscriptionClient,
+  getGraphqlClient,
+  getSubscriptionClient,
+} from "./graphql/clients";
+export type { SocketEventName, SubscriptionClient } from "./graphql/subscriptionClient";
+
+export type { PersistStorage } from "./persist/persistStorage";
+export { persistStorage } from "./persist/persistStorage";
+export { getStorageKeyPrefix } from "./persist/keys";
+export { PERSIST_REHYDRATE, REHYDRATED } from "./storeSlices";
+export { selectToken } from "./session";

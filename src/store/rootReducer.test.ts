@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 
-import { createAppStore, rootSliceReducers } from "./createAppStore";
+import { rootSliceReducers } from "./createAppStore";
 import { createRootReducer } from "./rootReducer";
+import { createTestStore } from "./testing/createTestStore";
 import type { AppAction } from "./types";
 
 describe("createRootReducer", () => {
@@ -61,9 +62,12 @@ describe("the store", () => {
     );
   });
 
+  let harness: ReturnType<typeof createTestStore> | undefined;
+  afterEach(() => harness?.dispose());
+
   it("returns a plain action from dispatch", () => {
-    const store = createAppStore();
+    harness = createTestStore();
     const action = { type: "ANYTHING" };
-    expect(store.dispatch(action)).toBe(action);
+    expect(harness.store.dispatch(action)).toBe(action);
   });
 });

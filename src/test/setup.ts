@@ -11,5 +11,6 @@ initI18n("en");
 
 afterEach(() => {
   cleanup();
-  window.localStorage.clear();
+  // Tests that run in the node environment (against the devserver) have no window.
+  if (typeof window !== "undefined") window.localStorage.clear();
 });

@@ -3,12 +3,13 @@ import { MemoryRouter, Route, Routes } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 
 import { setTenantConfig } from "@/domains/config";
-import { createAppStore, StoreProvider } from "@/store";
+import { StoreProvider } from "@/store";
+import { createReadyTestStore } from "@/store/testing/createTestStore";
 
 import { ModuleGuard } from "./ModuleGuard";
 
 function renderDuelRoute(moduleDuel: unknown, forceAllow?: boolean) {
-  const store = createAppStore();
+  const store = createReadyTestStore();
   if (moduleDuel !== undefined) {
     store.dispatch(setTenantConfig({ items: [{ key: "module_duel", value: moduleDuel }] }));
   }

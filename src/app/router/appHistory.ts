@@ -33,3 +33,22 @@ export function toSearch(params: Record<string, string>): string {
 export function handleBackButton(): void {
   appHistory.go(-1);
 }
+
+/**
+ * Removes the query from the page address, before "#" and in the route after it, and stays on
+ * the route. The entry is replaced, so a token that came in the query does not stay in the
+ * history.
+ */
+export function clearQuery(): void {
+  const { location, history } = window;
+  if (location.search) {
+    history.replaceState(history.state, "", `${location.pathname}${location.hash}`);
+  }
+  const current = appHistory.location;
+  if (current.search) {
+    appHistory.replace(
+      { pathname: current.pathname, search: "", hash: current.hash },
+      current.state,
+    );
+  }
+}

@@ -15,12 +15,6 @@ import { startLazyImages } from "./lazyImages";
 
 const log = createDebug("vudizorir:start");
 
-type LoginFn = (credentials: {
-  type: "refreshToken";
-  token: string;
-  noRedirect: true;
-}) => Promise<unknown>;
-
 /** Prepares the shared utilities: the debug channels named in local storage's "debug". */
 function initialiseShared(): void {
   try {
@@ -60,11 +54,10 @@ export function start({ renderApp }: StartOptions): Promise<boolean> {
       started: started.then((rendered) => {
         if (!rendered) throw new Error("The app did not start");
       }),
-      closeInAppBrowser: async () => undefined,
+      closeInAppBrowser: () => platform.inAppBrowser.close(),
       login: async (credentials) => {
-        const auth = (await import("@/domains/authentication")) as { login?: LoginFn };
-        if (!auth.login) throw new Error("Sign-in is not available");
-        return auth.login(credentials);
+        const { login } = await import("@/domains/authentication");
+        return login(credentials);
       },
       navigate: (location) => appHistory.push(location),
       currentPathname: () => appHistory.location.pathname,

@@ -7,14 +7,15 @@ import { addToastNotification, MAX_TOASTS, removeToastNotification } from "@/dom
 import { useToast } from "@/hooks/useToast";
 import { i18n, initI18n } from "@/i18n";
 import type { AppStore } from "@/store";
-import { createAppStore, StoreProvider } from "@/store";
+import { StoreProvider } from "@/store";
+import { createReadyTestStore } from "@/store/testing/createTestStore";
 
 import { ToastHost } from "./ToastHost";
 
 let store: AppStore;
 
 function mount() {
-  store = createAppStore();
+  store = createReadyTestStore();
   render(
     <StoreProvider create={() => store}>
       <ToastHost />
@@ -148,7 +149,7 @@ describe("useToast", () => {
       seen.push(addToast);
       return <span>{n}</span>;
     }
-    store = createAppStore();
+    store = createReadyTestStore();
     const view = render(
       <StoreProvider create={() => store}>
         <Probe n={1} />

@@ -1,18 +1,8 @@
-import type { ComponentType } from "react";
 import { lazy } from "react";
 
-import type { TabScreenProps } from "../placeholder/PlaceholderScreen";
-import { STATIC_PAGE_PATH } from "./paths";
+import type { RouteDescriptor } from "@/app/router/routeTypes";
 
-/** A route for the App root's route table to mount, wrapped as its kind says. */
-export interface RouteDescriptor {
-  key: string;
-  path: string;
-  exact: boolean;
-  /** "private": for signed-in learners only. */
-  kind: "private" | "public" | "plain";
-  component: ComponentType<TabScreenProps>;
-}
+import { STATIC_PAGE_PATH } from "./paths";
 
 const StaticPage = lazy(() =>
   import("./StaticPage").then((module) => ({ default: module.StaticPage })),

@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 
 import { useA11y } from "@/hooks/useA11y";
 import { i18n, initI18n } from "@/i18n";
-import { createAppStore, StoreProvider } from "@/store";
+import { StoreProvider } from "@/store";
+import { createReadyTestStore } from "@/store/testing/createTestStore";
 
 import { selectA11yMessage } from ".";
 
@@ -13,7 +14,7 @@ beforeAll(() => {
 });
 
 function setup() {
-  const store = createAppStore();
+  const store = createReadyTestStore();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <StoreProvider create={() => store}>{children}</StoreProvider>
   );

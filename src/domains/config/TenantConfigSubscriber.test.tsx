@@ -3,7 +3,8 @@ import { Client, subscriptionExchange } from "@urql/core";
 import { Provider as UrqlProvider } from "urql";
 import { afterEach, describe, expect, it } from "vitest";
 
-import { createAppStore, StoreProvider } from "@/store";
+import { StoreProvider } from "@/store";
+import { createReadyTestStore } from "@/store/testing/createTestStore";
 
 import { setTenantConfig, TenantConfigSubscriber } from ".";
 
@@ -34,7 +35,7 @@ function fakeSocket() {
 }
 
 async function mount() {
-  const store = createAppStore();
+  const store = createReadyTestStore();
   const page = { id: 3, name: "Imprint" };
   store.dispatch(
     setTenantConfig({ items: [{ key: "name", value: "Demo" }], pages: [page as never] }),

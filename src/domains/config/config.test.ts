@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { createAppStore } from "@/store";
+import { createReadyTestStore } from "@/store/testing/createTestStore";
 
 import {
   BUILT_IN_CONFIG,
@@ -49,24 +49,27 @@ afterEach(() => {
 describe("the config slice at start", () => {
   it("starts from the page's built-in copy, loaded at its fetch time", () => {
     setPage({ module_duel: "enabled", language: "en" }, 1234);
-    const { config } = createAppStore().getState();
+    const { config } = createReadyTestStore().getState();
     expect(config).toEqual({ module_duel: "enabled", language: "en", _pages: [], _loaded: 1234 });
   });
 
   it("has no load time when the page gives none", () => {
     setPage({ module_duel: "enabled" });
-    expect(createAppStore().getState().config).toEqual({ module_duel: "enabled", _pages: [] });
+    expect(createReadyTestStore().getState().config).toEqual({
+      module_duel: "enabled",
+      _pages: [],
+    });
   });
 
   it("is empty without a built-in copy", () => {
     setPage(undefined, 1234);
-    expect(createAppStore().getState().config).toEqual({});
+    expect(createReadyTestStore().getState().config).toEqual({});
   });
 
   it("never freezes the page's own object", () => {
     const builtIn = { auth_services: [{ id: "internal", type: "internal" }] };
     setPage(builtIn, 1);
-    const store = createAppStore();
+    const store = createReadyTestStore();
     store.dispatch(setTenantConfig({ items: [{ key: "name", value: "Demo" }] }));
     expect(Object.isFrozen(builtIn.auth_services)).toBe(false);
   });
@@ -148,7 +151,7 @@ describe("SET_TENANT_CONFIG", () => {
 
   it.each(cases)("$name", ({ action, expected }) => {
     setPage({ name: "Old", module_live: "hidden" });
-    const store = createAppStore();
+    const store = createReadyTestStore();
     vi.setSystemTime(1);
     store.dispatch(setTenantConfig({ items: [], pages: [page] }));
     vi.setSystemTime(5000);
@@ -160,7 +163,7 @@ describe("SET_TENANT_CONFIG", () => {
   });
 
   it("takes the accepted app versions from a download only", () => {
-    const store = createAppStore();
+    const store = createReadyTestStore();
     store.dispatch(commit({ items: [], supportedVersions: ["1.9.0", 2, "1.8.0"] }) as never);
     expect(store.getState().app.supportedVersions).toEqual(["1.9.0", "1.8.0"]);
     store.dispatch(setTenantConfig({ items: [{ key: "name", value: "x" }] }));

@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+
+import { useBrowserTest } from "./harness";
+
+const browser = useBrowserTest({ context: { locale: "en-US" } });
+
+describe("the App root", () => {
+  it("renders past the configuration gate and downloads the configuration", async () => {
+    const { page } = browser;
+    await page.goto(browser.url);
+    // Signed out, the dashboard asks for a sign-in first.
+    await page.getByRole("heading", { level: 1, name: "Login" }).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/login");
+    expect(await page.getByText("loading configuration").count()).toBe(0);
+    expect(await page.title()).toBe("Demo Academy");
+    await expect
+      .poll(async () => (await browser.received()).map((entry) => entry.operationName))
+      .toContain("downloadConfig");
+    expect(browser.pageErrors).toEqual([]);
+    expect(browser.consoleErrors()).toEqual([]);
+  });
+
+  it("shows the update screen when the server no longer supports this version", async () => {
+    await browser.control.setConfig({
+      supportedVersions: ["2.0.0"],
+      values: { force_supported_app_version: true },
+    });
+    const { page } = browser;
+    await page.goto(browser.url);
+    await page.getByRole("heading", { level: 1, name: "Update required" }).waitFor();
+    expect(
+      await page.getByRole("link", { name: "Get it on Google Play" }).getAttribute("href"),
+    ).toBe("https://play.google.com/store/apps/details?id=example.demo.breloplay");
+    expect(await page.getByRole("heading", { name: "Login" }).count()).toBe(0);
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("follows /lti/deck/12 to the deck, by way of the sign-in while signed out", async () => {
+    const { page } = browser;
+    await page.goto(`${browser.url}/#/lti/deck/12`);
+    await page.getByRole("heading", { level: 1, name: "Login" }).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/login");
+    expect(await page.evaluate(() => window.localStorage.getItem("post-login-redirect"))).toBe(
+      "/deck/12",
+    );
+    expect(browser.pageErrors).toEqual([]);
+  });
+});

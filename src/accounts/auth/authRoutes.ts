@@ -1,0 +1,22 @@
+import { lazyComponent } from "@/app/router/lazyComponent";
+import type { RouteDescriptor } from "@/app/router/routeTypes";
+
+const AuthPage = lazyComponent(() => import("./AuthPage"), "AuthPage");
+
+const AUTH_PATHS = [
+  ["login", "/login"],
+  ["register", "/register"],
+  ["forgot", "/forgot-password"],
+  ["reset-password", "/reset-password/:token"],
+] as const;
+
+/** The four signed-out pages, each showing the sign-in page. */
+export function authRoutes(): RouteDescriptor[] {
+  return AUTH_PATHS.map(([key, path]) => ({
+    key,
+    path,
+    exact: false,
+    kind: "public",
+    component: AuthPage,
+  }));
+}

@@ -1,0 +1,10 @@
+import { useTranslation } from "react-i18next";
+
+import type { PlaceholderPageProps } from "@/app/placeholder/PlaceholderPage";
+import { PlaceholderPage } from "@/app/placeholder/PlaceholderPage";
+
+/** Placeholder until the avatar editor is built. */
+export function AvatarEditor(props: Omit<PlaceholderPageProps, "title">) {
+  const { t } = useTranslation("app");
+  return <PlaceholderPage {...props} title={t("Avatar")} />;
+}

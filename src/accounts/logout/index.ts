@@ -1,0 +1,1 @@
+export { Logout } from "./Logout";

@@ -1,0 +1,110 @@
+/**
+ * Signing out, step by step, each finished before the next: the outbox is emptied, the push
+ * registration withdrawn (online, at most 3 s), the session cookie deleted; a clear-all also
+ * deletes downloaded files and the persisted state and stops the store's timers. Every path
+ * ends by loading a page: the server's logout page when online, else the client afresh.
+ */
+import createDebug from "debug";
+
+import {
+  apiUrl,
+  clearAuth,
+  clearPushNotifications,
+  deleteSessionCookie,
+  selectToken,
+} from "@/domains/authentication";
+import * as uploads from "@/domains/uploads";
+import { platform } from "@/platform";
+import type { AppStore } from "@/store";
+import {
+  closeSubscriptionClient,
+  disposeAppStore,
+  isHeldBack,
+  purgePersistedState,
+  resetOutbox,
+} from "@/store";
+
+import { clientStartPage, pageLoader } from "./leaveClient";
+
+const log = createDebug("vudizorir:logout");
+
+/** The longest the sign-out waits for the server to withdraw the push registration. */
+export const PUSH_CLEAR_WAIT_MS = 3000;
+/** Between clearing the token and leaving the client on an ordinary sign-out. */
+export const LEAVE_DELAY_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function hasPushToken(store: AppStore): boolean {
+  const agent = (store.getState().user as { agent?: { has_fcm_token?: unknown } | null }).agent;
+  return agent?.has_fcm_token === true;
+}
+
+/** Withdraws the push registration, waiting for the server at most PUSH_CLEAR_WAIT_MS. */
+async function clearPush(store: AppStore): Promise<void> {
+  const result = store.dispatch(clearPushNotifications());
+  if (isHeldBack(result)) return;
+  await Promise.race([
+    Promise.resolve(result).catch((error: unknown) => log("push clear failed: %o", error)),
+    wait(PUSH_CLEAR_WAIT_MS),
+  ]);
+}
+
+async function step(name: string, run: () => Promise<unknown> | unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    // A step that fails must not keep the learner signed in.
+    log("%s failed: %o", name, error);
+  }
+}
+
+/** A routine a domain module offers under `name`, once it offers one. */
+function domainRoutine(domain: object, name: string): unknown {
+  return (domain as Record<string, unknown>)[name];
+}
+
+async function deleteDownloadedFiles(store: AppStore): Promise<void> {
+  const remove = domainRoutine(uploads, "deleteDownloadedFiles");
+  if (typeof remove !== "function") return;
+  const files = (store.getState().assets as { files?: unknown }).files ?? {};
+  await (remove as (files: unknown) => Promise<unknown>)(files);
+}
+
+async function leave(online: boolean): Promise<void> {
+  const startPage = clientStartPage();
+  if (!online) return pageLoader.load(startPage);
+  const logoutPage = apiUrl("/auth/logout");
+  if (!platform.runtime.isNative()) return pageLoader.load(logoutPage);
+  await step("opening the server's logout page", () => platform.inAppBrowser.open(logoutPage));
+  pageLoader.load(startPage);
+}
+
+export async function signOut(
+  store: AppStore,
+  { shouldClearAll = false }: { shouldClearAll?: boolean } = {},
+): Promise<void> {
+  const online = () => store.getState().offline.online;
+  store.dispatch(resetOutbox());
+  // Without a token the gate would keep the clear for whoever signs in next.
+  if (hasPushToken(store) && online() && selectToken(store.getState())) {
+    await clearPush(store);
+  }
+  await step("deleting the session cookie", deleteSessionCookie);
+  if (shouldClearAll) {
+    if (platform.runtime.isNative()) {
+      await step("deleting downloaded files", () => deleteDownloadedFiles(store));
+    }
+    // Drops the pending writes first, and nothing is written after it.
+    await step("clearing the persisted state", () => purgePersistedState());
+    store.dispatch(clearAuth());
+    closeSubscriptionClient();
+    disposeAppStore();
+    return leave(online());
+  }
+  store.dispatch(clearAuth());
+  // The GraphQL client keeps no document cache, so closing the socket is all there is.
+  closeSubscriptionClient();
+  await wait(LEAVE_DELAY_MS);
+  return leave(online());
+}

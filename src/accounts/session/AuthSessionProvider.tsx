@@ -1,0 +1,118 @@
+import type { ReactNode } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useStore } from "react-redux";
+
+import { appHistory, parseQuery } from "@/app/router/appHistory";
+import {
+  exchangeToken,
+  getToken,
+  hasSessionCookie,
+  redirectAfterLogin,
+  savePostLoginRedirect,
+  selectToken,
+  setToken,
+} from "@/domains/authentication";
+import { emptyStoredActions } from "@/domains/user";
+import type { AppStore } from "@/store";
+import { isSessionBlocked, useAppSelector } from "@/store";
+
+import { clearQuery } from "./clearQuery";
+import type { SessionStatus } from "./startSession";
+import { startSession } from "./startSession";
+import { useTokenKeeper } from "./useTokenKeeper";
+
+function subscribeToAddress(onChange: () => void): () => void {
+  window.addEventListener("hashchange", onChange);
+  window.addEventListener("popstate", onChange);
+  return () => {
+    window.removeEventListener("hashchange", onChange);
+    window.removeEventListener("popstate", onChange);
+  };
+}
+
+const impersonationInAddress = () => parseQuery().impersonate || undefined;
+
+/** Dispatches the held-back actions once a token and the user's settings exist. */
+function useReplayHeldBackActions(store: AppStore): void {
+  const token = useAppSelector(selectToken);
+  const settings = useAppSelector((state) => state.user.settings);
+  const count = useAppSelector((state) => state.user.storedActions?.length ?? 0);
+  useEffect(() => {
+    if (count === 0 || isSessionBlocked(token, settings)) return;
+    // Taken and emptied first, so that a second run of this effect cannot send them twice.
+    const actions = [...(store.getState().user.storedActions ?? [])];
+    if (actions.length === 0) return;
+    store.dispatch(emptyStoredActions());
+    for (const action of actions) void store.dispatch(action);
+  }, [store, token, settings, count]);
+}
+
+/**
+ * Settles at start whether someone is signed in and keeps the session alive. Renders its
+ * children once that is known (at once with a stored token, while the start exchange runs
+ * behind them), and nothing while an impersonation token from the address is exchanged.
+ */
+export function AuthSessionProvider({ children }: { children: ReactNode }) {
+  const store = useStore() as unknown as AppStore;
+  const token = useAppSelector(selectToken);
+  const [status, setStatus] = useState<SessionStatus>(token ? "authenticated" : "unknown");
+
+  const seen = useSyncExternalStore(subscribeToAddress, impersonationInAddress);
+  const [lastSeen, setLastSeen] = useState(seen);
+  const [impersonate, setImpersonate] = useState(seen);
+  if (seen !== lastSeen) {
+    setLastSeen(seen);
+    // The address losing the parameter (clearQuery) must not end a running exchange.
+    if (seen) setImpersonate(seen);
+  }
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (impersonate) return;
+    const state = store.getState();
+    void startSession({
+      online: state.offline.online,
+      storedToken: selectToken(state),
+      hasSessionCookie,
+      exchange: exchangeToken,
+      setToken: (next) => store.dispatch(setToken(next)),
+      navigate: (path) => appHistory.push(path),
+    }).then((result) => {
+      if (result !== "authenticated") setStatus(result);
+    });
+  }, [store, impersonate]);
+
+  // The token being exchanged: an effect that runs again (a development double run) must not
+  // start a second exchange, nor forget the remembered path once the address is cleared.
+  const exchanging = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    if (!impersonate || exchanging.current === impersonate) return;
+    exchanging.current = impersonate;
+    savePostLoginRedirect();
+    clearQuery();
+    void getToken({ type: "refreshToken", token: impersonate }).then((next) => {
+      if (next) {
+        store.dispatch(setToken(next));
+        setStatus("authenticated");
+        void redirectAfterLogin();
+      } else {
+        setStatus("unauthenticated");
+      }
+      exchanging.current = undefined;
+      setImpersonate(undefined);
+    });
+  }, [store, impersonate]);
+
+  useEffect(() => {
+    if (token && status !== "authenticated") setStatus("authenticated");
+    else if (!token && status === "authenticated") setStatus("unauthenticated");
+  }, [token, status]);
+
+  useReplayHeldBackActions(store);
+  useTokenKeeper();
+
+  if (status === "unknown" || impersonate) return null;
+  return children;
+}

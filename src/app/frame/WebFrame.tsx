@@ -1,0 +1,37 @@
+import type { CSSProperties, ReactNode } from "react";
+
+import { selectConfigValue } from "@/domains/config";
+import type { RootState } from "@/store";
+import { useAppSelector } from "@/store";
+
+import { cssUrl, frameBackgroundUrl } from "./frameBackground";
+import styles from "./WebFrame.module.css";
+
+function selectUploadToken(state: RootState): unknown {
+  const auth = state.auth as { serviceTokens?: { upload?: { token?: unknown } } } | undefined;
+  return auth?.serviceTokens?.upload?.token;
+}
+
+/**
+ * On a desktop browser: the app in a centred frame on the tenant's primary colour and, when
+ * configured, its background picture. Full-view layers of the kit go into the frame.
+ */
+export function WebFrame({ children }: { children: ReactNode }) {
+  const primary = useAppSelector((state) => selectConfigValue(state, "primary_color"));
+  const background = useAppSelector((state) =>
+    selectConfigValue(state, "file_webframe_background_id"),
+  );
+  const uploadToken = useAppSelector(selectUploadToken);
+  const url = frameBackgroundUrl(background, uploadToken);
+  const style: CSSProperties = {
+    backgroundColor: typeof primary === "string" ? primary : undefined,
+    backgroundImage: url ? cssUrl(url) : undefined,
+  };
+  return (
+    <div className={styles.container} style={style}>
+      <div id="webframe" className={styles.webframe} data-webframe="">
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+import * as library from "@/domains/library";
+import type { RootState } from "@/store";
+import { selectToken } from "@/store";
+
+import type { Refresher } from "./refresher";
+import { isStale, offeredCreator, sliceField } from "./refresher";
+
+/** Deck download states in which nothing is under way: not downloaded, downloaded, failed. */
+const SETTLED_DECK_STATES: readonly unknown[] = [1, 7, 8];
+
+function deckDownloadPending(state: RootState): boolean {
+  const decks = sliceField(state.downloads, "decks");
+  if (typeof decks !== "object" || decks === null) return false;
+  return Object.values(decks).some(
+    (entry) => !SETTLED_DECK_STATES.includes(sliceField(entry, "status")),
+  );
+}
+
+/**
+ * With a session and no deck download under way, when stale or forced. A download under way
+ * holds it back even when forced: the library answer would overwrite its progress.
+ */
+export function libraryInfoDue(state: RootState, force: boolean, now = Date.now()): boolean {
+  if (!selectToken(state) || deckDownloadPending(state)) return false;
+  return force || isStale(sliceField(state.downloads, "infoDownloadTimestamp"), now);
+}
+
+/** The library tree and progress, then the progress figures; resolves with the latter. */
+export const refreshLibraryInfo: Refresher = async (dispatch, getState, force = false) => {
+  const downloadLibraryInfo = offeredCreator(library, "downloadLibraryInfo");
+  const updateProgress = offeredCreator(library, "updateProgress");
+  if (!downloadLibraryInfo || !updateProgress || !libraryInfoDue(getState(), force)) {
+    return undefined;
+  }
+  await dispatch(downloadLibraryInfo());
+  return dispatch(updateProgress());
+};

@@ -1,0 +1,41 @@
+import { Suspense } from "react";
+import { unstable_HistoryRouter as HistoryRouter } from "react-router";
+
+import { LoadingScreen } from "@/components/loaders/LoadingScreen";
+import { DynamicNotificationSync } from "@/notifications/DynamicNotificationSync";
+
+import { AdminRedirect, useIsAdminPath } from "./AdminRedirect";
+import { appHistory } from "./appHistory";
+import { PreviousLocationProvider } from "./PreviousLocation";
+import { APP_ROUTES } from "./routes";
+import { RouteSwitch } from "./RouteSwitch";
+
+function Screens() {
+  // The page is on its way to the administration pages: no screen, and no sign-in detour.
+  if (useIsAdminPath()) return null;
+  return (
+    <Suspense fallback={<LoadingScreen reason="loading scripts" />}>
+      <RouteSwitch routes={APP_ROUTES} />
+    </Suspense>
+  );
+}
+
+/** What the router holds: the previous-location provider, "/admin" and the route table. */
+export function AppRoutes() {
+  return (
+    <PreviousLocationProvider>
+      <DynamicNotificationSync />
+      <AdminRedirect />
+      <Screens />
+    </PreviousLocationProvider>
+  );
+}
+
+/** The router over the part of the address after "#", with the route table. */
+export function AppRouter() {
+  return (
+    <HistoryRouter history={appHistory}>
+      <AppRoutes />
+    </HistoryRouter>
+  );
+}

@@ -1,0 +1,47 @@
+/**
+ * A ready test store (real reducers, outbox and gate, fake platform) whose session slices a
+ * test can set: signing in and out as the session domains will, without their code.
+ */
+import type { AppStore, RootState } from "@/store";
+import { rootSliceReducers } from "@/store/createAppStore";
+import { createRootReducer } from "@/store/rootReducer";
+import type { TestStoreOptions } from "@/store/testing/createTestStore";
+import { createReadyTestStore } from "@/store/testing/createTestStore";
+import type { AppAction } from "@/store/types";
+
+const SET_SLICES = "test/SET_SLICES";
+
+interface SetSlicesAction extends AppAction<typeof SET_SLICES> {
+  slices: Record<string, unknown>;
+}
+
+export interface SessionTestStore {
+  store: AppStore;
+  /** Replaces whole slices, as their domains would. */
+  setSlices(slices: Record<string, unknown>): void;
+  signIn(token?: string, userId?: number): void;
+  signOut(): void;
+}
+
+export function createSessionTestStore(
+  options: TestStoreOptions & { slices?: Record<string, unknown> } = {},
+): SessionTestStore {
+  const { slices, ...storeOptions } = options;
+  const store = createReadyTestStore(storeOptions);
+  const root = createRootReducer<RootState>(rootSliceReducers());
+  store.replaceReducer((state: RootState | undefined, action: AppAction) =>
+    action.type === SET_SLICES
+      ? ({ ...state, ...(action as SetSlicesAction).slices } as RootState)
+      : root(state, action),
+  );
+  const setSlices = (next: Record<string, unknown>) =>
+    void store.dispatch({ type: SET_SLICES, slices: next } as SetSlicesAction);
+  if (slices) setSlices(slices);
+  return {
+    store,
+    setSlices,
+    signIn: (token = "header.payload.signature", userId = 7) =>
+      setSlices({ auth: { token, userId } }),
+    signOut: () => setSlices({ auth: {} }),
+  };
+}

@@ -1,0 +1,4 @@
+/** Placeholder until the articles subscriptions are built: subscribes to nothing, renders nothing. */
+export function ArticlesSubscriber() {
+  return null;
+}

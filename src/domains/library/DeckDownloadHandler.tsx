@@ -1,0 +1,4 @@
+/** Placeholder until the deck download loop is built: renders nothing. */
+export function DeckDownloadHandler() {
+  return null;
+}

@@ -1,0 +1,9 @@
+import { lazyComponent } from "@/app/router/lazyComponent";
+import type { RouteDescriptor } from "@/app/router/routeTypes";
+
+const DuelArea = lazyComponent(() => import("./DuelArea"), "DuelArea");
+
+/** The duel area under "/duel", for signed-in learners. */
+export function DuelRoutes(): RouteDescriptor[] {
+  return [{ key: "duels", path: "/duel", exact: false, kind: "private", component: DuelArea }];
+}

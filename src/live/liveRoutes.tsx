@@ -1,0 +1,9 @@
+import { lazyComponent } from "@/app/router/lazyComponent";
+import type { RouteDescriptor } from "@/app/router/routeTypes";
+
+const LiveArea = lazyComponent(() => import("./LiveArea"), "LiveArea");
+
+/** The live classroom area under "/live", for signed-in learners. */
+export function liveRoutes(): RouteDescriptor[] {
+  return [{ key: "live", path: "/live", exact: false, kind: "private", component: LiveArea }];
+}

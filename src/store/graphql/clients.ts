@@ -1,0 +1,112 @@
+/**
+ * The page's one GraphQL client and its subscription socket. Queries and mutations go over
+ * HTTP with the device id and the session token of the store; subscriptions go over the
+ * socket at the GraphQL address. Views use the client through urql's `Provider`.
+ */
+import { Client, fetchExchange, subscriptionExchange } from "@urql/core";
+
+import { platform } from "@/platform";
+
+import { getEndpointUrl } from "../pageGlobals";
+import { selectToken } from "../session";
+import { getStore } from "../storeInstance";
+import { createAuthorizedFetch } from "./authorizedFetch";
+import type { SubscriptionClientOptions } from "./subscriptionClient";
+import { SubscriptionClient, toSocketUrl } from "./subscriptionClient";
+
+const currentToken = () => selectToken(getStore()?.getState());
+const deviceId = () => platform.deviceId.getDeviceId();
+
+export interface GraphqlClientOptions {
+  url: string;
+  subscriptionClient: Pick<SubscriptionClient, "subscribe">;
+  /** Reads the session token at send time. */
+  getToken?: () => string | undefined;
+  getDeviceId?: () => Promise<string>;
+  fetch?: typeof fetch;
+}
+
+/** A GraphQL client over HTTP (POST, no document cache) and the given socket. */
+export function createGraphqlClient({
+  url,
+  subscriptionClient,
+  getToken = currentToken,
+  getDeviceId = deviceId,
+  fetch,
+}: GraphqlClientOptions): Client {
+  return new Client({
+    url,
+    preferGetMethod: false,
+    requestPolicy: "network-only",
+    fetch: createAuthorizedFetch({ getToken, getDeviceId, fetch }),
+    exchanges: [
+      fetchExchange,
+      subscriptionExchange({
+        forwardSubscription: (request) => ({
+          subscribe: (sink) => ({
+            unsubscribe: subscriptionClient.subscribe(
+              { ...request, query: request.query ?? "" },
+              sink,
+            ),
+          }),
+        }),
+      }),
+    ],
+  });
+}
+
+/** A socket to the GraphQL address; the token and device id are read at every connect. */
+export function createSubscriptionClient(
+  options: Partial<SubscriptionClientOptions> = {},
+): SubscriptionClient {
+  return new SubscriptionClient({
+    url: () => toSocketUrl(getEndpointUrl("REACT_APP_GRAPHQL_URL")),
+    getToken: currentToken,
+    getDeviceId: deviceId,
+    ...options,
+  });
+}
+
+let subscriptionClient: SubscriptionClient | undefined;
+let graphqlClient: Client | undefined;
+
+/** The page's subscription socket (made on first use). */
+export function getSubscriptionClient(): SubscriptionClient {
+  subscriptionClient ??= createSubscriptionClient();
+  return subscriptionClient;
+}
+
+/** The page's GraphQL client (made on first use), for urql's `Provider` and the outbox. */
+export function getGraphqlClient(): Client {
+  graphqlClient ??= createGraphqlClient({
+    url: getEndpointUrl("REACT_APP_GRAPHQL_URL"),
+    subscriptionClient: getSubscriptionClient(),
+  });
+  return graphqlClient;
+}
+
+/** Closes the subscription socket (sign-out); it stays closed until a token is set again. */
+export function closeSubscriptionClient(): void {
+  subscriptionClient?.close();
+}
+
+/**
+ * Keeps the socket open exactly while the store holds a session token, and connects it anew
+ * when the token changes. Returns the end of the watch.
+ */
+export function bindSocketToToken(
+  store: { getState(): { auth?: unknown }; subscribe(listener: () => void): () => void },
+  client: Pick<SubscriptionClient, "start" | "restart" | "close" | "started">,
+): () => void {
+  let token = selectToken(store.getState());
+  if (token) client.start();
+  return store.subscribe(() => {
+    const next = selectToken(store.getState());
+    if (next === token) return;
+    const previous = token;
+    token = next;
+    if (!next) client.close();
+    else if (!previous || !client.started) client.start();
+    else client.restart();
+  });
+}

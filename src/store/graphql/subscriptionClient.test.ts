@@ -1,0 +1,137 @@
+import { buildSchema } from "graphql";
+import { useServer as serveGraphqlWs } from "graphql-ws/use/ws";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import WebSocket, { WebSocketServer } from "ws";
+
+import { bindSocketToToken } from "./clients";
+import { SubscriptionClient, toSocketUrl } from "./subscriptionClient";
+
+const schema = buildSchema(`
+  type Query { ok: Boolean }
+  type Subscription { ticks: Int }
+`);
+
+async function startServer() {
+  const wss = new WebSocketServer({ port: 0 });
+  await new Promise((resolve) => wss.once("listening", resolve));
+  const connections: Record<string, unknown>[] = [];
+  const server = serveGraphqlWs(
+    {
+      schema,
+      onConnect: (ctx) => {
+        connections.push({ ...ctx.connectionParams });
+      },
+    },
+    wss,
+  );
+  const { port } = wss.address() as { port: number };
+  return {
+    url: `ws://127.0.0.1:${port}/api/graphql`,
+    connections,
+    open: () => wss.clients.size,
+    async stop() {
+      await server.dispose();
+      await new Promise((resolve) => wss.close(resolve));
+    },
+  };
+}
+
+function nextEvent(client: SubscriptionClient, event: "connected" | "reconnected" | "closed") {
+  return new Promise<void>((resolve) => {
+    const stop = client.addListener(event, () => {
+      stop();
+      resolve();
+    });
+  });
+}
+
+let cleanup: (() => Promise<void> | void)[] = [];
+afterEach(async () => {
+  for (const step of cleanup.reverse()) await step();
+  cleanup = [];
+});
+
+describe("the subscription socket", () => {
+  it("stays open without subscriptions, signs in at every connect and closes on demand", async () => {
+    const server = await startServer();
+    cleanup.push(() => server.stop());
+    const session = { token: "first" };
+    const client = new SubscriptionClient({
+      url: () => server.url,
+      getToken: () => session.token,
+      getDeviceId: async () => "device-1",
+      webSocketImpl: WebSocket,
+      retryWaitMs: () => 10,
+    });
+    cleanup.push(() => client.close());
+    expect(client.status).toBe(3);
+
+    const connected = nextEvent(client, "connected");
+    client.start();
+    await connected;
+    expect(client.status).toBe(1);
+    expect(server.connections).toEqual([
+      { "x-authorization": "Bearer first", "x-device-id": "device-1" },
+    ]);
+
+    session.token = "second";
+    const reconnected = nextEvent(client, "reconnected");
+    client.restart();
+    await reconnected;
+    expect(client.status).toBe(1);
+    expect(server.connections.at(-1)).toEqual({
+      "x-authorization": "Bearer second",
+      "x-device-id": "device-1",
+    });
+
+    client.close();
+    expect(client.status).toBe(3);
+    await vi.waitFor(() => expect(server.open()).toBe(0));
+  });
+});
+
+describe("binding the socket to the token", () => {
+  it.each([
+    ["a first token starts it", [undefined, "a"], ["start"]],
+    ["a new token restarts it", ["a", "b"], ["start", "restart"]],
+    ["clearing the token closes it", ["a", undefined], ["start", "close"]],
+    ["the same token again does nothing", ["a", "a"], ["start"]],
+  ])("%s", (_case, tokens, calls) => {
+    const state = { auth: { token: tokens[0] } };
+    const listeners: (() => void)[] = [];
+    const store = {
+      getState: () => state,
+      subscribe: (listener: () => void) => {
+        listeners.push(listener);
+        return () => undefined;
+      },
+    };
+    const seen: string[] = [];
+    let started = false;
+    const client = {
+      get started() {
+        return started;
+      },
+      start: () => {
+        started = true;
+        seen.push("start");
+      },
+      restart: () => seen.push("restart"),
+      close: () => {
+        started = false;
+        seen.push("close");
+      },
+    };
+    bindSocketToToken(store, client);
+    state.auth = { token: tokens[1] };
+    listeners.forEach((listener) => listener());
+    expect(seen).toEqual(calls);
+  });
+
+  it.each([
+    ["api/graphql", "https://tenant.test/app/", "wss://tenant.test/app/api/graphql"],
+    ["http://localhost:8080/api/graphql", undefined, "ws://localhost:8080/api/graphql"],
+  ])("addresses %s as a socket", (url, base, expected) => {
+    expect(toSocketUrl(url, base)).toBe(expected);
+  });
+});

@@ -1,0 +1,182 @@
+/**
+ * The GraphQL subscription socket (graphql-ws). While it is started it keeps one socket open
+ * whether or not a subscription is active, reconnecting without end, because the reachability
+ * probe counts a signed-in client without an open socket as offline. The connection
+ * parameters (token and device id) are read at every connect, so a restart after a token
+ * change signs the socket in anew and carries the running subscriptions over.
+ */
+import createDebug from "debug";
+import type { Client as WsClient, Sink, SubscribePayload } from "graphql-ws";
+import { createClient } from "graphql-ws";
+
+const log = createDebug("vudizorir:subscriptions");
+
+/** The socket states, numbered like a WebSocket's `readyState`. */
+export const SOCKET_CONNECTING = 0;
+export const SOCKET_OPEN = 1;
+export const SOCKET_CLOSED = 3;
+
+export type SocketEventName = "connected" | "reconnected" | "closed";
+
+const RETRY_CAP_MS = 10_000;
+/** After an unrecoverable error the socket is started again after this wait. */
+const RESTART_AFTER_ERROR_MS = 10_000;
+
+export interface SubscriptionClientOptions {
+  /** The socket address (ws: or wss:), read at every connect. */
+  url: () => string;
+  getToken: () => string | undefined;
+  getDeviceId: () => Promise<string>;
+  /** A WebSocket class where the runtime has none (Node). */
+  webSocketImpl?: unknown;
+  /** Wait before the n-th reconnect attempt. */
+  retryWaitMs?: (retries: number) => number;
+}
+
+function defaultRetryWait(retries: number): number {
+  return Math.min(1000 * 2 ** retries, RETRY_CAP_MS) + Math.floor(Math.random() * 1000);
+}
+
+/** Turns a socket address of the page (http, https, relative) into a socket one (ws, wss). */
+export function toSocketUrl(url: string, base?: string): string {
+  const absolute = new URL(
+    url,
+    base ?? (typeof window !== "undefined" ? window.location.href : "http://localhost/"),
+  );
+  absolute.protocol =
+    absolute.protocol === "https:"
+      ? "wss:"
+      : absolute.protocol === "http:"
+        ? "ws:"
+        : absolute.protocol;
+  return absolute.toString();
+}
+
+export class SubscriptionClient {
+  private client: WsClient | undefined;
+  private state = SOCKET_CLOSED;
+  private readonly listeners = new Map<SocketEventName, Set<() => void>>();
+  private restartTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly options: SubscriptionClientOptions) {}
+
+  /** 1 while the socket is open and acknowledged; 0 while connecting; 3 when closed. */
+  get status(): number {
+    return this.state;
+  }
+
+  /** True while the socket is meant to be kept open. */
+  get started(): boolean {
+    return this.client !== undefined;
+  }
+
+  /** Listens to "connected" (first connect), "reconnected" (after a retry) or "closed". */
+  addListener(event: SocketEventName, handler: () => void): () => void {
+    const set = this.listeners.get(event) ?? new Set();
+    this.listeners.set(event, set);
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  /** Opens the socket and keeps it open until `close`; does nothing when it is started. */
+  start(): void {
+    if (this.client) return;
+    clearTimeout(this.restartTimer);
+    const {
+      url,
+      getToken,
+      getDeviceId,
+      webSocketImpl,
+      retryWaitMs = defaultRetryWait,
+    } = this.options;
+    // Events of a client that has been replaced or closed no longer speak for the socket.
+    const made: { client?: WsClient } = {};
+    const current = () => made.client !== undefined && this.client === made.client;
+    const client = createClient({
+      url,
+      lazy: false,
+      retryAttempts: Infinity,
+      shouldRetry: () => true,
+      retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, retryWaitMs(retries))),
+      webSocketImpl,
+      connectionParams: async () => {
+        const token = getToken();
+        const deviceId = await getDeviceId();
+        return token
+          ? { "x-authorization": `Bearer ${token}`, "x-device-id": deviceId }
+          : { "x-device-id": deviceId };
+      },
+      onNonLazyError: (error) => {
+        if (current()) this.onFatal(error);
+      },
+      on: {
+        connecting: () => {
+          if (current()) this.state = SOCKET_CONNECTING;
+        },
+        connected: (_socket, _payload, wasRetry) => {
+          if (!current()) return;
+          this.state = SOCKET_OPEN;
+          log(wasRetry ? "reconnected" : "connected");
+          this.emit(wasRetry ? "reconnected" : "connected");
+        },
+        closed: (event) => {
+          if (!current()) return;
+          const wasOpen = this.state === SOCKET_OPEN;
+          this.state = SOCKET_CLOSED;
+          log("closed: %s", (event as { code?: number } | undefined)?.code);
+          if (wasOpen) this.emit("closed");
+        },
+      },
+    });
+    made.client = client;
+    this.client = client;
+    this.state = SOCKET_CONNECTING;
+  }
+
+  /** Connects again with fresh connection parameters (after a token change). */
+  restart(): void {
+    if (!this.client) {
+      this.start();
+      return;
+    }
+    // A terminated socket counts as a retryable close: graphql-ws connects again, reads the
+    // parameters anew and resubscribes what is running.
+    this.client.terminate();
+  }
+
+  /** Closes the socket and keeps it closed until `start`. */
+  close(): void {
+    clearTimeout(this.restartTimer);
+    const client = this.client;
+    this.client = undefined;
+    this.state = SOCKET_CLOSED;
+    void client?.dispose();
+  }
+
+  /**
+   * Runs one subscription; returns its end. Starts the socket when it is not started.
+   */
+  subscribe(payload: SubscribePayload, sink: Sink): () => void {
+    this.start();
+    return this.client!.subscribe(payload, sink);
+  }
+
+  private onFatal(error: unknown): void {
+    log("socket gave up: %o", error);
+    const client = this.client;
+    this.client = undefined;
+    this.state = SOCKET_CLOSED;
+    void client?.dispose();
+    this.restartTimer = setTimeout(() => this.start(), RESTART_AFTER_ERROR_MS);
+  }
+
+  private emit(event: SocketEventName): void {
+    for (const handler of [...(this.listeners.get(event) ?? [])]) {
+      try {
+        handler();
+      } catch (error) {
+        log("%s listener failed: %o", event, error);
+      }
+    }
+  }
+}
