@@ -5,7 +5,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 
-import { DEMO_DEPLOYMENT } from "../devserver/fixtures/config";
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
 
@@ -53,11 +52,7 @@ describe("navigation", () => {
     await page.getByRole("heading", { level: 1, name: "Explore" }).waitFor();
     expect(new URL(page.url()).hash).toBe("#/dashboard/library");
     expect(browser.pageErrors).toEqual([]);
-    // The header logo is a file reference that no view resolves into a file address yet.
-    const notFound = (await browser.received())
-      .filter((entry) => entry.status === 404)
-      .map((entry) => entry.path);
-    expect(notFound.filter((path) => path !== `/${DEMO_DEPLOYMENT.files.logoHeader}`)).toEqual([]);
+    expect(browser.consoleErrors()).toEqual([]);
   });
 
   it("shows a menu item pushed by the server, which opens its static page", async () => {
