@@ -51,7 +51,8 @@ describe("the session in the browser", () => {
 
     await page.reload();
     await storeReady();
-    expect((await session()).userId).toBe(1);
+    await expect.poll(async () => (await session()).userId).toBe(1);
+    expect(new URL(page.url()).hash).toBe("#/");
 
     // Without the stored token only the server's session is left to sign in with.
     await page.evaluate(() => window.__clear!());
@@ -103,6 +104,8 @@ describe("the session in the browser", () => {
     await storeReady();
 
     expect(await session()).toEqual({ token: undefined, userId: undefined });
+    // Signed out, the private start route sends the visitor to the sign-in.
+    await page.waitForURL((url) => url.hash === "#/login");
     expect(await page.evaluate(() => document.cookie)).not.toContain("brelo.sess.active");
     const logout = await exchanges("logout");
     expect(logout.map((entry) => [entry.method, entry.status])).toEqual([["GET", 302]]);

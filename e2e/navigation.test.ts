@@ -10,11 +10,14 @@ import { useBrowserTest } from "./harness";
 
 const browser = useBrowserTest({ context: { locale: "en-US" } });
 
-/** Signs in through the token exchange (its session cookie) and opens the dashboard. */
+/**
+ * Signs in through the token exchange (its session cookie) and opens the dashboard, as the
+ * demo learner ben, whose stored language is English.
+ */
 async function signInAndOpen(page: Page) {
-  const [anna] = DEMO_LEARNERS;
+  const ben = DEMO_LEARNERS[1];
   const login = await page.request.post(`${browser.url}/api/auth/login`, {
-    data: { username: anna.username, password: anna.password },
+    data: { username: ben.username, password: ben.password },
   });
   expect(login.status()).toBe(200);
   await page.goto(browser.url);
@@ -26,9 +29,6 @@ const panel = (page: Page) => page.getByRole("navigation", { name: "Menu" });
 const tabs = (page: Page) => page.locator("nav:not([aria-label]) button");
 const texts = async (list: Locator) => (await list.allTextContents()).map((text) => text.trim());
 
-/** The demo tenant's own menu items; they come with the user data's download. */
-const SERVER_ITEMS = ["Privacy policy", "Imprint", "Help centre"];
-
 describe("navigation", () => {
   it("shows the configured bar and side menu to a signed-in learner", async () => {
     const { page } = browser;
@@ -37,17 +37,22 @@ describe("navigation", () => {
     expect(await page.locator('nav button[aria-current="page"]').textContent()).toBe("Home");
 
     await menuButton(page).click();
-    const entries = await texts(panel(page).getByRole("listitem"));
-    expect(entries.filter((label) => !SERVER_ITEMS.includes(label))).toEqual([
-      "Home",
-      "Explore",
-      "Highscore",
-      "Play",
-      "Glossary",
-      "Settings",
-      "Error report",
-      "Logout",
-    ]);
+    // The tenant's own items arrive with the data load after the sign-in.
+    await expect
+      .poll(() => texts(panel(page).getByRole("listitem")))
+      .toEqual([
+        "Home",
+        "Explore",
+        "Highscore",
+        "Play",
+        "Glossary",
+        "Privacy policy",
+        "Settings",
+        "Error report",
+        "Imprint",
+        "Help centre",
+        "Logout",
+      ]);
     await panel(page).getByRole("link", { name: "Explore" }).click();
     await page.getByRole("heading", { level: 1, name: "Explore" }).waitFor();
     expect(new URL(page.url()).hash).toBe("#/dashboard/library");
@@ -66,6 +71,9 @@ describe("navigation", () => {
       related_id: "1",
       related_type: "STATIC_PAGE",
     };
+    // The data load after the sign-in brings the tenant's items; the push comes after them.
+    await menuButton(page).click();
+    await panel(page).getByRole("link", { name: "Help centre" }).waitFor();
     // The subscription opens shortly after the sign-in; push until it is there.
     await expect
       .poll(
@@ -73,7 +81,7 @@ describe("navigation", () => {
           (await browser.control.push({ field: "menuItemsSaved", payload: [item] })).delivered,
       )
       .toBeGreaterThan(0);
-    await menuButton(page).click();
+    await panel(page).getByRole("link", { name: "Newsroom" }).waitFor();
     const labels = await texts(panel(page).getByRole("listitem"));
     expect(labels.indexOf("Newsroom")).toBe(labels.indexOf("Settings") - 1);
 
@@ -98,7 +106,7 @@ describe("navigation", () => {
     );
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({
-      userId: 1,
+      userId: 2,
       status: 200,
       variables: {
         data: {

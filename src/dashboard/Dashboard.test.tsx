@@ -9,7 +9,6 @@ import { createFakeRuntime } from "@/platform/runtime/fake";
 import { initialOfflineState } from "@/store/outbox/state";
 
 import { Dashboard } from "./Dashboard";
-import { TOGGLE_PUSH_NOTIFICATIONS } from "./shell/neighbourActions";
 import { fakeClient, renderWithApp, storeWith } from "./testing/renderWithApp";
 
 const config: ConfigState = { ...BUILT_IN_CONFIG, _pages: [], _loaded: 1 };
@@ -208,7 +207,7 @@ describe("Dashboard", () => {
     const view = renderWithApp(<Dashboard />, { route: "/", store });
     view.rerender(<></>);
     const pushes = dispatch.mock.calls.filter(
-      ([action]) => action.type === TOGGLE_PUSH_NOTIFICATIONS,
+      ([action]) => action.type === "TOGGLE_PUSH_NOTIFICATIONS",
     );
     expect(pushes.map(([action]) => action.payload)).toEqual(nudged ? [{ enable: true }] : []);
   });

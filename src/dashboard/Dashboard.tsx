@@ -18,6 +18,7 @@ import {
   selectStoredNavigationBarItems,
   setNavigationBarItems,
 } from "@/domains/menuItems";
+import { UserActions } from "@/domains/user";
 import { DuelGate } from "@/duel/DuelGate";
 import { StaticPageType } from "@/enums";
 import { useToast } from "@/hooks/useToast";
@@ -29,7 +30,6 @@ import { BottomBar } from "./BottomBar";
 import styles from "./Dashboard.module.css";
 import { OfflineNotice } from "./notices/OfflineNotice";
 import { RefreshNotice } from "./notices/RefreshNotice";
-import { togglePushNotifications } from "./shell/neighbourActions";
 import type { PushAgent } from "./shell/shellRules";
 import {
   currentBarIndex,
@@ -102,7 +102,7 @@ export function Dashboard() {
   const firstAgent = useRef(agent);
   useEffect(() => {
     if (needsPushNudge(firstAgent.current, platform.runtime.isNative())) {
-      dispatch(togglePushNotifications(true));
+      dispatch(UserActions.togglePushNotifications(true));
     }
   }, [dispatch]);
 

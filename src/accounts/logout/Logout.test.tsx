@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { pageNavigation } from "@/app/router/leaveClient";
 import { reducer as authReducer, setToken } from "@/domains/authentication";
 import { createFakeInAppBrowser } from "@/platform/inAppBrowser/fake";
 import { createFakeRuntime } from "@/platform/runtime/fake";
@@ -10,7 +11,6 @@ import { statusChanged } from "@/store/outbox/state";
 import { createTestStore, restored } from "@/store/testing/createTestStore";
 import { tokenExpiringIn } from "@/test/tokens";
 
-import { pageLoader } from "./leaveClient";
 import { Logout } from "./Logout";
 
 const START_PAGE = "http://localhost:3000/";
@@ -92,7 +92,7 @@ const advance = (ms: number) =>
 beforeEach(() => {
   events = [];
   vi.useFakeTimers();
-  vi.spyOn(pageLoader, "load").mockImplementation((url) => void events.push(`load ${url}`));
+  vi.spyOn(pageNavigation, "assign").mockImplementation((url) => void events.push(`load ${url}`));
 });
 afterEach(() => {
   harness?.dispose();

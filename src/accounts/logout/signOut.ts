@@ -6,6 +6,7 @@
  */
 import createDebug from "debug";
 
+import { pageNavigation } from "@/app/router/leaveClient";
 import {
   apiUrl,
   clearAuth,
@@ -24,14 +25,17 @@ import {
   resetOutbox,
 } from "@/store";
 
-import { clientStartPage, pageLoader } from "./leaveClient";
-
 const log = createDebug("vudizorir:logout");
 
 /** The longest the sign-out waits for the server to withdraw the push registration. */
 export const PUSH_CLEAR_WAIT_MS = 3000;
 /** Between clearing the token and leaving the client on an ordinary sign-out. */
 export const LEAVE_DELAY_MS = 1000;
+
+/** The client's own page without query or route: loading it starts the client at "/". */
+export function clientStartPage(href: string = window.location.href): string {
+  return href.split("#")[0].split("?")[0];
+}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -73,11 +77,11 @@ async function deleteDownloadedFiles(store: AppStore): Promise<void> {
 
 async function leave(online: boolean): Promise<void> {
   const startPage = clientStartPage();
-  if (!online) return pageLoader.load(startPage);
+  if (!online) return pageNavigation.assign(startPage);
   const logoutPage = apiUrl("/auth/logout");
-  if (!platform.runtime.isNative()) return pageLoader.load(logoutPage);
+  if (!platform.runtime.isNative()) return pageNavigation.assign(logoutPage);
   await step("opening the server's logout page", () => platform.inAppBrowser.open(logoutPage));
-  pageLoader.load(startPage);
+  pageNavigation.assign(startPage);
 }
 
 export async function signOut(

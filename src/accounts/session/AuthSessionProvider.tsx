@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useStore } from "react-redux";
 
-import { appHistory, parseQuery } from "@/app/router/appHistory";
+import { appHistory, clearQuery, parseQuery } from "@/app/router/appHistory";
 import {
   exchangeToken,
   getToken,
@@ -16,7 +16,6 @@ import { emptyStoredActions } from "@/domains/user";
 import type { AppStore } from "@/store";
 import { isSessionBlocked, useAppSelector } from "@/store";
 
-import { clearQuery } from "./clearQuery";
 import type { SessionStatus } from "./startSession";
 import { startSession } from "./startSession";
 import { useTokenKeeper } from "./useTokenKeeper";

@@ -15,7 +15,7 @@ const SUBSCRIBERS = [
   lazyComponent(() => import("@/domains/config"), "TenantConfigSubscriber"),
   lazyComponent(() => import("@/domains/menuItems"), "StaticPageSubscriber"),
   lazyComponent(() => import("@/domains/duel/DuelSubscriber"), "DuelSubscriber"),
-  lazyComponent(() => import("@/app/router/pending"), "UserSubscriptions"),
+  lazyComponent(() => import("@/domains/user"), "UserSubscriptions"),
   lazyComponent(() => import("@/domains/menuItems"), "MenuItemsSubscriber"),
   lazyComponent(() => import("@/domains/glossary/GlossarySubscriptions"), "GlossarySubscriptions"),
   lazyComponent(

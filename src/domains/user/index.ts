@@ -1,8 +1,9 @@
-// The user domain's held-back actions; the rest of the domain is built later.
-import type { AppAction, OfflineAction } from "@/store/types";
-
-import { EMPTY_STORED_ACTIONS, STORE_ACTION } from "./storedActions";
-import type { StoreActionAction } from "./storedActions";
+/**
+ * The user domain: the signed-in learner's record, competences, push agent, streaks, the
+ * actions held back until a session exists, and the subscriptions that keep them current.
+ */
+export const reducerKey = "user";
+export { initialUserState, reducer } from "./reducer";
 
 export {
   EMPTY_STORED_ACTIONS,
@@ -12,27 +13,32 @@ export {
 } from "./storedActions";
 export type { EmptyStoredActionsAction, StoreActionAction } from "./storedActions";
 
-export const reducerKey = "user";
-
-export interface UserState {
-  /** Offline actions held back by the hold-back gate, oldest first. */
-  storedActions: OfflineAction[];
-  /** The signed-in user's settings record; absent until the user data has arrived. */
-  settings?: Record<string, unknown>;
-}
-
-const initialState: UserState = { storedActions: [] };
-
-export function reducer(state: UserState = initialState, action: AppAction): UserState {
-  switch (action.type) {
-    case STORE_ACTION: {
-      const held = (action as StoreActionAction).payload?.action;
-      if (!held) return state;
-      return { ...state, storedActions: [...(state.storedActions ?? []), held] };
-    }
-    case EMPTY_STORED_ACTIONS:
-      return state.storedActions?.length ? { ...state, storedActions: [] } : state;
-    default:
-      return state;
-  }
-}
+export * as UserActions from "./userActions";
+export * from "./actions";
+export type { UpdateUserAction, UserCompetencePayload, UserDataPayload } from "./actions";
+export type { ChangePasswordOptions, PasswordChangeFailure } from "./changePassword";
+export { changePassword, PasswordChangeError } from "./changePassword";
+export { AVATAR_SCROLL_STEP, AVATARS, DEFAULT_AVATAR, numberWords } from "./constants";
+export {
+  agreeToPageMutation,
+  getUserCompetenceDataQuery,
+  getUserDataQuery,
+  updateUserSettingsMutation,
+} from "./documents";
+export {
+  selectAgent,
+  selectCompetences,
+  selectFollowing,
+  selectStoredActions,
+  selectStreak,
+  selectStreaks,
+  selectUser,
+  selectUserCompetences,
+  selectUserDownloadTimestamp,
+  selectUserLanguage,
+  selectUserNotifications,
+  selectUserSettings,
+  selectUserSettingsId,
+} from "./selectors";
+export type * from "./types";
+export { UpdateMeSubscriber, userMessageActions, UserSubscriptions } from "./UserSubscriptions";

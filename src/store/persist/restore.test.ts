@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { initialUserState } from "@/domains/user";
 import { createFakeStorage } from "@/platform/storage/fake";
 
 import { purgePersistedState } from "../createAppStore";
@@ -56,7 +57,7 @@ describe("restoring at start", () => {
     await restored(store);
     const state = store.getState() as unknown as Record<string, unknown>;
     expect(state.config).toEqual({ _loaded: 5 });
-    expect(state.user).toEqual({ storedActions: [] });
+    expect(state.user).toEqual(initialUserState());
     expect(state).not.toHaveProperty("library");
     expect(state.persist).toEqual({ rehydrated: true });
   });

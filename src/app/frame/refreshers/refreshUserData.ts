@@ -1,7 +1,22 @@
+import { downloadUserdata } from "@/domains/user";
+import { selectToken } from "@/store";
+
 import type { Refresher } from "./refresher";
+import { isStale, sliceField } from "./refresher";
 
 /**
- * The signed-in user's data, when stale or forced. Written with the user domain; until then
- * it downloads nothing.
+ * The signed-in user's data, with a token: when forced, when the last download is an hour
+ * old, or when the slice holds no record of the signed-in learner (the first sign-in, or
+ * another learner's data kept from before a sign-out), since nothing held back can go out
+ * until that record has arrived. Returns the dispatch's result, else nothing.
  */
-export const refreshUserData: Refresher = () => undefined;
+export const refreshUserData: Refresher = (dispatch, getState, force = false) => {
+  const state = getState();
+  if (!selectToken(state)) return undefined;
+  const { settings, userDownloadTimestamp } = state.user;
+  const userId = sliceField(state.auth, "userId");
+  const missing =
+    !settings || (typeof userId === "number" && String(settings.id) !== String(userId));
+  if (!force && !missing && !isStale(userDownloadTimestamp)) return undefined;
+  return dispatch(downloadUserdata());
+};
