@@ -3,6 +3,7 @@ import type { ResolverModule } from "../graphql/context";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
 import { menuItemsResolvers } from "./menuItems";
+import { signInResolvers } from "./signIn";
 import { tenantResolvers } from "./tenants";
 import { userResolvers } from "./user";
 
@@ -12,4 +13,5 @@ export const resolverModules: ResolverModule[] = [
   menuItemsResolvers,
   userResolvers,
   tenantResolvers,
+  signInResolvers,
 ];

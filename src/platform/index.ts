@@ -11,6 +11,9 @@ import { hasNativeBridge } from "./bridge/nativeBridge";
 import { browserDeviceId } from "./deviceId/browser";
 import { nativeDeviceId } from "./deviceId/native";
 import type { DeviceIdSource } from "./deviceId/types";
+import { browserHardwareScanner } from "./hardwareScanner/browser";
+import { nativeHardwareScanner } from "./hardwareScanner/native";
+import type { HardwareScanner } from "./hardwareScanner/types";
 import { browserHttp } from "./http/browser";
 import { browserInAppBrowser } from "./inAppBrowser/browser";
 import { nativeInAppBrowser } from "./inAppBrowser/native";
@@ -26,6 +29,9 @@ import type { ScreenOrientationService } from "./orientation/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
+import { browserCodeScanner } from "./scanner/browser";
+import { nativeCodeScanner } from "./scanner/native";
+import type { CodeScanner } from "./scanner/types";
 import { browserSplashScreen } from "./splashScreen/browser";
 import { nativeSplashScreen } from "./splashScreen/native";
 import type { SplashScreen } from "./splashScreen/types";
@@ -42,6 +48,8 @@ export interface Platform {
   deviceId: DeviceIdSource;
   orientation: ScreenOrientationService;
   inAppBrowser: InAppBrowser;
+  scanner: CodeScanner;
+  hardwareScanner: HardwareScanner;
   splashScreen: SplashScreen;
 }
 
@@ -56,6 +64,8 @@ function choose(): Platform {
       deviceId: nativeDeviceId,
       orientation: nativeScreenOrientation,
       inAppBrowser: nativeInAppBrowser,
+      scanner: nativeCodeScanner,
+      hardwareScanner: nativeHardwareScanner,
       splashScreen: nativeSplashScreen,
     };
   }
@@ -68,6 +78,8 @@ function choose(): Platform {
     deviceId: browserDeviceId,
     orientation: browserScreenOrientation,
     inAppBrowser: browserInAppBrowser,
+    scanner: browserCodeScanner,
+    hardwareScanner: browserHardwareScanner,
     splashScreen: browserSplashScreen,
   };
 }
@@ -90,6 +102,7 @@ export function getDeviceId(): Promise<string> {
 }
 
 export type { AppEventMap, AppEventName, AppEvents } from "./appEvents/types";
+export type { HardwareScanner } from "./hardwareScanner/types";
 export type { InAppBrowser } from "./inAppBrowser/types";
 export { EXTERNAL_WINDOW_NAME } from "./inAppBrowser/browser";
 export type {
@@ -103,4 +116,7 @@ export type { KeyValueStore, StorageSettings } from "./storage/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";
 export type { DeviceIdSource } from "./deviceId/types";
+export type { ScanFormat, ScanTypes } from "./scanner/formats";
+export { ALL_SCAN_TYPES, detectorMask, iosCodeTypes, SCAN_FORMATS } from "./scanner/formats";
+export type { CodeScanner, DetectorSize, NativeScanOptions } from "./scanner/types";
 export { BridgeError } from "./bridge/nativeBridge";
