@@ -100,7 +100,7 @@ describe("the route table, signed in", () => {
     ["/lti/glossary", "Glossary", "/glossary"],
     ["/lti/something", "Home", "/"],
     ["/", "Home", "/"],
-    ["/dashboard/library", "Home", "/dashboard/library"],
+    ["/dashboard/library", "Explore", "/dashboard/library"],
     ["/no/such/page", "Nicht gefunden...", "/no/such/page"],
   ])("%s shows %s at %s", async (path, title, pathname) => {
     renderAt(path);
