@@ -2,6 +2,7 @@
 import type { ResolverModule } from "../graphql/context";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { menuItemsResolvers } from "./menuItems";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
 import { signInResolvers } from "./signIn";
@@ -11,6 +12,7 @@ import { userResolvers } from "./user";
 export const resolverModules: ResolverModule[] = [
   authResolvers,
   configResolvers,
+  menuItemsResolvers,
   userResolvers,
   tenantResolvers,
   signInResolvers,
