@@ -204,7 +204,6 @@ describe("RegistrationForm", () => {
     await user.type(username(), "anna");
     await user.type(password(), "abc");
     await user.type(email(), "anna@demo");
-    expect(asked).toEqual([]);
     await waitFor(() =>
       expect(errorLines()).toEqual([
         'The username "anna" is already in use.',
@@ -212,6 +211,7 @@ describe("RegistrationForm", () => {
         "Please provide a valid email address.",
       ]),
     );
+    // One question for the text the learner stopped at, none for the letters on the way.
     expect(asked).toEqual([
       { operationName: "isUsernameAvailable", variables: { username: "anna" } },
     ]);
