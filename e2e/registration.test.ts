@@ -137,7 +137,8 @@ describe("the agreement page", () => {
     await page.getByPlaceholder("Username or E-Mail").fill("ben");
     await page.getByPlaceholder("Password").fill("learn-ben-1");
     await page.getByRole("button", { name: "Login", exact: true }).click();
-    await page.waitForURL(/#\/settings$/);
+    // The login opens the remembered path itself too, once it has its token: wait for it.
+    await page.getByRole("heading", { level: 1, name: "Settings" }).waitFor();
 
     await page.goto(`${browser.url}/#/agreement/2`);
     await page.getByRole("button", { name: "Accept" }).click();
