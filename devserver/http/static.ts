@@ -70,7 +70,7 @@ async function hostingPage(ctx: RequestContext, file: string): Promise<void> {
     "cache-control": "no-cache",
     vary: "accept-encoding",
   };
-  let body = Buffer.from(filled, "utf8");
+  let body: Buffer = Buffer.from(filled, "utf8");
   const encoding = chooseEncoding(ctx.req.headers["accept-encoding"]);
   if (encoding && isCompressible(headers["content-type"], body.length)) {
     body = compress(body, encoding);
