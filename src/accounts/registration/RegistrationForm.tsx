@@ -23,6 +23,7 @@ import type { StaticPageRecord } from "@/domains/config";
 import { selectConfig, selectStaticPages } from "@/domains/config";
 import { StaticPageType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
+import { toLanguageCode } from "@/i18n";
 import { useAppSelector } from "@/store";
 
 import { registerUser } from "./registerUser";
@@ -126,7 +127,12 @@ export function RegistrationForm() {
     const { username, password, email } = values;
     try {
       await registerUser({
-        user: { username, password, email, language: i18n.language },
+        user: {
+          username,
+          password,
+          email,
+          language: toLanguageCode(i18n.language) ?? i18n.language,
+        },
         agreements: agreementPages.map(({ slug, id }) => ({ slug, id })),
         authServiceId: internal.id,
       });
