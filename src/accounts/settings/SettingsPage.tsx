@@ -169,9 +169,7 @@ export function SettingsPage({
           <SwitchRow
             label={t("Notifications about friends actions")}
             active={settings.enable_friends_push_notifications === true}
-            onChange={(enable) =>
-              void dispatch(UserActions.toggleFriendsPushNotifications(enable))
-            }
+            onChange={(enable) => void dispatch(UserActions.toggleFriendsPushNotifications(enable))}
           />
         )}
         <div className={styles.row}>
