@@ -12,7 +12,8 @@ describe("the App root", () => {
     await page.getByRole("heading", { level: 1, name: "Login" }).waitFor();
     expect(new URL(page.url()).hash).toBe("#/login");
     expect(await page.getByText("loading configuration").count()).toBe(0);
-    expect(await page.title()).toBe("Demo Academy");
+    // The login page titles the page itself ("Login", then "QR Code Login" once its QR view is in).
+    await expect.poll(() => page.title()).toMatch(/Login$/);
     await expect
       .poll(async () => (await browser.received()).map((entry) => entry.operationName))
       .toContain("downloadConfig");

@@ -81,6 +81,8 @@ export interface BrowserTestOptions {
   server?: Omit<DevServerOptions, "testMode" | "port">;
   /** Options of each test's default context. */
   context?: BrowserContextOptions;
+  /** Further Chromium command-line flags for this file's browser (a fake camera, say). */
+  launchArgs?: string[];
 }
 
 export function useBrowserTest(options: BrowserTestOptions = {}): BrowserTest {
@@ -124,7 +126,11 @@ export function useBrowserTest(options: BrowserTestOptions = {}): BrowserTest {
     }
     server = await createDevServer({ ...options.server, port: 0, testMode: true });
     control = controlClient(server.url);
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_FLAGS, ...(options.launchArgs ?? [])],
+    });
   });
 
   afterAll(async () => {

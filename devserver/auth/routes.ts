@@ -8,8 +8,10 @@ import { randomBytes } from "node:crypto";
 
 import type { RequestContext, ServerCore } from "../core";
 import { redact } from "../control/received";
+import { DEMO_BADGE_CODES, DEMO_QR_LOGINS } from "../fixtures/signIn";
 import { findByLogin, type UserRecord } from "../fixtures/user";
 import { cookie, HttpError, isRecord, parseCookies, readJson, send } from "../http/io";
+import { handleIdentityProvider } from "./idp";
 import { signToken } from "./jwt";
 import { checkPassword } from "./passwords";
 
@@ -80,6 +82,16 @@ async function readBody(ctx: RequestContext): Promise<Record<string, unknown>> {
   return body;
 }
 
+/** The learner a scanned login code names; the code must match exactly. */
+function userOfCode(
+  core: ServerCore,
+  codes: ReadonlyMap<string, number>,
+  code: unknown,
+): UserRecord | undefined {
+  const userId = typeof code === "string" ? codes.get(code) : undefined;
+  return userId === undefined ? undefined : core.data.users.byId.get(userId);
+}
+
 async function login(ctx: RequestContext): Promise<void> {
   const body = await readBody(ctx);
   const services = authServices(ctx.core);
@@ -96,6 +108,10 @@ async function login(ctx: RequestContext): Promise<void> {
     if (candidate?.passwordHash && checkPassword(password, candidate.passwordHash)) {
       user = candidate;
     }
+  } else if (service.type === "qr_scan" || service.type === "lorvano") {
+    user = userOfCode(ctx.core, DEMO_QR_LOGINS, body.qrData);
+  } else if (service.type === "hardware_barcode_scan") {
+    user = userOfCode(ctx.core, DEMO_BADGE_CODES, body.code);
   } else if (service.type === "guest") {
     const users = ctx.core.data.users;
     const id = users.nextGuestId++;
@@ -150,6 +166,12 @@ const exchanges: Record<string, (ctx: RequestContext) => Promise<void>> = {
 
 export async function handleAuth(ctx: RequestContext): Promise<void> {
   const name = ctx.path.slice("/api/auth/".length);
+  if (name.startsWith("idp/")) {
+    return handleIdentityProvider(ctx, name.slice("idp/".length), (userId) => {
+      const user = ctx.core.data.users.byId.get(userId);
+      return user ? openSession(ctx.core, user) : undefined;
+    });
+  }
   if (name === "logout") {
     if (ctx.req.method !== "GET" && ctx.req.method !== "POST") {
       throw new HttpError(405, "Method not allowed");

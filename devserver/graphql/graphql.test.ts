@@ -62,6 +62,9 @@ describe("downloadConfig over HTTP", () => {
     expect(value("auth_services")).toEqual([
       expect.objectContaining({ id: "internal", type: "internal" }),
       { id: "guestauth", type: "guest" },
+      expect.objectContaining({ id: "openidauth", type: "openid_connect" }),
+      { id: "qrauth", type: "qr_scan" },
+      { id: "hardware_barcode_scan", type: "hardware_barcode_scan" },
     ]);
     expect(value("base_url")).toBe(server.url);
   });

@@ -2,12 +2,16 @@
 import type { ResolverModule } from "../graphql/context";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { menuItemsResolvers } from "./menuItems";
+import { signInResolvers } from "./signIn";
 import { tenantResolvers } from "./tenants";
 import { userResolvers } from "./user";
 
 export const resolverModules: ResolverModule[] = [
   authResolvers,
   configResolvers,
+  menuItemsResolvers,
   userResolvers,
   tenantResolvers,
+  signInResolvers,
 ];

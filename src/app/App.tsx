@@ -13,8 +13,8 @@ import { DeviceProvider } from "./device/DeviceContext";
 import { ErrorBoundary } from "./errors/ErrorBoundary";
 import { AppFrame } from "./frame/AppFrame";
 import { AppRouter } from "./router/AppRouter";
-import { MatomoTracker } from "./router/pending";
 import { SubscriberInjector } from "./subscribers/SubscriberInjector";
+import { MatomoTracker } from "./tracking/MatomoTracker";
 import { ToastHost } from "./toasts/ToastHost";
 import { ThemeProvider } from "./ui/ThemeProvider";
 

@@ -4,7 +4,7 @@ import type { RouteDescriptor } from "@/app/router/routeTypes";
 
 const ContentCodePage = guarded(
   "content_codes",
-  lazyComponent(() => import("@/app/router/pending"), "ContentCodePage"),
+  lazyComponent(() => import("@/contentCodes/ContentCodePage"), "ContentCodePage"),
 );
 
 /** The content-code screen under "/contentCode", behind its module switch. */

@@ -5,8 +5,8 @@ import { ModuleGuard } from "@/app/router/ModuleGuard";
 import { RouteSwitch } from "@/app/router/RouteSwitch";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
 
-const Library = lazyComponent(() => import("@/app/router/pending"), "Library");
-const DecksPage = lazyComponent(() => import("@/app/router/pending"), "DecksPage");
+const Library = lazyComponent(() => import("@/library/LibraryPage"), "Library");
+const DecksPage = lazyComponent(() => import("@/library/DecksPage"), "DecksPage");
 
 const LIBRARY_SCREENS: RouteDescriptor[] = [
   { key: "library", path: "/library", exact: true, kind: "plain", component: Library },

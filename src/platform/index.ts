@@ -14,6 +14,9 @@ import type { Camera } from "./camera/types";
 import { browserDeviceId } from "./deviceId/browser";
 import { nativeDeviceId } from "./deviceId/native";
 import type { DeviceIdSource } from "./deviceId/types";
+import { browserHardwareScanner } from "./hardwareScanner/browser";
+import { nativeHardwareScanner } from "./hardwareScanner/native";
+import type { HardwareScanner } from "./hardwareScanner/types";
 import { browserHttp } from "./http/browser";
 import { browserInAppBrowser } from "./inAppBrowser/browser";
 import { nativeInAppBrowser } from "./inAppBrowser/native";
@@ -32,6 +35,9 @@ import type { PushNotifications } from "./push/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
+import { browserCodeScanner } from "./scanner/browser";
+import { nativeCodeScanner } from "./scanner/native";
+import type { CodeScanner } from "./scanner/types";
 import { browserSplashScreen } from "./splashScreen/browser";
 import { nativeSplashScreen } from "./splashScreen/native";
 import type { SplashScreen } from "./splashScreen/types";
@@ -48,6 +54,8 @@ export interface Platform {
   deviceId: DeviceIdSource;
   orientation: ScreenOrientationService;
   inAppBrowser: InAppBrowser;
+  scanner: CodeScanner;
+  hardwareScanner: HardwareScanner;
   splashScreen: SplashScreen;
   push: PushNotifications;
   camera: Camera;
@@ -64,6 +72,8 @@ function choose(): Platform {
       deviceId: nativeDeviceId,
       orientation: nativeScreenOrientation,
       inAppBrowser: nativeInAppBrowser,
+      scanner: nativeCodeScanner,
+      hardwareScanner: nativeHardwareScanner,
       splashScreen: nativeSplashScreen,
       push: nativePush,
       camera: nativeCamera,
@@ -78,6 +88,8 @@ function choose(): Platform {
     deviceId: browserDeviceId,
     orientation: browserScreenOrientation,
     inAppBrowser: browserInAppBrowser,
+    scanner: browserCodeScanner,
+    hardwareScanner: browserHardwareScanner,
     splashScreen: browserSplashScreen,
     push: browserPush,
     camera: browserCamera,
@@ -102,6 +114,7 @@ export function getDeviceId(): Promise<string> {
 }
 
 export type { AppEventMap, AppEventName, AppEvents } from "./appEvents/types";
+export type { HardwareScanner } from "./hardwareScanner/types";
 export type { InAppBrowser } from "./inAppBrowser/types";
 export { EXTERNAL_WINDOW_NAME } from "./inAppBrowser/browser";
 export type {
@@ -123,4 +136,7 @@ export type { KeyValueStore, StorageSettings } from "./storage/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";
 export type { DeviceIdSource } from "./deviceId/types";
+export type { ScanFormat, ScanTypes } from "./scanner/formats";
+export { ALL_SCAN_TYPES, detectorMask, iosCodeTypes, SCAN_FORMATS } from "./scanner/formats";
+export type { CodeScanner, DetectorSize, NativeScanOptions } from "./scanner/types";
 export { BridgeError } from "./bridge/nativeBridge";

@@ -11,7 +11,7 @@ import { createTestStore, restored } from "@/store/testing/createTestStore";
 import { makeToken, tokenExpiringIn } from "@/test/tokens";
 import { reducer as authReducer, setToken } from "@/domains/authentication";
 
-import { AuthSessionProvider } from "./AuthSessionProvider";
+import { AuthSessionProvider, START_REACHABILITY_WAIT_MS } from "./AuthSessionProvider";
 import { useTokenKeeper } from "./useTokenKeeper";
 
 const BASE = "http://localhost:3000/services";
@@ -90,6 +90,35 @@ describe("AuthSessionProvider at start", () => {
     await settle();
     expect(exchanges()).toEqual(["refreshToken"]);
     expect(appHistory.location.pathname).toBe("/logout");
+  });
+
+  it("with a stored token waits for the probe before deciding the client is offline", async () => {
+    vi.useFakeTimers();
+    const store = await storeWith({ auth: signedIn(fresh()) });
+    renderProvider(store);
+    expect(screen.getByText("routes")).toBeInTheDocument();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_000);
+    });
+    expect(exchanges()).toEqual([]);
+    act(() => {
+      store.dispatch(statusChanged(true));
+    });
+    await settle();
+    expect(exchanges()).toEqual(["refreshToken"]);
+  });
+
+  it("with a stored token and no network for a while starts offline, asking nothing", async () => {
+    vi.useFakeTimers();
+    const store = await storeWith({ auth: signedIn(fresh()) });
+    renderProvider(store);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(START_REACHABILITY_WAIT_MS + 100);
+    });
+    store.dispatch(statusChanged(true));
+    await settle();
+    expect(exchanges()).toEqual([]);
+    expect(store.getState().auth.token).toBeTruthy();
   });
 
   it("asks nothing without a token or cookie and renders signed out", async () => {
@@ -186,13 +215,19 @@ describe("the token keeper", () => {
 
   it("pings once the last ping is a minute old: not at P + 35 s, at P + 70 s", async () => {
     const now = Date.now();
-    const store = await storeWith({ auth: signedIn(fresh(), { lastPing: now }) });
+    const store = await storeWith({ auth: signedIn(fresh(), { lastPing: now }) }, { online: true });
     await keep(store);
     await advance(35);
-    expect(pings()).toHaveLength(0);
+    expect(store.getState().auth.lastPing).toBe(now);
     await advance(35);
-    expect(pings()).toHaveLength(1);
     expect(store.getState().auth.lastPing).toBe(now + 70_000);
+  });
+
+  it("does not queue pings while offline", async () => {
+    const store = await storeWith({ auth: signedIn(fresh(), { lastPing: Date.now() }) });
+    await keep(store);
+    await advance(35 * 4);
+    expect(pings()).toHaveLength(0);
   });
 
   it.each([

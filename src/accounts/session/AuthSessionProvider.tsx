@@ -31,6 +31,31 @@ function subscribeToAddress(onChange: () => void): () => void {
 
 const impersonationInAddress = () => parseQuery().impersonate || undefined;
 
+/** How long a start with a stored token waits for the probe's first online report. */
+export const START_REACHABILITY_WAIT_MS = 8_000;
+
+/**
+ * Whether the client is online for the start exchange. The probe reports only after the page
+ * has loaded (and, signed in, once the socket is open), so a client with a stored token waits
+ * a little for it: its routes render meanwhile, and without the wait every start would count
+ * as offline and skip the exchange that confirms the stored session.
+ */
+function reachabilityAtStart(store: AppStore): Promise<boolean> {
+  const state = store.getState();
+  if (state.offline.online || !selectToken(state)) return Promise.resolve(state.offline.online);
+  return new Promise((resolve) => {
+    const done = (online: boolean) => {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(online);
+    };
+    const timer = setTimeout(() => done(false), START_REACHABILITY_WAIT_MS);
+    const unsubscribe = store.subscribe(() => {
+      if (store.getState().offline.online) done(true);
+    });
+  });
+}
+
 /** Dispatches the held-back actions once a token and the user's settings exist. */
 function useReplayHeldBackActions(store: AppStore): void {
   const token = useAppSelector(selectToken);
@@ -70,16 +95,18 @@ export function AuthSessionProvider({ children }: { children: ReactNode }) {
     if (started.current) return;
     started.current = true;
     if (impersonate) return;
-    const state = store.getState();
-    void startSession({
-      online: state.offline.online,
-      storedToken: selectToken(state),
-      hasSessionCookie,
-      exchange: exchangeToken,
-      setToken: (next) => store.dispatch(setToken(next)),
-      navigate: (path) => appHistory.push(path),
-    }).then((result) => {
-      if (result !== "authenticated") setStatus(result);
+    void reachabilityAtStart(store).then((online) => {
+      const state = store.getState();
+      return startSession({
+        online,
+        storedToken: selectToken(state),
+        hasSessionCookie,
+        exchange: exchangeToken,
+        setToken: (next) => store.dispatch(setToken(next)),
+        navigate: (path) => appHistory.push(path),
+      }).then((result) => {
+        if (result !== "authenticated") setStatus(result);
+      });
     });
   }, [store, impersonate]);
 

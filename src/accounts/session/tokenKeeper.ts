@@ -97,9 +97,10 @@ export function createTokenKeeper({
       if (payload) {
         const now = Date.now();
         const lastPing = selectLastPing(state);
-        if (typeof lastPing !== "number" || now - lastPing >= PING_INTERVAL_MS) {
-          void dispatch(pingAgent());
-        }
+        // A ping reports the device as present; queued while offline they would only pile up
+        // in the outbox and all go out together on reconnect.
+        const pingDue = typeof lastPing !== "number" || now - lastPing >= PING_INTERVAL_MS;
+        if (pingDue && state.offline.online) void dispatch(pingAgent());
         const { exp } = payload;
         const due = typeof exp === "number" && exp - now / 1000 <= TOKEN_REFRESH_MARGIN;
         if (due && !renewing && now - renewedAt >= KEEPER_INTERVAL_MS) {

@@ -37,10 +37,13 @@ function renderAt(
   const session = createSessionTestStore();
   session.store.dispatch(
     setTenantConfig({
-      items: ALL_MODULES.map((module) => ({
-        key: `module_${module}`,
-        value: hidden.includes(module) ? "hidden" : "enabled",
-      })),
+      items: [
+        ...ALL_MODULES.map((module) => ({
+          key: `module_${module}`,
+          value: hidden.includes(module) ? "hidden" : "enabled",
+        })),
+        { key: "auth_services", value: [{ id: "internal", type: "internal" }] },
+      ],
     }),
   );
   if (signedIn) session.signIn();
@@ -97,7 +100,7 @@ describe("the route table, signed in", () => {
     ["/lti/glossary", "Glossary", "/glossary"],
     ["/lti/something", "Home", "/"],
     ["/", "Home", "/"],
-    ["/dashboard/library", "Home", "/dashboard/library"],
+    ["/dashboard/library", "Explore", "/dashboard/library"],
     ["/no/such/page", "Nicht gefunden...", "/no/such/page"],
   ])("%s shows %s at %s", async (path, title, pathname) => {
     renderAt(path);
@@ -141,8 +144,8 @@ describe("module switches", () => {
 describe("signed out", () => {
   it.each([
     ["/login", "Login", "/login"],
-    ["/forgot-password", "Login", "/forgot-password"],
-    ["/reset-password/abc", "Login", "/reset-password/abc"],
+    ["/forgot-password", "Forgot Password", "/forgot-password"],
+    ["/reset-password/abc", "Reset Password", "/reset-password/abc"],
     ["/agreement/5", "Agreement Page", "/agreement/5"],
     ["/tenant-selection", "Enter the name of your team.", "/tenant-selection"],
     ["/no/such/page", "Nicht gefunden...", "/no/such/page"],

@@ -7,6 +7,7 @@ import { authRoutes } from "@/accounts/auth/authRoutes";
 import { Logout } from "@/accounts/logout";
 import { userRoutes } from "@/accounts/userRoutes";
 import { ContentCodeRoutes } from "@/contentCodes/ContentCodeRoutes";
+import { StaticPageRoutes } from "@/dashboard/staticPage/StaticPageRoutes";
 import { DuelRoutes } from "@/duel/DuelRoutes";
 import { LibraryRoutes } from "@/library/LibraryRoutes";
 import { liveRoutes } from "@/live/liveRoutes";
@@ -14,7 +15,6 @@ import { liveRoutes } from "@/live/liveRoutes";
 import { guarded } from "./guarded";
 import { lazyComponent } from "./lazyComponent";
 import { LtiRedirect } from "./LtiRedirect";
-import { StaticPageRoutes } from "./pending";
 import type { RouteDescriptor } from "./routeTypes";
 
 const TenantSelectionPage = lazyComponent(
@@ -26,10 +26,10 @@ const PracticeSession = lazyComponent(
   () => import("@/learning/PracticeSession"),
   "PracticeSession",
 );
-const HighscorePage = lazyComponent(() => import("./pending"), "HighscorePage");
+const HighscorePage = lazyComponent(() => import("@/highscore/HighscorePage"), "HighscorePage");
 const ArticlesPage = lazyComponent(() => import("@/articles/ArticlesPage"), "ArticlesPage");
-const GlossaryPage = lazyComponent(() => import("./pending"), "GlossaryPage");
-const Dashboard = lazyComponent(() => import("./pending"), "Dashboard");
+const GlossaryPage = lazyComponent(() => import("@/glossary/GlossaryPage"), "GlossaryPage");
+const Dashboard = lazyComponent(() => import("@/dashboard/Dashboard"), "Dashboard");
 const NotFoundPage = lazyComponent(() => import("./NotFoundPage"), "NotFoundPage");
 
 /**

@@ -13,10 +13,10 @@ const SUBSCRIBERS = [
   lazyComponent(() => import("@/domains/articles/ArticlesSubscriber"), "ArticlesSubscriber"),
   lazyComponent(() => import("@/domains/library/LibrarySubscriptions"), "LibrarySubscriptions"),
   lazyComponent(() => import("@/domains/config"), "TenantConfigSubscriber"),
-  lazyComponent(() => import("@/app/router/pending"), "StaticPageSubscriber"),
+  lazyComponent(() => import("@/domains/menuItems"), "StaticPageSubscriber"),
   lazyComponent(() => import("@/domains/duel/DuelSubscriber"), "DuelSubscriber"),
   lazyComponent(() => import("@/domains/user"), "UserSubscriptions"),
-  lazyComponent(() => import("@/app/router/pending"), "MenuItemsSubscriber"),
+  lazyComponent(() => import("@/domains/menuItems"), "MenuItemsSubscriber"),
   lazyComponent(() => import("@/domains/glossary/GlossarySubscriptions"), "GlossarySubscriptions"),
   lazyComponent(
     () => import("@/domains/notifications/UserNotificationSubscriber"),

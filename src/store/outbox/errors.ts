@@ -97,9 +97,15 @@ export type FailureKind = "permanent" | "transient";
  * it as a GraphQL error) or 400 to 500. Transient: no status (no answer came), 1 to 399, and
  * server failures above 500.
  */
+const UNAUTHORIZED = 401;
+
 export function classifyFailure(error: unknown): FailureKind {
   if (error === undefined || error === null) return "permanent";
   const status = failureStatus(error);
   if (status === undefined) return "transient";
+  // A token that expired while the client was offline is answered with 401 until the token
+  // keeper has renewed it; rolling the entry back would lose the offline work. A session the
+  // server really ended ends in sign-out, which resets the outbox anyway.
+  if (status === UNAUTHORIZED) return "transient";
   return status === 0 || (status >= 400 && status <= 500) ? "permanent" : "transient";
 }

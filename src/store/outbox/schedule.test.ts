@@ -11,6 +11,8 @@ describe("the discard rule", () => {
     ["status 0", { status: 0 }, true],
     ["status 399", { status: 399 }, false],
     ["status 400", { status: 400 }, true],
+    ["status 401: the token expired and is being renewed", { status: 401 }, false],
+    ["status 403", { status: 403 }, true],
     ["status 500", { status: 500 }, true],
     ["status 501", { status: 501 }, false],
     ["status 502", { status: 502 }, false],

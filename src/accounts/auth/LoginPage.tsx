@@ -1,0 +1,115 @@
+import type { ComponentType } from "react";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useLocation } from "react-router";
+
+import { Box, FadeUp, LanguagePicker, Loader } from "@/components";
+import { selectConfigValue } from "@/domains/config";
+import { useA11y } from "@/hooks/useA11y";
+import { useAppSelector } from "@/store";
+
+import type { LoginViewEntry, LoginViewKind } from "./authServices";
+import { isPasswordResetAllowed, loginViews } from "./authServices";
+import { callbackErrorText } from "./callbackErrors";
+import styles from "./LoginPage.module.css";
+import type { LoginViewProps } from "./loginViewProps";
+import type { PasswordLoginFormProps } from "./PasswordLoginForm";
+import { authSession } from "./session";
+import { useOnline } from "./useOnline";
+
+const LOGIN_ERROR = "An error occurred when trying to login";
+const OFFLINE_ERROR = "Internet connection required";
+
+type ErrorKey = typeof LOGIN_ERROR | typeof OFFLINE_ERROR;
+
+// Each view is its own piece of code, loaded when a tenant offers its kind.
+const VIEWS: Record<LoginViewKind, ComponentType<PasswordLoginFormProps>> = {
+  password: lazy(() => import("./PasswordLoginForm")),
+  guest: lazy(() => import("./GuestLogin")),
+  hardwareScanner: lazy(() => import("./HardwareScannerLogin")),
+  qrCode: lazy(() => import("./QrCodeLogin")),
+  openIdConnect: lazy(() => import("./OpenIdConnectLogin")),
+  identityProvider: lazy(() => import("./IdentityProviderLogin")),
+};
+
+function buildViews(services: unknown): LoginViewEntry[] {
+  try {
+    return loginViews(services);
+  } catch (error) {
+    console.error("An error occurred when trying to render auth service login.", error);
+    return [];
+  }
+}
+
+/** One login view per configured auth service, the error area and the language picker. */
+export function LoginPage() {
+  const { t, i18n } = useTranslation("app");
+  const { setA11yTitleMessage } = useA11y();
+  const services = useAppSelector((state) => selectConfigValue(state, "auth_services"));
+  const online = useOnline();
+  const { search } = useLocation();
+  const callbackError = new URLSearchParams(search).get("auth_callback_error");
+
+  // The shown error is kept as its key, so a change of language shows it in the new one.
+  const [error, setErrorKey] = useState<ErrorKey | undefined>();
+  const offlineNoted = useRef(false);
+
+  useEffect(() => {
+    if (!online) {
+      offlineNoted.current = true;
+      setErrorKey(OFFLINE_ERROR);
+    } else if (offlineNoted.current) {
+      offlineNoted.current = false;
+      setErrorKey(undefined);
+    }
+  }, [online]);
+
+  // On opening and on every change of language, not on every new translate function.
+  const titleLanguage = i18n.language;
+  const announceTitle = useRef(() => setA11yTitleMessage(t("Login")));
+  announceTitle.current = () => setA11yTitleMessage(t("Login"));
+  useEffect(() => announceTitle.current(), [titleLanguage]);
+
+  const setError = useCallback((show: boolean) => {
+    if (window.location.href.includes("?")) authSession.clearQuery();
+    setErrorKey(show ? LOGIN_ERROR : undefined);
+  }, []);
+
+  const views = useMemo(() => buildViews(services), [services]);
+  const allowPasswordReset = isPasswordResetAllowed(services);
+
+  // A callback error stays shown for as long as its parameter stays in the address.
+  const shown = callbackError !== null ? t(callbackErrorText(callbackError)) : error && t(error);
+
+  return (
+    <div className={styles.page}>
+      <h1 className={styles.title}>{t("Login")}</h1>
+      <Suspense fallback={<Loader center />}>
+        {views.map(({ kind, service }) => {
+          const View = VIEWS[kind];
+          const props: LoginViewProps & { allowPasswordReset?: boolean } = {
+            ...service,
+            setError,
+          };
+          if (kind === "password") props.allowPasswordReset = allowPasswordReset;
+          return <View key={service.id} {...props} />;
+        })}
+      </Suspense>
+      <FadeUp show={Boolean(shown)}>
+        <Box className={styles.errorBox}>
+          <div className={styles.error}>
+            <h2 className={styles.errorTitle}>{t("Error")}</h2>
+            <p role="alert" className={styles.errorText}>
+              {shown}
+            </p>
+          </div>
+        </Box>
+      </FadeUp>
+      <Box className={styles.language}>
+        <LanguagePicker onChange={(code) => void i18n.changeLanguage(code)} />
+      </Box>
+    </div>
+  );
+}
+
+export default LoginPage;

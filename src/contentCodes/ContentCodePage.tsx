@@ -1,0 +1,10 @@
+import { useTranslation } from "react-i18next";
+
+import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";
+
+/** Placeholder until this screen is built. */
+export function ContentCodePage(props: TabScreenProps) {
+  const { t } = useTranslation("app");
+  return <PlaceholderScreen {...props} title={t("Code Scanning")} />;
+}

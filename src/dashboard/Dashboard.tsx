@@ -1,0 +1,180 @@
+import { isEqual } from "es-toolkit";
+import type { CSSProperties } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { Route, Routes, useLocation, useNavigate } from "react-router";
+import { useClient } from "urql";
+
+import { createMagicLinkGuard, openExternalLink, openMagicLink } from "@/app/links";
+import { Header } from "@/app/ui/Header";
+import { LoadingAnimation } from "@/components";
+import { cx } from "@/components/classNames";
+import { selectConfig } from "@/domains/config";
+import {
+  buildNavigationBarItems,
+  entryLabel,
+  selectLibraryEntries,
+  selectMenuItems,
+  selectStoredNavigationBarItems,
+  setNavigationBarItems,
+} from "@/domains/menuItems";
+import { UserActions } from "@/domains/user";
+import { DuelGate } from "@/duel/DuelGate";
+import { StaticPageType } from "@/enums";
+import { useToast } from "@/hooks/useToast";
+import { platform } from "@/platform";
+import type { RootState } from "@/store";
+import { useAppDispatch, useAppSelector } from "@/store";
+
+import { BottomBar } from "./BottomBar";
+import styles from "./Dashboard.module.css";
+import { OfflineNotice } from "./notices/OfflineNotice";
+import { RefreshNotice } from "./notices/RefreshNotice";
+import type { PushAgent } from "./shell/shellRules";
+import {
+  currentBarIndex,
+  isStoredBarStale,
+  needsPushNudge,
+  SLIDE_MS,
+  slideDirection,
+  slideStyle,
+  slideWidth,
+} from "./shell/shellRules";
+import { renderSideMenu } from "./sideMenu/renderSideMenu";
+import { DASHBOARD_TABS, DUEL_TAB_PATH, LIBRARY_TAB_PATH, tabOf } from "./tabs";
+
+const selectShowRefreshInfo = (state: RootState): boolean =>
+  (state.downloads as { showRefreshInfo?: unknown } | undefined)?.showRefreshInfo === true;
+
+const selectPushAgent = (state: RootState): PushAgent | undefined => {
+  const agent = (state.user as { agent?: unknown } | undefined)?.agent;
+  return typeof agent === "object" && agent !== null ? (agent as PushAgent) : undefined;
+};
+
+/** Stands in while a tab's screen loads, and shows the loading animation meanwhile. */
+function TabLoading({ onShow }: { onShow: (shown: boolean) => void }) {
+  useEffect(() => {
+    onShow(true);
+    return () => onShow(false);
+  }, [onShow]);
+  return null;
+}
+
+/**
+ * What a signed-in learner sees on "/" and under "/dashboard": the header titled after the
+ * current tab, one tab screen, and the bottom bar. A tab change slides the current screen out
+ * for 500 ms before the next one shows; tabs that are outside links open outside.
+ */
+export function Dashboard() {
+  const { t } = useTranslation("app");
+  const location = useLocation();
+  const navigate = useNavigate();
+  const dispatch = useAppDispatch();
+  const client = useClient();
+  const { addToast } = useToast();
+
+  const config = useAppSelector(selectConfig);
+  const menuItems = useAppSelector(selectMenuItems);
+  const libraryItems = useAppSelector(selectLibraryEntries);
+  const storedBar = useAppSelector(selectStoredNavigationBarItems);
+  const online = useAppSelector((state) => state.offline.online);
+  const showRefreshInfo = useAppSelector(selectShowRefreshInfo);
+  const agent = useAppSelector(selectPushAgent, isEqual);
+
+  const computedBar = useMemo(
+    () => buildNavigationBarItems(config, { libraryItems, menuItems }),
+    [config, libraryItems, menuItems],
+  );
+  const bar = storedBar.length > 0 ? storedBar : computedBar;
+
+  const [style, setStyle] = useState<CSSProperties | undefined>(undefined);
+  const [showLoadingAnimation, setShowLoadingAnimation] = useState(false);
+  const [guard] = useState(createMagicLinkGuard);
+  const slideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // A stored bar from an earlier configuration gives way to the current one.
+  useEffect(() => {
+    if (storedBar.length > 0 && isStoredBarStale(storedBar, config)) {
+      dispatch(setNavigationBarItems(buildNavigationBarItems(config, { libraryItems, menuItems })));
+    }
+  }, [dispatch, storedBar, config, libraryItems, menuItems]);
+
+  const firstAgent = useRef(agent);
+  useEffect(() => {
+    if (needsPushNudge(firstAgent.current, platform.runtime.isNative())) {
+      dispatch(UserActions.togglePushNotifications(true));
+    }
+  }, [dispatch]);
+
+  useEffect(() => () => clearTimeout(slideTimer.current), []);
+
+  const currentIndex = currentBarIndex(bar, location.pathname);
+  const current = bar[currentIndex];
+
+  const choose = (chosenIndex: number, fromIndex: number) => {
+    const entry = bar[chosenIndex];
+    const link = entry?.link;
+    if (!link) return;
+    // An outside address never becomes a route, whatever type its entry has.
+    const external = entry.type === StaticPageType.LINK_EXTERNAL || !link.startsWith("/");
+    if (!external) {
+      if (chosenIndex === fromIndex) return;
+      const direction = slideDirection(chosenIndex, fromIndex);
+      tabOf(link)?.preload();
+      setShowLoadingAnimation(true);
+      setStyle(slideStyle(direction, slideWidth()));
+      clearTimeout(slideTimer.current);
+      slideTimer.current = setTimeout(() => {
+        setStyle(undefined);
+        setShowLoadingAnimation(false);
+        void navigate(link);
+      }, SLIDE_MS);
+    } else if (entry.isMagicLink) {
+      openMagicLink({ url: link, guard, online, client, addToast, t });
+    } else {
+      openExternalLink(link);
+    }
+  };
+
+  const isLibrary = location.pathname.includes("library");
+  const path = location.pathname;
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.top}>
+        {current && (
+          <Header
+            title={entryLabel(current)}
+            isDashboard
+            showBack={false}
+            renderMenu={renderSideMenu}
+          />
+        )}
+      </div>
+      <div className={styles.loading} style={{ opacity: showLoadingAnimation ? 1 : 0 }}>
+        <LoadingAnimation />
+      </div>
+      <main
+        className={cx(styles.page, isLibrary && styles.library)}
+        data-library={isLibrary || undefined}
+      >
+        <Suspense fallback={<TabLoading onShow={setShowLoadingAnimation} />}>
+          <Routes>
+            {DASHBOARD_TABS.map(({ key, path: tabPath, Screen }) => (
+              <Route key={key} path={tabPath} element={<Screen style={style} isDashboard />} />
+            ))}
+            <Route path="*" element={null} />
+          </Routes>
+        </Suspense>
+      </main>
+      {path === LIBRARY_TAB_PATH && showRefreshInfo && <RefreshNotice />}
+      {path === DUEL_TAB_PATH && (
+        <>
+          <DuelGate />
+          {!online && <OfflineNotice />}
+        </>
+      )}
+      <BottomBar items={bar} currentIndex={currentIndex} onChoose={choose} />
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { useTranslation } from "react-i18next";
+import { useNavigate } from "react-router";
+
+import { Button, Popup } from "@/components";
+
+import styles from "./notices.module.css";
+
+/** Duels need the network: offline the duel tab says so and leads home. */
+export function OfflineNotice() {
+  const { t } = useTranslation("app");
+  const navigate = useNavigate();
+  return (
+    <Popup narrow>
+      <h2 className={styles.heading}>{t("Offline mode!")}</h2>
+      <p className={styles.text}>{t("Duels can only be played when online!")}</p>
+      <Button label={t("Home")} onClick={() => void navigate("/")} />
+    </Popup>
+  );
+}

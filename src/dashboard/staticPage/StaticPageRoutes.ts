@@ -1,0 +1,16 @@
+import { lazy } from "react";
+
+import type { RouteDescriptor } from "@/app/router/routeTypes";
+
+import { STATIC_PAGE_PATH } from "./paths";
+
+const StaticPage = lazy(() =>
+  import("./StaticPage").then((module) => ({ default: module.StaticPage })),
+);
+
+/** The static page route, "/pages/:index", for signed-in learners. */
+export function StaticPageRoutes(): RouteDescriptor[] {
+  return [
+    { key: "static", path: STATIC_PAGE_PATH, exact: true, kind: "private", component: StaticPage },
+  ];
+}
