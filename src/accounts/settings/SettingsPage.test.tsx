@@ -12,10 +12,6 @@ import { INTERNAL_LOGIN, renderAccountScreen } from "./testing";
 
 const FILE_ID = "5f1a00000000000000000010";
 const NEW_ID = "64b7f0c2a1d3e4f5a6b7c8d9";
-const passAll: CredentialChecks = {
-  validateUsername: async () => true,
-  validatePassword: async () => true,
-};
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -25,7 +21,7 @@ function renderSettings(
     deleteAllFiles?: () => Promise<unknown>;
   } = {},
 ) {
-  const { checks = passAll, deleteAllFiles, ...rest } = options;
+  const { checks, deleteAllFiles, ...rest } = options;
   return renderAccountScreen(
     <SettingsPage checks={checks} deleteAllFiles={deleteAllFiles} />,
     rest,
@@ -47,14 +43,25 @@ function heldChecks() {
   return { checks: { validateUsername: check, validatePassword: check }, pending, answer };
 }
 
-/** The GraphQL endpoint answering the password change; records what it received. */
-function stubGraphql(reply: object = { data: { updateMe: { id: 7, language: "en" } } }) {
+/**
+ * The GraphQL endpoint: the availability query answers from `taken`, anything else (the
+ * password change) with `reply`. Records what it received.
+ */
+function stubGraphql(
+  reply: object = { data: { updateMe: { id: 7, language: "en" } } },
+  taken: string[] = [],
+) {
   const received: { operationName?: string; variables: Record<string, unknown> }[] = [];
   vi.stubGlobal(
     "fetch",
     vi.fn(async (_url: string, init: RequestInit) => {
-      received.push(JSON.parse(String(init.body)));
-      return new Response(JSON.stringify(reply), {
+      const request = JSON.parse(String(init.body));
+      received.push(request);
+      const answer =
+        request.operationName === "isUsernameAvailable"
+          ? { data: { isAvailable: !taken.includes(request.variables.username) } }
+          : reply;
+      return new Response(JSON.stringify(answer), {
         headers: { "content-type": "application/json" },
       });
     }),
@@ -174,6 +181,20 @@ describe("what the settings page offers", () => {
 });
 
 describe("changing the user name", () => {
+  it("with the shared checks: a taken name shows why, a free one can be confirmed", async () => {
+    const received = stubGraphql({}, ["ben"]);
+    const { user, sent } = renderSettings();
+    const input = screen.getByLabelText("Username");
+    await user.type(input, "ben");
+    expect(await screen.findByText('The username "ben" is already in use.')).toBeInTheDocument();
+    expect(confirmButton()).toBeNull();
+    await user.type(input, "-b");
+    await user.click(await screen.findByRole("button", { name: "Confirm" }));
+    expect(sent.map((action) => action.payload)).toEqual([{ username: "ben-b" }]);
+    // One question per name the learner stopped at, none per key.
+    expect(received.map((request) => request.variables.username)).toEqual(["ben", "ben-b"]);
+  });
+
   it("confirms only a name whose own check passed, 250 ms after the last key", async () => {
     const { checks, pending, answer } = heldChecks();
     const { user, sent, settings } = renderSettings({ checks });
@@ -214,7 +235,7 @@ describe("changing the user name", () => {
   it("checks a shown message again when the language changes", async () => {
     const asked: string[] = [];
     const checks = {
-      ...passAll,
+      validatePassword: async () => true as const,
       validateUsername: async () => {
         asked.push(i18n.language);
         return `too short (${i18n.language})`;

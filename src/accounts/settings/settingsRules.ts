@@ -1,4 +1,5 @@
 /** The rules of the settings page that do not depend on the view. */
+import { internalAuthService } from "@/accounts/auth";
 import type { UserSettings } from "@/domains/user";
 
 /** The developer section shows after 3 to 5 taps on "App Info", 9 to 11, and so on. */
@@ -14,10 +15,6 @@ export function canChangePassword(
   authServices: unknown,
   settings: Pick<UserSettings, "auth_kpz_id"> | undefined,
 ): boolean {
-  if (!Array.isArray(authServices)) return false;
-  const internal = authServices.find(
-    (service): service is Record<string, unknown> =>
-      typeof service === "object" && service !== null && service.type === "internal",
-  );
-  return Boolean(internal) && !internal!.disable_password_change && !settings?.auth_kpz_id;
+  const internal = internalAuthService(authServices);
+  return internal !== undefined && !internal.disable_password_change && !settings?.auth_kpz_id;
 }
