@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
 
 import { Header } from "@/app/ui/Header";
+import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import { Button } from "@/components";
 import { UserActions } from "@/domains/user";
 import { useA11y } from "@/hooks/useA11y";
@@ -31,7 +32,7 @@ export function AvatarEditor() {
 
   return (
     <section className={styles.page}>
-      <Header title={t("Avatar Editor")} />
+      <Header title={t("Avatar Editor")} renderMenu={renderSideMenu} />
       <div className={styles.content}>
         <ProfileImagePicker imageSrc={chosen} onChange={setChosen} />
         <Button

@@ -3,6 +3,7 @@ import { useEffect, useId, useState } from "react";
 import { useTranslation } from "react-i18next";
 
 import { Header } from "@/app/ui/Header";
+import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import { Button, FadeIn, LanguagePicker, ToggleSwitch } from "@/components";
 import { selectConfigValue } from "@/domains/config";
 import * as uploads from "@/domains/uploads";
@@ -28,9 +29,14 @@ const log = createDebug("components:SettingsPage");
 
 export type DeleteAllFiles = (dispatch: AppDispatch) => Promise<unknown>;
 
-/** The uploads domain's removal of every downloaded file, once it offers one. */
+/** A routine a domain module offers under `name`, once it offers one. */
+function domainRoutine(domain: object, name: string): unknown {
+  return (domain as Record<string, unknown>)[name];
+}
+
+/** The uploads domain's removal of every downloaded file; nothing until it offers one. */
 const deleteDownloadedContent: DeleteAllFiles = async (dispatch) => {
-  const remove = (uploads as Record<string, unknown>).deleteAllFiles;
+  const remove = domainRoutine(uploads, "deleteAllFiles");
   if (typeof remove === "function") await (remove as DeleteAllFiles)(dispatch);
 };
 
@@ -118,7 +124,7 @@ export function SettingsPage({
 
   return (
     <section className={styles.page}>
-      <Header title={t("Settings")} backTo="/" />
+      <Header title={t("Settings")} backTo="/" renderMenu={renderSideMenu} />
       {forcedChange && <ForcedPasswordChange checks={checks} />}
       <FadeIn show={showDeletion}>
         <AccountDeletionPopup onClose={() => setShowDeletion(false)} />

@@ -1,6 +1,6 @@
 /**
  * Renders an account screen as the App does: a fresh store with the real reducers on the fake
- * platform, a signed-in learner whose data has arrived, the tenant configuration given, the
+ * platform, the page's GraphQL client (tests stub `fetch` to answer it), a signed-in learner whose data has arrived, the tenant configuration given, the
  * app's own history on the route given, and the English texts. Outbox effects are answered
  * by `runEffect` (by default: all succeed) and recorded in `sent`.
  */
@@ -8,6 +8,7 @@ import { render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
 import { Route, Routes, unstable_HistoryRouter as HistoryRouter } from "react-router";
+import { Provider as UrqlProvider } from "urql";
 import { onTestFinished } from "vitest";
 
 import { appHistory } from "@/app/router/appHistory";
@@ -18,7 +19,7 @@ import { SET_USERDATA } from "@/domains/user";
 import type { Platform } from "@/platform";
 import type { FakeReply } from "@/platform/http/fake";
 import type { HttpRequest } from "@/platform/http/types";
-import { StoreProvider } from "@/store";
+import { getGraphqlClient, StoreProvider } from "@/store";
 import { statusChanged } from "@/store/outbox/state";
 import { createTestStore } from "@/store/testing/createTestStore";
 import type { OfflineAction } from "@/store/types";
@@ -93,11 +94,13 @@ export function renderAccountScreen(ui: ReactElement, options: AccountRenderOpti
   const user = userEvent.setup();
   const result = render(
     <StoreProvider create={() => store}>
-      <HistoryRouter history={appHistory}>
-        <Routes>
-          <Route path="*" element={ui} />
-        </Routes>
-      </HistoryRouter>
+      <UrqlProvider value={getGraphqlClient()}>
+        <HistoryRouter history={appHistory}>
+          <Routes>
+            <Route path="*" element={ui} />
+          </Routes>
+        </HistoryRouter>
+      </UrqlProvider>
     </StoreProvider>,
   );
   return {
