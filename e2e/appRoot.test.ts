@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 
+import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
 
 const browser = useBrowserTest({ context: { locale: "en-US" } });
@@ -44,6 +45,25 @@ describe("the App root", () => {
     expect(await page.evaluate(() => window.localStorage.getItem("post-login-redirect"))).toBe(
       "/deck/12",
     );
+    const [anna] = DEMO_LEARNERS;
+    await page.getByPlaceholder("Username or E-Mail").fill(anna.username);
+    await page.getByPlaceholder("Password").fill(anna.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await page.waitForURL(/#\/deck\/12$/);
+    await page.getByRole("heading", { level: 1, name: "Deck" }).waitFor();
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("follows /lti/deck/12 straight to the deck with a session", async () => {
+    const { page } = browser;
+    const [anna] = DEMO_LEARNERS;
+    const login = await page.request.post(`${browser.url}/api/auth/login`, {
+      data: { username: anna.username, password: anna.password },
+    });
+    expect(login.status()).toBe(200);
+    await page.goto(`${browser.url}/#/lti/deck/12`);
+    await page.getByRole("heading", { level: 1, name: "Deck" }).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/deck/12");
     expect(browser.pageErrors).toEqual([]);
   });
 });

@@ -1,10 +1,10 @@
 import { useTranslation } from "react-i18next";
 
-import type { PlaceholderPageProps } from "@/app/placeholder/PlaceholderPage";
-import { PlaceholderPage } from "@/app/placeholder/PlaceholderPage";
+import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";
 
 /** Placeholder until the deck player is built. */
-export function DeckPlayer(props: Omit<PlaceholderPageProps, "title">) {
+export function DeckPlayer(props: TabScreenProps) {
   const { t } = useTranslation("app");
-  return <PlaceholderPage {...props} title={t("Deck")} />;
+  return <PlaceholderScreen {...props} title={t("Deck")} />;
 }

@@ -1,13 +1,13 @@
 import { useTranslation } from "react-i18next";
 
-import { PlaceholderPage } from "@/app/placeholder/PlaceholderPage";
 import { ModuleGuard } from "@/app/router/ModuleGuard";
 import { RouteSwitch } from "@/app/router/RouteSwitch";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
+import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";
 
 function LiveScreen() {
   const { t } = useTranslation("app");
-  return <PlaceholderPage title={t("Live session")} />;
+  return <PlaceholderScreen title={t("Live session")} />;
 }
 
 const LIVE_SCREEN: RouteDescriptor[] = [

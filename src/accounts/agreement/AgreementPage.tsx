@@ -1,10 +1,10 @@
 import { useTranslation } from "react-i18next";
 
-import type { PlaceholderPageProps } from "@/app/placeholder/PlaceholderPage";
-import { PlaceholderPage } from "@/app/placeholder/PlaceholderPage";
+import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";
 
 /** Placeholder until the agreement page is built. */
-export function AgreementPage(props: Omit<PlaceholderPageProps, "title">) {
+export function AgreementPage(props: TabScreenProps) {
   const { t } = useTranslation("app");
-  return <PlaceholderPage {...props} title={t("Agreement Page")} />;
+  return <PlaceholderScreen {...props} title={t("Agreement Page")} />;
 }

@@ -26,6 +26,7 @@ interface Setup {
   device?: Device;
   updateInterval?: number;
   storeOptions?: TestStoreOptions;
+  signedIn?: boolean;
 }
 
 function renderFrame({
@@ -35,11 +36,13 @@ function renderFrame({
   device = DESKTOP,
   updateInterval,
   storeOptions,
+  signedIn = false,
 }: Setup = {}) {
-  const runEffect = vi.fn(async (_effect: unknown, action: OfflineAction) =>
+  const runEffect = vi.fn((_effect: unknown, action: OfflineAction) =>
     action.type === DOWNLOAD_TENANT_CONFIG
-      ? { data: { items: [], pages: [], supportedVersions } }
-      : { data: {} },
+      ? Promise.resolve({ data: { items: [], pages: [], supportedVersions } })
+      : // Other downloads stay under way: the test looks at what was asked for.
+        new Promise<never>(() => undefined),
   );
   const session = createSessionTestStore({ runEffect, ...storeOptions });
   const { store } = session;
@@ -49,6 +52,7 @@ function renderFrame({
     );
   }
   if (online) store.dispatch(statusChanged(true));
+  if (signedIn) session.signIn();
   const configDownloads = () =>
     runEffect.mock.calls.filter(([, action]) => action.type === DOWNLOAD_TENANT_CONFIG).length;
   render(
@@ -62,7 +66,9 @@ function renderFrame({
       </DeviceProvider>
     </Suspense>,
   );
-  return { ...session, runEffect, configDownloads };
+  const userDownloads = () =>
+    runEffect.mock.calls.filter(([, action]) => action.type === "DOWNLOAD_USERDATA").length;
+  return { ...session, runEffect, configDownloads, userDownloads };
 }
 
 afterEach(async () => {
@@ -111,6 +117,33 @@ describe("the configuration refresh", () => {
     act(() => void store.dispatch(statusChanged(false)));
     act(() => void store.dispatch(statusChanged(true)));
     await waitFor(() => expect(configDownloads()).toBe(3));
+  });
+});
+
+describe("the data load", () => {
+  it("follows a sign-in after 1000 ms, once for two quick triggers", async () => {
+    const { store, signIn, configDownloads, userDownloads } = renderFrame({
+      config: { name: "Demo" },
+    });
+    await waitFor(() => expect(configDownloads()).toBe(1));
+    act(() => signIn());
+    act(() => void store.dispatch(statusChanged(false)));
+    act(() => void store.dispatch(statusChanged(true)));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(userDownloads()).toBe(0);
+    await waitFor(() => expect(userDownloads()).toBe(1), { timeout: 2000 });
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(userDownloads()).toBe(1);
+    // The refresh of the return online found the sign-in's download still waiting.
+    expect(configDownloads()).toBe(2);
+  });
+
+  it("runs at mount with a stored session", async () => {
+    const { userDownloads } = renderFrame({
+      config: { name: "Demo" },
+      signedIn: true,
+    });
+    await waitFor(() => expect(userDownloads()).toBe(1));
   });
 });
 

@@ -2,10 +2,10 @@ import type { ComponentType } from "react";
 import { useEffect } from "react";
 import { useLocation, useNavigate } from "react-router";
 
+import { savePostLoginRedirect } from "@/domains/authentication";
 import { useAppSelector } from "@/store";
 
 import { selectHasToken } from "../selectors";
-import { rememberPostLoginPath } from "./postLoginRedirect";
 
 export interface GuardedRouteProps {
   component: ComponentType;
@@ -16,7 +16,7 @@ function SignInFirst() {
   const { pathname, search } = useLocation();
   const navigate = useNavigate();
   useEffect(() => {
-    rememberPostLoginPath(`${pathname}${search}`);
+    savePostLoginRedirect(`${pathname}${search}`);
     void navigate("/login", { replace: true });
   }, [navigate, pathname, search]);
   return null;

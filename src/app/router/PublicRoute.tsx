@@ -1,10 +1,10 @@
 import { Navigate, useLocation } from "react-router";
 
+import { postLoginPath } from "@/domains/authentication";
 import { useAppSelector } from "@/store";
 
 import { selectHasToken } from "../selectors";
 import type { GuardedRouteProps } from "./PrivateRoute";
-import { rememberedPostLoginPath } from "./postLoginRedirect";
 
 /**
  * A page for signed-out visitors (sign-in pages, tenant picker). A signed-in learner goes on
@@ -14,8 +14,8 @@ export function PublicRoute({ component: Component, ...props }: GuardedRouteProp
   const hasToken = useAppSelector(selectHasToken);
   const { pathname } = useLocation();
   if (!hasToken) return <Component {...props} />;
-  const remembered = rememberedPostLoginPath();
+  const remembered = postLoginPath();
   // A remembered signed-out page would only lead back here.
-  const target = remembered && remembered.split(/[?#]/)[0] !== pathname ? remembered : "/";
+  const target = remembered.split(/[?#]/)[0] !== pathname ? remembered : "/";
   return <Navigate to={target} replace />;
 }

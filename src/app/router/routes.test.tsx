@@ -4,13 +4,13 @@ import { MemoryRouter, useLocation } from "react-router";
 import { Provider as GraphqlProvider } from "urql";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { POST_LOGIN_REDIRECT_KEY } from "@/domains/authentication";
 import { setTenantConfig } from "@/domains/config";
 import { StoreProvider } from "@/store";
 
 import { createSessionTestStore } from "../testing/sessionStore";
 import { AppRoutes } from "./AppRouter";
 import { pageNavigation } from "./leaveClient";
-import { POST_LOGIN_REDIRECT_KEY } from "./postLoginRedirect";
 
 const ALL_MODULES = [
   "learning",
@@ -173,10 +173,12 @@ describe("signed out", () => {
     expect(window.localStorage.getItem(POST_LOGIN_REDIRECT_KEY)).toBe("/settings?tab=push");
   });
 
-  it("leaves /logout alone", async () => {
+  it("signs out on /logout, whether or not a session exists", async () => {
+    const load = vi.spyOn(pageNavigation, "assign").mockImplementation(() => undefined);
     const { location } = renderAt("/logout", { signedIn: false });
-    await waitFor(() => expect(location()).toBe("/logout"));
-    expect(screen.queryByRole("heading")).toBeNull();
+    await waitFor(() => expect(load).toHaveBeenCalled(), { timeout: 5000 });
+    expect(location()).toBe("/logout");
+    expect(window.localStorage.getItem(POST_LOGIN_REDIRECT_KEY)).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 
 import { setA11yMessage } from "@/domains/a11y";
 import { StoreProvider } from "@/store";
+import { tokenExpiringIn } from "@/test/tokens";
 
 import { createSessionTestStore } from "../testing/sessionStore";
 import { SubscriberInjector } from "./SubscriberInjector";
@@ -61,7 +62,7 @@ describe("SubscriberInjector", () => {
     act(() => session.signOut());
     expect(counter.open()).toEqual([]);
 
-    act(() => session.signIn("another.token.value"));
+    act(() => session.signIn(8));
     await waitFor(() => expect(counter.open()).toContain("tenantConfigSaved"));
   });
 
@@ -75,8 +76,8 @@ describe("SubscriberInjector", () => {
       </StoreProvider>,
     );
     act(() => void session.store.dispatch(setA11yMessage("Menu opened")));
-    act(() => session.signIn("first.token.value"));
-    act(() => session.signIn("renewed.token.value"));
+    act(() => session.signIn(7));
+    act(() => session.signIn(7, tokenExpiringIn(7200)));
     act(() => void session.store.dispatch(setA11yMessage("Menu closed")));
     act(() => session.signOut());
     expect(renders.filter((line) => line.includes("render"))).toHaveLength(3);

@@ -1,13 +1,15 @@
 /**
- * A ready test store (real reducers, outbox and gate, fake platform) whose session slices a
- * test can set: signing in and out as the session domains will, without their code.
+ * A ready test store (real reducers, outbox and gate, fake platform) in which a test signs in
+ * and out with the authentication domain's own actions, and can set other slices whole.
  */
+import { clearAuth, setToken } from "@/domains/authentication";
 import type { AppStore, RootState } from "@/store";
 import { rootSliceReducers } from "@/store/createAppStore";
 import { createRootReducer } from "@/store/rootReducer";
 import type { TestStoreOptions } from "@/store/testing/createTestStore";
 import { createReadyTestStore } from "@/store/testing/createTestStore";
 import type { AppAction } from "@/store/types";
+import { tokenExpiringIn } from "@/test/tokens";
 
 const SET_SLICES = "test/SET_SLICES";
 
@@ -19,7 +21,8 @@ export interface SessionTestStore {
   store: AppStore;
   /** Replaces whole slices, as their domains would. */
   setSlices(slices: Record<string, unknown>): void;
-  signIn(token?: string, userId?: number): void;
+  /** Stores a token of user `userId` valid for an hour, or the given one. */
+  signIn(userId?: number, token?: string): void;
   signOut(): void;
 }
 
@@ -40,8 +43,8 @@ export function createSessionTestStore(
   return {
     store,
     setSlices,
-    signIn: (token = "header.payload.signature", userId = 7) =>
-      setSlices({ auth: { token, userId } }),
-    signOut: () => setSlices({ auth: {} }),
+    signIn: (userId = 7, token = tokenExpiringIn(3600, Date.now(), userId)) =>
+      void store.dispatch(setToken(token)),
+    signOut: () => void store.dispatch(clearAuth()),
   };
 }
