@@ -62,7 +62,7 @@ export function rawGet(
   server: DevServer,
   path: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+): Promise<{ status: number; headers: Record<string, unknown>; body: string; raw: Buffer }> {
   return new Promise((resolve, reject) => {
     const req = request(server.url, { path, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -72,6 +72,7 @@ export function rawGet(
           status: res.statusCode ?? 0,
           headers: res.headers,
           body: Buffer.concat(chunks).toString("utf8"),
+          raw: Buffer.concat(chunks),
         }),
       );
     });

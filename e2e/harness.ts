@@ -17,6 +17,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { CONTROL_METHODS, type ControlApi, type ReceivedRequest } from "../devserver/control/types";
 import { createDevServer, type DevServer, type DevServerOptions } from "../devserver/server";
 import { findChromium } from "../scripts/lib/bootstrap.mjs";
+import { describeViolations, seriousViolations } from "./support/accessibility";
 
 export type { ControlApi, ReceivedRequest };
 
@@ -83,6 +84,11 @@ export interface BrowserTestOptions {
   context?: BrowserContextOptions;
   /** Further Chromium command-line flags for this file's browser (a fake camera, say). */
   launchArgs?: string[];
+  /**
+   * Every page of the client a test leaves open is checked with axe-core when the test ends;
+   * false turns that off for a file whose pages are not the client's screens.
+   */
+  checkAccessibility?: boolean;
 }
 
 export function useBrowserTest(options: BrowserTestOptions = {}): BrowserTest {
@@ -144,13 +150,37 @@ export function useBrowserTest(options: BrowserTestOptions = {}): BrowserTest {
     watch(current.page);
   });
 
-  afterEach(async () => {
+  afterEach(async (test) => {
+    try {
+      if (options.checkAccessibility !== false && test.task.result?.state !== "fail") {
+        await checkOpenScreens();
+      }
+    } finally {
+      await closeContexts();
+    }
+  });
+
+  /** Runs axe on every open page that shows the client; throws on serious violations. */
+  async function checkOpenScreens() {
+    const origin = need(server, "The devserver").url;
+    const failures: string[] = [];
+    for (const context of contexts) {
+      for (const page of context.pages()) {
+        if (page.isClosed() || !page.url().startsWith(origin)) continue;
+        const violations = await seriousViolations(page);
+        if (violations.length > 0) failures.push(describeViolations(page.url(), violations));
+      }
+    }
+    if (failures.length > 0) throw new Error(failures.join("\n"));
+  }
+
+  async function closeContexts() {
     await Promise.all(contexts.map((context) => context.close()));
     contexts = [];
     current = undefined;
     consoleMessages.length = 0;
     pageErrors.length = 0;
-  });
+  }
 
   return {
     get url() {

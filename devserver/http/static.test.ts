@@ -2,12 +2,15 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import type { DevServer } from "../server";
 import { rawGet, startTestServer } from "../testSupport";
 import { fillPageGlobals, pageGlobals } from "./pageGlobals";
+
+const BUNDLE = `export function app() { return ${JSON.stringify("x".repeat(4000))}; }`;
 
 const PAGE = `<!doctype html><html><head>
 <!-- page-globals: the serving host replaces this block -->
@@ -66,6 +69,9 @@ describe("serving the built client", () => {
     writeFileSync(join(dist, "index.html"), PAGE);
     writeFileSync(join(dist, "multiClient.html"), PAGE);
     writeFileSync(join(dist, "assets", "index-abc.js"), "console.log(1);");
+    writeFileSync(join(dist, "assets", "App-BXk3a9_2.js"), BUNDLE);
+    writeFileSync(join(dist, "assets", "logo-CmQ1x2zZ.png"), Buffer.alloc(4096, 7));
+    writeFileSync(join(dist, "manifest.json"), JSON.stringify({ name: "x".repeat(2000) }));
     writeFileSync(join(dist, "assets", "index-abc.css"), "body{}");
     writeFileSync(join(dist, ".build.json"), "{}");
     writeFileSync(join(dist, "..", "outside-dist.txt"), "secret");
@@ -81,7 +87,7 @@ describe("serving the built client", () => {
 
   it("fills the hosting page from the request's host and the demo tenant", async () => {
     const reply = await rawGet(server, "/", { host: "learn.demo.test:8080" });
-    expect(reply.headers["cache-control"]).toBe("no-store");
+    expect(reply.headers["cache-control"]).toBe("no-cache");
     const globals = runGlobals(reply.body);
     expect(globals.REACT_APP_GRAPHQL_URL).toBe("http://learn.demo.test:8080/api/graphql");
     expect(globals.TENANT_CONFIG).toMatchObject({
@@ -97,6 +103,49 @@ describe("serving the built client", () => {
     expect(runGlobals(multiPage.body).IS_MULTICLIENT).toBe(true);
 
     expect((await rawGet(server, "/", { host: 'evil"><script>' })).status).toBe(400);
+  });
+
+  it.each([
+    ["br", "br"],
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["br;q=0, gzip", "gzip"],
+    ["identity", undefined],
+    ["", undefined],
+  ])("answers accept-encoding %j with %s", async (accept, expected) => {
+    const reply = await rawGet(server, "/assets/App-BXk3a9_2.js", { "accept-encoding": accept });
+    expect(reply.headers["content-encoding"]).toBe(expected);
+    expect(reply.headers.vary).toBe("accept-encoding");
+    const decoded =
+      expected === "br"
+        ? brotliDecompressSync(reply.raw)
+        : expected === "gzip"
+          ? gunzipSync(reply.raw)
+          : reply.raw;
+    expect(decoded.toString("utf8")).toBe(BUNDLE);
+    expect(Number(reply.headers["content-length"])).toBe(reply.raw.length);
+  });
+
+  it("compresses the hosting page and text files, but not pictures or tiny files", async () => {
+    const page = await rawGet(server, "/", { "accept-encoding": "gzip" });
+    expect(page.headers["content-encoding"]).toBe("gzip");
+    expect(runGlobals(gunzipSync(page.raw).toString("utf8")).IS_MULTICLIENT).toBe(false);
+    const manifest = await rawGet(server, "/manifest.json", { "accept-encoding": "br" });
+    expect(manifest.headers["content-encoding"]).toBe("br");
+    const picture = await rawGet(server, "/assets/logo-CmQ1x2zZ.png", { "accept-encoding": "br" });
+    expect(picture.headers["content-encoding"]).toBeUndefined();
+    expect(picture.raw.length).toBe(4096);
+    const tiny = await rawGet(server, "/assets/index-abc.js", { "accept-encoding": "br" });
+    expect(tiny.headers["content-encoding"]).toBeUndefined();
+  });
+
+  it.each([
+    ["/assets/App-BXk3a9_2.js", "public, max-age=31536000, immutable"],
+    ["/assets/logo-CmQ1x2zZ.png", "public, max-age=31536000, immutable"],
+    ["/assets/index-abc.js", "no-cache"],
+    ["/manifest.json", "no-cache"],
+  ])("caches %s with %s", async (path, expected) => {
+    expect((await rawGet(server, path)).headers["cache-control"]).toBe(expected);
   });
 
   it("serves assets with their content types", async () => {

@@ -2,12 +2,13 @@
  * The built client from `dist/`: the two hosting pages with their globals filled, every
  * other file as it is. Only regular files inside `dist/` are served; no dot files.
  */
-import { createReadStream } from "node:fs";
+import { createReadStream, readFileSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
-import { extname, resolve, sep } from "node:path";
+import { basename, extname, resolve, sep } from "node:path";
 
 import type { RequestContext } from "../core";
 import { DEMO_DEPLOYMENT } from "../fixtures/config";
+import { chooseEncoding, compress, compressedFile, isCompressible } from "./compression";
 import { HttpError, send } from "./io";
 import { fillPageGlobals, pageGlobals } from "./pageGlobals";
 import { hostingPageSettings } from "./tenantHosts";
@@ -63,11 +64,31 @@ async function hostingPage(ctx: RequestContext, file: string): Promise<void> {
       isMultiClient,
     }),
   );
-  send(ctx.res, 200, ctx.req.method === "HEAD" ? "" : filled, {
+  const headers: Record<string, string> = {
     "content-type": CONTENT_TYPES[".html"],
-    // The page carries the configuration and its fetch time.
-    "cache-control": "no-store",
+    // The page carries the configuration and its fetch time: asked for again on every load.
+    "cache-control": "no-cache",
+    vary: "accept-encoding",
+  };
+  let body: Buffer = Buffer.from(filled, "utf8");
+  const encoding = chooseEncoding(ctx.req.headers["accept-encoding"]);
+  if (encoding && isCompressible(headers["content-type"], body.length)) {
+    body = compress(body, encoding);
+    headers["content-encoding"] = encoding;
+  }
+  send(ctx.res, 200, ctx.req.method === "HEAD" ? "" : body, {
+    ...headers,
+    "content-length": String(body.length),
   });
+}
+
+/** Vite's output names carry a content hash ("index-BXk3a9_2.js"), so they never change. */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+export function cacheControlFor(path: string): string {
+  return path.startsWith("/assets/") && HASHED_NAME.test(basename(path))
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
 }
 
 /** The file a request path names inside `root`, or undefined when it names none safely. */
@@ -95,13 +116,25 @@ export async function handleStatic(ctx: RequestContext): Promise<void> {
   const file = fileInside(ctx.core.settings.distDir, ctx.path);
   const info = file ? await stat(file).catch(() => undefined) : undefined;
   if (!file || !info?.isFile()) throw new HttpError(404, "Not found");
-  ctx.res.writeHead(200, {
-    "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-    "content-length": String(info.size),
-    "cache-control": ctx.path.startsWith("/assets/")
-      ? "public, max-age=31536000, immutable"
-      : "no-cache",
-  });
+  const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+  const headers: Record<string, string> = {
+    "content-type": contentType,
+    "cache-control": cacheControlFor(ctx.path),
+  };
+  const encoding = chooseEncoding(ctx.req.headers["accept-encoding"]);
+  if (encoding && isCompressible(contentType, info.size)) {
+    const body = compressedFile(file, info.mtimeMs, encoding, () => readFileSync(file));
+    ctx.res.writeHead(200, {
+      ...headers,
+      "content-encoding": encoding,
+      "content-length": String(body.length),
+      vary: "accept-encoding",
+    });
+    ctx.res.end(ctx.req.method === "HEAD" ? undefined : body);
+    return;
+  }
+  if (isCompressible(contentType, info.size)) headers.vary = "accept-encoding";
+  ctx.res.writeHead(200, { ...headers, "content-length": String(info.size) });
   if (ctx.req.method === "HEAD") {
     ctx.res.end();
     return;

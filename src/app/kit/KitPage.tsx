@@ -550,7 +550,7 @@ function Headers() {
 export default function KitPage() {
   const [primary, setPrimary] = useState<string>(DEFAULT_THEME_COLORS.primary);
   const colors: ThemeColors = useMemo(
-    () => ({ ...DEFAULT_THEME_COLORS, primary, primaryButtonColor: primary, separator: "#8a8a90" }),
+    () => ({ ...DEFAULT_THEME_COLORS, primary, primaryButtonColor: primary, separator: "#6b6b70" }),
     [primary],
   );
   const theme: Theme = useMemo(() => ({ colors, logoHeader: { src: DECK_PICTURE } }), [colors]);

@@ -61,6 +61,7 @@ function LibraryItemView({
       className={cx(styles.tile, !active && styles.inactive, className)}
       style={{ ...colorVariables(theme), ...style }}
       data-id={id}
+      aria-disabled={active ? undefined : true}
     >
       {icon !== undefined && icon !== null && icon !== "" && <StatusIcon icon={icon} />}
       <TilePicture
