@@ -93,3 +93,99 @@ describe("the file service", () => {
     expect(unsigned.status).toBe(401);
   });
 });
+
+describe("uploads", () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
+
+  function form(
+    fields: Record<string, string> = {},
+    file = new Blob([JPEG], { type: "image/jpeg" }),
+  ) {
+    const body = new FormData();
+    body.set("file", file, "avatar.jpg");
+    body.set("transform", "profilePicture");
+    body.set("scope", "tenant");
+    for (const [name, value] of Object.entries(fields)) body.set(name, value);
+    return body;
+  }
+
+  async function upload(body: FormData | string, headers: Record<string, string>, query = "") {
+    const reply = await fetch(`${server.url}${FILES}${query}`, { method: "POST", headers, body });
+    return { status: reply.status, body: await reply.json() };
+  }
+
+  const asUser = async () => ({ "x-authorization": `Bearer ${(await login(server)).token}` });
+
+  it("keeps a picture and serves it back with a signed token only", async () => {
+    const reply = await upload(form(), await asUser());
+    expect(reply).toMatchObject({ status: 200, body: { success: true } });
+    const id = reply.body.files[0].id;
+    expect(id).toMatch(/^[0-9a-f]{24}$/);
+
+    const served = await fetch(fileUrl(id, uploadToken));
+    expect(served.status).toBe(200);
+    expect(served.headers.get("content-type")).toBe("image/jpeg");
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
+    expect((await fetch(fileUrl(id))).status).toBe(401);
+    expect(
+      server.received.find((entry) => entry.method === "POST" && entry.path === FILES),
+    ).toMatchObject({
+      path: FILES,
+      body: { transform: "profilePicture", scope: "tenant", file: { type: "image/jpeg" } },
+    });
+  });
+
+  it("takes the signed upload token in place of the user token", async () => {
+    const reply = await upload(form(), {}, `?bewit=${uploadToken}`);
+    expect(reply.status).toBe(200);
+    expect((await fetch(fileUrl(reply.body.files[0].id, uploadToken))).status).toBe(200);
+  });
+
+  it.each([
+    ["no credentials", async () => ({}), () => form(), 401],
+    [
+      "a forged user token",
+      async () => ({ "x-authorization": "Bearer forged" }),
+      () => form(),
+      401,
+    ],
+    [
+      "an HTML file",
+      asUser,
+      () => form({}, new Blob(["<script>alert(1)</script>"], { type: "text/html" })),
+      415,
+    ],
+    [
+      "an SVG picture",
+      asUser,
+      () =>
+        form(
+          {},
+          new Blob(["<svg xmlns='http://www.w3.org/2000/svg'/>"], { type: "image/svg+xml" }),
+        ),
+      415,
+    ],
+    ["the public scope", asUser, () => form({ scope: "public" }), 400],
+  ])("refuses an upload with %s", async (_case, headers, body, status) => {
+    const reply = await upload(body(), await headers());
+    expect(reply).toMatchObject({ status, body: { success: false, error: expect.any(String) } });
+  });
+
+  it("refuses a body that is no multipart form", async () => {
+    const reply = await upload("{}", { ...(await asUser()), "content-type": "application/json" });
+    expect(reply.status).toBe(400);
+  });
+
+  it("replaces only the uploader's own earlier file", async () => {
+    const headers = await asUser();
+    const first = (await upload(form(), headers)).body.files[0].id;
+    const second = await upload(form({ replace_file_id: first }), headers);
+    expect(second.status).toBe(200);
+    expect((await fetch(fileUrl(first, uploadToken))).status).toBe(404);
+
+    const third = await upload(form({ replace_file_id: DEMO_CONTENT_PICTURE_ID }), headers);
+    expect(third.status).toBe(200);
+    expect((await fetch(fileUrl(DEMO_CONTENT_PICTURE_ID, uploadToken))).status).toBe(200);
+  });
+});

@@ -1,6 +1,6 @@
 /**
- * The file service under "/services": signed service tokens ("/sign/get") and the stored
- * files with their metadata. A file answers only to a valid signed token ("bewit") whose
+ * The file service under "/services": signed service tokens ("/sign/get"), uploads (see
+ * upload.ts) and the stored files with their metadata. A file answers only to a valid signed token ("bewit") whose
  * grant covers its path; files of scope "public" (the tenant's logos, shown before sign-in)
  * also answer without one. A token that is given but invalid is refused even for those.
  */
@@ -8,6 +8,7 @@ import type { RequestContext } from "../core";
 import { bewitOpens, signBewit, verifyBewit, type BewitGrant } from "../auth/bewit";
 import type { StoredFile } from "../fixtures/uploads";
 import { header, HttpError, isRecord, readJson, send, sendJson } from "../http/io";
+import { handleUpload } from "./upload";
 
 const SERVICES = "/services";
 const FILES = `${SERVICES}/upload/file`;
@@ -89,6 +90,7 @@ export async function handleFiles(ctx: RequestContext): Promise<void> {
   const { path } = ctx;
   if (path === `${SERVICES}/sign/get`) return signGet(ctx);
   if (path === META) return metadataList(ctx);
+  if (path === FILES) return handleUpload(ctx);
 
   const metaMatch = path.startsWith(`${META}/`) ? path.slice(META.length + 1) : undefined;
   const fileMatch = path.startsWith(`${FILES}/`) ? path.slice(FILES.length + 1) : undefined;
@@ -100,5 +102,7 @@ export async function handleFiles(ctx: RequestContext): Promise<void> {
   send(ctx.res, 200, file.body, {
     "content-type": file.metadata.mimetype,
     "cache-control": "private, max-age=3600",
+    // Served from the client's own origin: the browser must take the stored type as it is.
+    "x-content-type-options": "nosniff",
   });
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 
 import {
+  deleteMeMutation,
   followMutation,
   getUserDataQuery,
   notificationSeenMutation,
@@ -96,6 +97,21 @@ describe("changes of the learner's data", () => {
     expect(settings.userNotifications.find((entry) => entry.notification.id === 2)?.seen_at).toBe(
       seen.data.notificationSeen["seen_at"],
     );
+  });
+});
+
+describe("account deletion", () => {
+  it("removes the account: its token, its session and its password no longer sign in", async () => {
+    const { token, cookies } = await anna();
+    expect(await run(token, deleteMeMutation)).toEqual({ data: { deleteMe: true } });
+
+    expect((await graphql(server, print(getUserDataQuery), { token })).status).toBe(401);
+    const session = await postJson(server, "/api/auth/sessionToken", {}, { cookie: cookies });
+    expect(session.status).toBe(401);
+    await expect(anna()).rejects.toThrow("Login failed: 401");
+    // The other learner stays, and no longer follows or is followed by the deleted one.
+    const other = await run((await ben()).token, getUserDataQuery);
+    expect(other.data.settings).toMatchObject({ id: 2, following: { results: [] } });
   });
 });
 

@@ -8,6 +8,9 @@ import { browserAppEvents } from "./appEvents/browser";
 import { nativeAppEvents } from "./appEvents/native";
 import type { AppEvents } from "./appEvents/types";
 import { hasNativeBridge } from "./bridge/nativeBridge";
+import { browserCamera } from "./camera/browser";
+import { nativeCamera } from "./camera/native";
+import type { Camera } from "./camera/types";
 import { browserDeviceId } from "./deviceId/browser";
 import { nativeDeviceId } from "./deviceId/native";
 import type { DeviceIdSource } from "./deviceId/types";
@@ -26,6 +29,9 @@ import type { NetworkEvents } from "./network/types";
 import { browserScreenOrientation } from "./orientation/browser";
 import { nativeScreenOrientation } from "./orientation/native";
 import type { ScreenOrientationService } from "./orientation/types";
+import { browserPush } from "./push/browser";
+import { nativePush } from "./push/native";
+import type { PushNotifications } from "./push/types";
 import { browserRuntime } from "./runtime/browser";
 import { nativeRuntime } from "./runtime/native";
 import type { Runtime } from "./runtime/types";
@@ -51,6 +57,8 @@ export interface Platform {
   scanner: CodeScanner;
   hardwareScanner: HardwareScanner;
   splashScreen: SplashScreen;
+  push: PushNotifications;
+  camera: Camera;
 }
 
 function choose(): Platform {
@@ -67,6 +75,8 @@ function choose(): Platform {
       scanner: nativeCodeScanner,
       hardwareScanner: nativeHardwareScanner,
       splashScreen: nativeSplashScreen,
+      push: nativePush,
+      camera: nativeCamera,
     };
   }
   return {
@@ -81,6 +91,8 @@ function choose(): Platform {
     scanner: browserCodeScanner,
     hardwareScanner: browserHardwareScanner,
     splashScreen: browserSplashScreen,
+    push: browserPush,
+    camera: browserCamera,
   };
 }
 
@@ -112,6 +124,14 @@ export type {
 } from "./orientation/types";
 export type { PlatformName, Runtime } from "./runtime/types";
 export type { SplashScreen } from "./splashScreen/types";
+export type { PushNotifications } from "./push/types";
+export type {
+  Camera,
+  DevicePicture,
+  PictureSource,
+  PictureUpload,
+  UploadReply,
+} from "./camera/types";
 export type { KeyValueStore, StorageSettings } from "./storage/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { stubGraphql } from "@/accounts/password/testing";
 import { POST_LOGIN_REDIRECT_KEY } from "@/domains/authentication";
 import { setTenantConfig } from "@/domains/config";
+import { initialUserState } from "@/domains/user";
 import { StoreProvider } from "@/store";
 
 import { createSessionTestStore } from "../testing/sessionStore";
@@ -59,7 +60,11 @@ function renderAt(
       pages: [TERMS],
     }),
   );
-  if (signedIn) session.signIn();
+  if (signedIn) {
+    session.signIn();
+    // The learner's own pages show once the learner's data has arrived.
+    session.setSlices({ user: { ...initialUserState, settings: { id: 7, username: "anna" } } });
+  }
   render(
     <StoreProvider create={() => session.store}>
       <GraphqlProvider value={idleClient}>
@@ -100,7 +105,7 @@ describe("the route table, signed in", () => {
     ["/duel/5/round", "Duel", "/duel/5/round"],
     ["/live", "Live session", "/live"],
     ["/agreement/5", "Terms of use", "/agreement/5"],
-    ["/avatar", "Avatar", "/avatar"],
+    ["/avatar", "Avatar Editor", "/avatar"],
     ["/settings", "Settings", "/settings"],
     ["/highscore", "Highscore", "/highscore"],
     ["/articles/7", "Articles", "/articles/7"],

@@ -10,3 +10,5 @@ const initialState: AssetsState = {};
 export function reducer(state: AssetsState = initialState, _action: AppAction): AssetsState {
   return state;
 }
+
+export { authorizedUrl, selectUploadToken, useAuthorizedUrl } from "./authorizedUrl";

@@ -38,6 +38,7 @@ type NativePlugin = Record<string, PluginMethod | undefined>;
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
   getPlatform?: () => string;
+  isPluginAvailable?: (name: string) => boolean;
   Plugins?: Record<string, NativePlugin | undefined>;
 }
 
@@ -62,6 +63,17 @@ export function bridgePlatformName(): string {
     return capacitor()?.getPlatform?.() ?? "web";
   } catch {
     return "web";
+  }
+}
+
+/** True when the phone's build carries the plugin `name`; never in a browser. */
+export function hasNativePlugin(name: string): boolean {
+  if (!hasNativeBridge()) return false;
+  try {
+    const bridge = capacitor();
+    return bridge?.isPluginAvailable?.(name) ?? bridge?.Plugins?.[name] !== undefined;
+  } catch {
+    return false;
   }
 }
 
