@@ -72,6 +72,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       if (supportedVersions) config.supportedVersions = [...supportedVersions];
       return true;
     },
+    resetLinks: () =>
+      core.data.accounts.resetLinks.map(({ email, link, issuedAt, usedAt }) => ({
+        email,
+        link,
+        issuedAt,
+        used: usedAt !== null,
+      })),
   });
 
   async function route(ctx: RequestContext): Promise<void> {

@@ -7,7 +7,7 @@ import type { ServerResponse } from "node:http";
 
 import { HttpError } from "../http/io";
 import type { ReceivedLog } from "./received";
-import type { ConfigChange, ControlApi, FailNextRule, NetworkTestState } from "./types";
+import type { ConfigChange, ControlApi, FailNextRule, NetworkTestState, ResetLink } from "./types";
 
 interface ActiveRule {
   operation?: string;
@@ -30,6 +30,8 @@ export interface ControlHooks {
   setTokenLifetime(seconds: number): void;
   /** Applies a checked configuration change; false when a key is unknown. */
   setConfig(change: ConfigChange): boolean;
+  /** The password-reset links sent so far. */
+  resetLinks(): ResetLink[];
 }
 
 function pathMatches(pattern: string, path: string): boolean {
@@ -143,6 +145,9 @@ export function createControlApi(
       if (!hooks.setConfig({ supportedVersions, values })) {
         throw new HttpError(400, "Unknown configuration key");
       }
+    },
+    async resetLinks() {
+      return hooks.resetLinks();
     },
   };
 }

@@ -64,6 +64,18 @@ export interface ConfigChange {
   values?: Record<string, unknown>;
 }
 
+/** A password-reset link the server "mailed"; the server sends no mail itself. */
+export interface ResetLink {
+  /** The address it went to. */
+  email: string;
+  /** The client's reset page for the link's token. */
+  link: string;
+  /** Milliseconds since the epoch. */
+  issuedAt: number;
+  /** Whether it has set a password already (a link works once). */
+  used: boolean;
+}
+
 export interface ControlApi {
   /** Fresh demo data and sessions; clears rules, network state, log; ends hanging requests. */
   reset(): Promise<void>;
@@ -77,6 +89,8 @@ export interface ControlApi {
   setTokenLifetime(setting: { seconds: number }): Promise<void>;
   /** Changes the configuration the server hands out: hosting pages and downloads alike. */
   setConfig(change: ConfigChange): Promise<void>;
+  /** The password-reset links sent since the last reset, oldest first. */
+  resetLinks(): Promise<ResetLink[]>;
 }
 
 export const CONTROL_METHODS = [
@@ -88,4 +102,5 @@ export const CONTROL_METHODS = [
   "clearReceived",
   "setTokenLifetime",
   "setConfig",
+  "resetLinks",
 ] as const satisfies readonly (keyof ControlApi)[];

@@ -3,6 +3,8 @@ import type { ResolverModule } from "../graphql/context";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
 import { menuItemsResolvers } from "./menuItems";
+import { passwordResetResolvers } from "./passwordReset";
+import { registrationResolvers } from "./registration";
 import { signInResolvers } from "./signIn";
 import { tenantResolvers } from "./tenants";
 import { userResolvers } from "./user";
@@ -14,4 +16,6 @@ export const resolverModules: ResolverModule[] = [
   userResolvers,
   tenantResolvers,
   signInResolvers,
+  registrationResolvers,
+  passwordResetResolvers,
 ];

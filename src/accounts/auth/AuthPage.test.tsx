@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { stubGraphql } from "@/accounts/password/testing";
 import { pageNavigation } from "@/app/router/leaveClient";
 
 import { AuthPage } from "./AuthPage";
@@ -84,7 +85,8 @@ describe("the sign-in frame's content", () => {
     ["/reset-password/t0k3n", [{ ...internal, disable_password_reset: true }], "Reset Password"],
     ["/register", [internal], "Registration"],
   ])("on %s with %j shows %s", async (route, services, heading) => {
-    renderSignIn(<AuthPage />, { route, config: { auth_services: services } });
+    stubGraphql({ resetInfo: () => ({ data: { resetPasswordInfo: { success: true } } }) });
+    renderSignIn(<AuthPage />, { route, config: { auth_services: services, ...registration } });
     if (heading)
       expect(await screen.findByRole("heading", { name: heading }, LOADED)).toBeVisible();
     else {

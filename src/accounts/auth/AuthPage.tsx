@@ -19,13 +19,19 @@ import { TenantPickerButton } from "./TenantPickerButton";
 
 const LoginPage = lazy(() => import("./LoginPage"));
 const RegistrationForm = lazy(() =>
-  import("./placeholders").then((module) => ({ default: module.RegistrationForm })),
+  import("@/accounts/registration/RegistrationForm").then((module) => ({
+    default: module.RegistrationForm,
+  })),
 );
 const ForgotPassword = lazy(() =>
-  import("./placeholders").then((module) => ({ default: module.ForgotPassword })),
+  import("@/accounts/password/ForgotPassword").then((module) => ({
+    default: module.ForgotPassword,
+  })),
 );
 const ResetPassword = lazy(() =>
-  import("./placeholders").then((module) => ({ default: module.ResetPassword })),
+  import("@/accounts/password/ResetPassword").then((module) => ({
+    default: module.ResetPassword,
+  })),
 );
 
 /** The height of the logo when the configuration names none. */

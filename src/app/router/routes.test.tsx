@@ -4,6 +4,7 @@ import { MemoryRouter, useLocation } from "react-router";
 import { Provider as GraphqlProvider } from "urql";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
+import { stubGraphql } from "@/accounts/password/testing";
 import { POST_LOGIN_REDIRECT_KEY } from "@/domains/authentication";
 import { setTenantConfig } from "@/domains/config";
 import { initialUserState } from "@/domains/user";
@@ -28,6 +29,17 @@ function LocationProbe() {
   return <output data-testid="location">{location.pathname}</output>;
 }
 
+const TERMS = {
+  id: 5,
+  name: "Terms of use",
+  type: "AGREEMENT" as const,
+  magic_link: false,
+  content: "<p>Be kind.</p>",
+  slug: "terms",
+  status: "ENABLED" as const,
+  agreement_checkbox_text: null,
+};
+
 /** A GraphQL client that never answers. */
 const idleClient = new Client({ url: "http://localhost/api/graphql", exchanges: [] });
 
@@ -45,6 +57,7 @@ function renderAt(
         })),
         { key: "auth_services", value: [{ id: "internal", type: "internal" }] },
       ],
+      pages: [TERMS],
     }),
   );
   if (signedIn) {
@@ -91,7 +104,7 @@ describe("the route table, signed in", () => {
     ["/duel", "Duel", "/duel"],
     ["/duel/5/round", "Duel", "/duel/5/round"],
     ["/live", "Live session", "/live"],
-    ["/agreement/5", "Agreement Page", "/agreement/5"],
+    ["/agreement/5", "Terms of use", "/agreement/5"],
     ["/avatar", "Avatar Editor", "/avatar"],
     ["/settings", "Settings", "/settings"],
     ["/highscore", "Highscore", "/highscore"],
@@ -151,10 +164,11 @@ describe("signed out", () => {
     ["/login", "Login", "/login"],
     ["/forgot-password", "Forgot Password", "/forgot-password"],
     ["/reset-password/abc", "Reset Password", "/reset-password/abc"],
-    ["/agreement/5", "Agreement Page", "/agreement/5"],
+    ["/agreement/5", "Terms of use", "/agreement/5"],
     ["/tenant-selection", "Enter the name of your team.", "/tenant-selection"],
     ["/no/such/page", "Nicht gefunden...", "/no/such/page"],
   ])("%s shows %s", async (path, title, pathname) => {
+    stubGraphql({ resetInfo: () => ({ data: { resetPasswordInfo: { success: true } } }) });
     renderAt(path, { signedIn: false });
     await expectScreen(title, pathname);
     expect(window.localStorage.getItem(POST_LOGIN_REDIRECT_KEY)).toBeNull();
