@@ -8,7 +8,7 @@ describe("start-up", () => {
   it("loads the app from the devserver with its page globals and a clean console", async () => {
     const { page } = browser;
     await page.goto(browser.url);
-    await page.locator("#root > *").first().waitFor();
+    await page.locator("#root > :visible").first().waitFor();
     await page.waitForLoadState("networkidle");
 
     expect(browser.consoleMessages.map((message) => message.text)).toContainEqual(

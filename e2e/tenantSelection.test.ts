@@ -16,7 +16,7 @@ describe("multi-tenant mode", () => {
     await page.getByRole("button", { name: "Next" }).click();
 
     await page.waitForURL(`http://demo.localhost:${port}/`);
-    await page.locator("#root > *").first().waitFor();
+    await page.locator("#root > :visible").first().waitFor();
     await page.waitForLoadState("networkidle");
     expect(
       await page.evaluate(() => ({

@@ -1,6 +1,7 @@
 export { ContentFormat, convertContent } from "./content/convertContent";
 export { HtmlContent } from "./content/HtmlContent";
-export { htmlToText, sanitizeHtml } from "./content/sanitizeHtml";
+export { htmlToText, loadSanitizer, sanitizeHtml } from "./content/sanitizeHtml";
+export { useSanitizedHtml } from "./content/useSanitizedHtml";
 export type { ActionBarProps } from "./controls/ActionBar";
 export { ActionBar } from "./controls/ActionBar";
 export type { ButtonProps, ButtonType } from "./controls/Button";

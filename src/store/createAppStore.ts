@@ -37,7 +37,7 @@ import { persistStorage } from "./persist/persistStorage";
 import type { Persistor } from "./persist/persistor";
 import { createPersistor } from "./persist/persistor";
 import type { DomainState } from "./registry";
-import { collectDomainReducers, domainRegistry } from "./registry";
+import { collectDomainReducers, restoreStepModules } from "./registry";
 import { createRootReducer } from "./rootReducer";
 import { selectToken } from "./session";
 import type { AppSliceState, PersistState } from "./storeSlices";
@@ -153,10 +153,11 @@ function domainStep<T>(domain: object, name: string): RestoreStep<T> {
  */
 function afterRestore(store: AppStore, options: AppStoreOptions): Promise<void> | void {
   const updateFileUrls =
-    options.updateFileUrls ?? domainStep<Promise<void>>(domainRegistry.uploads, "updateFileUrls");
+    options.updateFileUrls ??
+    domainStep<Promise<void>>(restoreStepModules.uploads, "updateFileUrls");
   const prepareLibrary =
     options.prepareLibrary ??
-    domainStep<AppAction | undefined>(domainRegistry.library, "prepareLibrary");
+    domainStep<AppAction | undefined>(restoreStepModules.library, "prepareLibrary");
   const finish = () => {
     try {
       const prepare = prepareLibrary?.();

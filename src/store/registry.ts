@@ -1,76 +1,103 @@
 /**
  * The domain registry: every domain's state module, one per directory under `domains`, fixed
- * at build time. The root reducer is assembled from this table.
+ * at build time. The root reducer is assembled from this table. Only the reducers are taken
+ * from each domain, so the rest of a domain's module (views, documents, creators) loads with
+ * the screens that use it.
  */
-import * as a11y from "@/domains/a11y";
-import * as articles from "@/domains/articles";
-import * as authentication from "@/domains/authentication";
-import * as config from "@/domains/config";
-import * as contentCodes from "@/domains/contentCodes";
-import * as duel from "@/domains/duel";
-import * as glossary from "@/domains/glossary";
-import * as library from "@/domains/library";
-import * as live from "@/domains/live";
-import * as menuItems from "@/domains/menuItems";
-import * as notifications from "@/domains/notifications";
-import * as sessions from "@/domains/sessions";
-import * as toast from "@/domains/toast";
-import * as tracking from "@/domains/tracking";
-import * as uploads from "@/domains/uploads";
-import * as user from "@/domains/user";
+import { reducer as a11yReducer, reducerKey as a11yKey } from "@/domains/a11y";
+import { reducer as articlesReducer, reducerKey as articlesKey } from "@/domains/articles";
+import {
+  reducer as authenticationReducer,
+  reducerKey as authenticationKey,
+} from "@/domains/authentication";
+import { reducer as configReducer, reducerKey as configKey } from "@/domains/config";
+import {
+  reducer as contentCodesReducer,
+  reducerKey as contentCodesKey,
+} from "@/domains/contentCodes";
+import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel";
+import { reducer as glossaryReducer, reducerKey as glossaryKey } from "@/domains/glossary";
+import { reducers as libraryReducers } from "@/domains/library";
+import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live";
+import { reducer as menuItemsReducer, reducerKey as menuItemsKey } from "@/domains/menuItems";
+import {
+  reducer as notificationsReducer,
+  reducerKey as notificationsKey,
+} from "@/domains/notifications";
+import { reducer as sessionsReducer, reducerKey as sessionsKey } from "@/domains/sessions";
+import { reducer as toastReducer, reducerKey as toastKey } from "@/domains/toast";
+import { reducer as trackingReducer, reducerKey as trackingKey } from "@/domains/tracking";
+import { reducer as uploadsReducer, reducerKey as uploadsKey } from "@/domains/uploads";
+import { reducer as userReducer, reducerKey as userKey } from "@/domains/user";
+
+import * as libraryModule from "@/domains/library";
+import * as uploadsModule from "@/domains/uploads";
 
 import type { DomainReducer } from "./types";
 
-export const domainRegistry = {
-  a11y,
-  articles,
-  authentication,
-  config,
-  contentCodes,
-  duel,
-  glossary,
-  library,
-  live,
-  menuItems,
-  notifications,
-  sessions,
-  toast,
-  tracking,
-  uploads,
-  user,
+/**
+ * The domains whose modules offer steps that run after the restore (`updateFileUrls` of the
+ * uploads, `prepareLibrary` of the library), looked up by name when they exist.
+ */
+export const restoreStepModules: { uploads: object; library: object } = {
+  uploads: uploadsModule,
+  library: libraryModule,
 };
 
-type LibraryReducers = typeof library.reducers;
+/**
+ * The table is built when the store is made, not when this module loads: domains import the
+ * store, so at load time some of their bindings may not be set yet.
+ */
+export const domainRegistry = () => ({
+  a11y: { reducerKey: a11yKey, reducer: a11yReducer },
+  articles: { reducerKey: articlesKey, reducer: articlesReducer },
+  authentication: { reducerKey: authenticationKey, reducer: authenticationReducer },
+  config: { reducerKey: configKey, reducer: configReducer },
+  contentCodes: { reducerKey: contentCodesKey, reducer: contentCodesReducer },
+  duel: { reducerKey: duelKey, reducer: duelReducer },
+  glossary: { reducerKey: glossaryKey, reducer: glossaryReducer },
+  library: { reducers: libraryReducers },
+  live: { reducerKey: liveKey, reducer: liveReducer },
+  menuItems: { reducerKey: menuItemsKey, reducer: menuItemsReducer },
+  notifications: { reducerKey: notificationsKey, reducer: notificationsReducer },
+  sessions: { reducerKey: sessionsKey, reducer: sessionsReducer },
+  toast: { reducerKey: toastKey, reducer: toastReducer },
+  tracking: { reducerKey: trackingKey, reducer: trackingReducer },
+  uploads: { reducerKey: uploadsKey, reducer: uploadsReducer },
+  user: { reducerKey: userKey, reducer: userReducer },
+});
+
+type LibraryReducers = typeof libraryReducers;
 
 /** The slices owned by the domains, by slice name. */
 export interface DomainState {
-  a11y: ReturnType<typeof a11y.reducer>;
-  articles: ReturnType<typeof articles.reducer>;
-  auth: ReturnType<typeof authentication.reducer>;
-  config: ReturnType<typeof config.reducer>;
-  contentCodes: ReturnType<typeof contentCodes.reducer>;
-  duel: ReturnType<typeof duel.reducer>;
-  glossary: ReturnType<typeof glossary.reducer>;
+  a11y: ReturnType<typeof a11yReducer>;
+  articles: ReturnType<typeof articlesReducer>;
+  auth: ReturnType<typeof authenticationReducer>;
+  config: ReturnType<typeof configReducer>;
+  contentCodes: ReturnType<typeof contentCodesReducer>;
+  duel: ReturnType<typeof duelReducer>;
+  glossary: ReturnType<typeof glossaryReducer>;
   cards: ReturnType<LibraryReducers["cards"]>;
   decks: ReturnType<LibraryReducers["decks"]>;
   downloads: ReturnType<LibraryReducers["downloads"]>;
   items: ReturnType<LibraryReducers["items"]>;
   status: ReturnType<LibraryReducers["status"]>;
-  live: ReturnType<typeof live.reducer>;
-  menuItems: ReturnType<typeof menuItems.reducer>;
-  dynamicNotifications: ReturnType<typeof notifications.reducer>;
-  sessions: ReturnType<typeof sessions.reducer>;
-  toast: ReturnType<typeof toast.reducer>;
-  tracking: ReturnType<typeof tracking.reducer>;
-  assets: ReturnType<typeof uploads.reducer>;
-  user: ReturnType<typeof user.reducer>;
+  live: ReturnType<typeof liveReducer>;
+  menuItems: ReturnType<typeof menuItemsReducer>;
+  dynamicNotifications: ReturnType<typeof notificationsReducer>;
+  sessions: ReturnType<typeof sessionsReducer>;
+  toast: ReturnType<typeof toastReducer>;
+  tracking: ReturnType<typeof trackingReducer>;
+  assets: ReturnType<typeof uploadsReducer>;
+  user: ReturnType<typeof userReducer>;
 }
 
 type AnyReducer = DomainReducer<unknown>;
 
 /** Slice name to reducer, for every slice a domain owns. */
 export function collectDomainReducers(
-  registry: Record<string, object> = domainRegistry,
+  registry: Record<string, object> = domainRegistry(),
 ): Record<string, AnyReducer> {
   const reducers: Record<string, AnyReducer> = {};
   for (const [name, module] of Object.entries(registry)) {

@@ -2,12 +2,18 @@ import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterEach, beforeAll } from "vitest";
 
+import { loadSanitizer } from "@/components/content/sanitizeHtml";
 import { initI18n } from "@/i18n";
 
 // Tests read the English texts, which are the translation keys themselves.
 initI18n("en");
+
+// Screens get the sanitiser on demand; views under test render as if it had loaded already.
+beforeAll(async () => {
+  if (typeof window !== "undefined") await loadSanitizer();
+});
 
 afterEach(() => {
   cleanup();

@@ -10,13 +10,13 @@ import { useDevice } from "@/app/device/DeviceContext";
 import {
   Box,
   Button,
-  ContentFormat,
   convertContent,
   FadeUp,
   Icon,
   LanguagePicker,
   TextInput,
   ToggleSwitch,
+  useSanitizedHtml,
 } from "@/components";
 import { login } from "@/domains/authentication";
 import type { StaticPageRecord } from "@/domains/config";
@@ -57,15 +57,11 @@ function AgreementRow({
   onRead: () => void;
 }) {
   const textId = useId();
+  const checkboxText = useSanitizedHtml(page.agreement_checkbox_text);
   return (
     <div className={styles.agreement}>
       <span className={styles.agreementText}>
-        <span
-          id={textId}
-          dangerouslySetInnerHTML={{
-            __html: convertContent(page.agreement_checkbox_text, ContentFormat.HTML),
-          }}
-        />
+        <span id={textId} dangerouslySetInnerHTML={{ __html: checkboxText }} />
         {"\u00a0\u00a0"}
         <Link
           to={`/agreement/${page.id}`}

@@ -1,7 +1,5 @@
-import lt from "semver/functions/lt";
-import valid from "semver/functions/valid";
-
 import { APP_VERSION } from "../startup/buildInfo";
+import { compareVersions, parseVersion } from "./semanticVersion";
 
 /**
  * True when the server refuses this app version: the tenant forces supported versions, the
@@ -17,6 +15,8 @@ export function isUpdateRequired(
   if (forceSupportedVersion !== true || !Array.isArray(supportedVersions)) return false;
   if (supportedVersions.includes(appVersion)) return false;
   const first: unknown = supportedVersions[0];
-  if (typeof first !== "string" || !valid(first) || !valid(appVersion)) return false;
-  return lt(appVersion, first);
+  const oldest = typeof first === "string" ? parseVersion(first) : undefined;
+  const running = parseVersion(appVersion);
+  if (!oldest || !running) return false;
+  return compareVersions(running, oldest) < 0;
 }

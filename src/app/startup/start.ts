@@ -56,7 +56,7 @@ export function start({ renderApp }: StartOptions): Promise<boolean> {
       }),
       closeInAppBrowser: () => platform.inAppBrowser.close(),
       login: async (credentials) => {
-        const { login } = await import("@/domains/authentication");
+        const { login } = await import("@/domains/authentication/getToken");
         return login(credentials);
       },
       navigate: (location) => appHistory.push(location),

@@ -12,11 +12,11 @@ const log = createDebug("components:SubscriberInjector");
 const SUBSCRIBERS = [
   lazyComponent(() => import("@/domains/articles/ArticlesSubscriber"), "ArticlesSubscriber"),
   lazyComponent(() => import("@/domains/library/LibrarySubscriptions"), "LibrarySubscriptions"),
-  lazyComponent(() => import("@/domains/config"), "TenantConfigSubscriber"),
-  lazyComponent(() => import("@/domains/menuItems"), "StaticPageSubscriber"),
+  lazyComponent(() => import("@/domains/config/TenantConfigSubscriber"), "TenantConfigSubscriber"),
+  lazyComponent(() => import("@/domains/menuItems/StaticPageSubscriber"), "StaticPageSubscriber"),
   lazyComponent(() => import("@/domains/duel/DuelSubscriber"), "DuelSubscriber"),
-  lazyComponent(() => import("@/domains/user"), "UserSubscriptions"),
-  lazyComponent(() => import("@/domains/menuItems"), "MenuItemsSubscriber"),
+  lazyComponent(() => import("@/domains/user/UserSubscriptions"), "UserSubscriptions"),
+  lazyComponent(() => import("@/domains/menuItems/MenuItemsSubscriber"), "MenuItemsSubscriber"),
   lazyComponent(() => import("@/domains/glossary/GlossarySubscriptions"), "GlossarySubscriptions"),
   lazyComponent(
     () => import("@/domains/notifications/UserNotificationSubscriber"),

@@ -1,7 +1,25 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 
 import { ContentFormat, convertContent } from "./convertContent";
-import { sanitizeHtml } from "./sanitizeHtml";
+import { htmlToText, sanitizeHtml } from "./sanitizeHtml";
+
+describe("before the sanitiser has loaded", () => {
+  it("gives the content's text, escaped, never unsanitised markup", async () => {
+    vi.resetModules();
+    const fresh = await import("./sanitizeHtml");
+    expect(fresh.isSanitizerLoaded()).toBe(false);
+    expect(fresh.sanitizeHtml('<p>A &amp; B <img src=x onerror="alert(1)"><b>bold</b></p>')).toBe(
+      "A &amp; B bold",
+    );
+    expect(fresh.sanitizeHtml("<p>&lt;script&gt;</p>")).toBe("&lt;script&gt;");
+  });
+
+  it("turns markup into text without the sanitiser, running and loading nothing", () => {
+    expect(htmlToText('<p onclick="x()">Hi <img src="http://tracker.test/x.gif">there</p>')).toBe(
+      "Hi there",
+    );
+  });
+});
 
 describe("sanitizeHtml", () => {
   it.each([

@@ -5,7 +5,6 @@
  * formatting, links, images and `data-*` attributes stay. Links that open another window get
  * `rel="noopener noreferrer"`, so the opened page cannot reach back into the client.
  */
-import createDOMPurify from "dompurify";
 import type { DOMPurify } from "dompurify";
 
 const FORBID_TAGS = [
@@ -46,10 +45,9 @@ function withoutBlanks(value: string): string {
 }
 
 let purifier: DOMPurify | undefined;
+let loading: Promise<DOMPurify> | undefined;
 
-function getPurifier(): DOMPurify {
-  if (purifier) return purifier;
-  const instance = createDOMPurify(window);
+function configure(instance: DOMPurify): DOMPurify {
   instance.addHook("afterSanitizeAttributes", (node) => {
     if (!(node instanceof Element)) return;
     for (const name of URL_ATTRIBUTES) {
@@ -64,14 +62,49 @@ function getPurifier(): DOMPurify {
       if (opensOtherWindow) node.setAttribute("rel", "noopener noreferrer");
     }
   });
-  purifier = instance;
   return instance;
 }
 
-/** Safe markup for the given server HTML; the empty text for none. */
+/**
+ * Loads the sanitiser. It is fetched the first time markup is to be shown, so screens that show
+ * only text (the sign-in pages) do not carry it.
+ */
+export function loadSanitizer(): Promise<DOMPurify> {
+  loading ??= import("dompurify").then(({ default: createDOMPurify }) => {
+    purifier = configure(createDOMPurify(window));
+    return purifier;
+  });
+  return loading;
+}
+
+export function isSanitizerLoaded(): boolean {
+  return purifier !== undefined;
+}
+
+const ESCAPES: Record<string, string> = {
+  "&": "&amp;",
+  "<": "&lt;",
+  ">": "&gt;",
+  '"': "&quot;",
+  "'": "&#39;",
+};
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => ESCAPES[character]);
+}
+
+/**
+ * Safe markup for the given server HTML; the empty text for none. Until the sanitiser has
+ * loaded (see `loadSanitizer`; `HtmlContent` waits for it) the result is the content's text,
+ * escaped: never markup that has not been sanitised.
+ */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (html === null || html === undefined || html === "") return "";
-  return getPurifier().sanitize(String(html), {
+  if (!purifier) {
+    void loadSanitizer();
+    return escapeText(htmlToText(html));
+  }
+  return purifier.sanitize(String(html), {
     FORBID_TAGS,
     FORBID_ATTR,
     ADD_ATTR: ["target"],
@@ -79,13 +112,12 @@ export function sanitizeHtml(html: string | null | undefined): string {
   });
 }
 
-/** The text of server HTML with all markup removed, for views that show plain text. */
+/**
+ * The text of server HTML with all markup removed, for views that show plain text. It is
+ * parsed into a document of its own, which runs no script and loads nothing.
+ */
 export function htmlToText(html: string | null | undefined): string {
   if (html === null || html === undefined || html === "") return "";
-  const fragment = getPurifier().sanitize(String(html), {
-    ALLOWED_TAGS: ["#text"],
-    KEEP_CONTENT: true,
-    RETURN_DOM_FRAGMENT: true,
-  });
-  return fragment?.textContent ?? "";
+  const parsed = new DOMParser().parseFromString(String(html), "text/html");
+  return parsed.body?.textContent ?? "";
 }

@@ -3,11 +3,12 @@
  * whether or not a subscription is active, reconnecting without end, because the reachability
  * probe counts a signed-in client without an open socket as offline. The connection
  * parameters (token and device id) are read at every connect, so a restart after a token
- * change signs the socket in anew and carries the running subscriptions over.
+ * change signs the socket in anew and carries the running subscriptions over. The socket
+ * library itself is loaded when the socket is first started, so a signed-out start does not
+ * carry it.
  */
 import createDebug from "debug";
-import type { Client as WsClient, Sink, SubscribePayload } from "graphql-ws";
-import { createClient } from "graphql-ws";
+import type { Client as WsClient, createClient, Sink, SubscribePayload } from "graphql-ws";
 
 const log = createDebug("vudizorir:subscriptions");
 
@@ -52,8 +53,18 @@ export function toSocketUrl(url: string, base?: string): string {
   return absolute.toString();
 }
 
+interface SocketLibrary {
+  createClient: typeof createClient;
+}
+
+let library: Promise<SocketLibrary> | undefined;
+const loadLibrary = () => (library ??= import("graphql-ws"));
+
 export class SubscriptionClient {
   private client: WsClient | undefined;
+  /** The socket is meant to be open (it may still be loading its library). */
+  private wanted = false;
+  private ready: Promise<WsClient | undefined> | undefined;
   private state = SOCKET_CLOSED;
   private readonly listeners = new Map<SocketEventName, Set<() => void>>();
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
@@ -67,7 +78,7 @@ export class SubscriptionClient {
 
   /** True while the socket is meant to be kept open. */
   get started(): boolean {
-    return this.client !== undefined;
+    return this.wanted;
   }
 
   /** Listens to "connected" (first connect), "reconnected" (after a retry) or "closed". */
@@ -80,8 +91,25 @@ export class SubscriptionClient {
 
   /** Opens the socket and keeps it open until `close`; does nothing when it is started. */
   start(): void {
-    if (this.client) return;
+    if (this.wanted) return;
+    this.wanted = true;
     clearTimeout(this.restartTimer);
+    this.state = SOCKET_CONNECTING;
+    const ready = loadLibrary().then(
+      ({ createClient }) => {
+        // Closed (or closed and started again) while the library loaded.
+        if (!this.wanted || this.ready !== ready) return this.client;
+        return this.connect(createClient);
+      },
+      (error: unknown) => {
+        if (this.ready === ready) this.onFatal(error);
+        return undefined;
+      },
+    );
+    this.ready = ready;
+  }
+
+  private connect(createClient: SocketLibrary["createClient"]): WsClient {
     const {
       url,
       getToken,
@@ -131,11 +159,13 @@ export class SubscriptionClient {
     made.client = client;
     this.client = client;
     this.state = SOCKET_CONNECTING;
+    return client;
   }
 
   /** Connects again with fresh connection parameters (after a token change). */
   restart(): void {
     if (!this.client) {
+      // Not connected yet: the coming connect reads the new parameters anyway.
       this.start();
       return;
     }
@@ -149,6 +179,8 @@ export class SubscriptionClient {
     clearTimeout(this.restartTimer);
     const client = this.client;
     this.client = undefined;
+    this.wanted = false;
+    this.ready = undefined;
     this.state = SOCKET_CLOSED;
     void client?.dispose();
   }
@@ -158,13 +190,24 @@ export class SubscriptionClient {
    */
   subscribe(payload: SubscribePayload, sink: Sink): () => void {
     this.start();
-    return this.client!.subscribe(payload, sink);
+    if (this.client) return this.client.subscribe(payload, sink);
+    let ended = false;
+    let end: (() => void) | undefined;
+    void this.ready?.then((client) => {
+      if (!ended && client) end = client.subscribe(payload, sink);
+    });
+    return () => {
+      ended = true;
+      end?.();
+    };
   }
 
   private onFatal(error: unknown): void {
     log("socket gave up: %o", error);
     const client = this.client;
     this.client = undefined;
+    this.wanted = false;
+    this.ready = undefined;
     this.state = SOCKET_CLOSED;
     void client?.dispose();
     this.restartTimer = setTimeout(() => this.start(), RESTART_AFTER_ERROR_MS);
