@@ -37,7 +37,7 @@ export default defineConfig({
             {
               // The libraries every start needs, in one file: one request, one compression.
               name: "vendor",
-              test: /node_modules[\\/](react|react-dom|scheduler|react-router|redux|react-redux|immer|i18next|react-i18next|@urql|urql|wonka|@0no-co|debug|ms|es-toolkit|use-sync-external-store)[\\/]/,
+              test: /node_modules[\\/](react|react-dom|scheduler|react-router|redux|react-redux|immer|@urql|urql|wonka|@0no-co|debug|ms|es-toolkit|use-sync-external-store)[\\/]/,
             },
             {
               // The app's own core that every start runs: store, domains, platform,

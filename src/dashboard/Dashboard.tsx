@@ -1,7 +1,7 @@
 import { isEqual } from "es-toolkit";
 import type { CSSProperties } from "react";
 import { Suspense, useEffect, useMemo, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { Route, Routes, useLocation, useNavigate } from "react-router";
 import { useClient } from "urql";
 

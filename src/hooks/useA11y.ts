@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { setA11yMessage as setA11yMessageAction } from "@/domains/a11y";
 import { useAppDispatch } from "@/store";

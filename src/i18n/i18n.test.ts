@@ -93,6 +93,12 @@ describe("translation rules", () => {
       en: "Reload <b>&</b>",
     },
     {
+      name: "a placeholder without a value stays as written",
+      run: () => t("Reload {{type}}"),
+      de: "{{type}} neu laden",
+      en: "Reload {{type}}",
+    },
+    {
       name: "a context form",
       run: () => t("open", { context: "tasks", defaultValue: "tasks" }),
       de: "offene",
@@ -155,6 +161,15 @@ describe("the current language", () => {
     await i18n.changeLanguage("de");
     expect(document.documentElement.lang).toBe("de");
     expect(i18n.t("Point", { ns: "templates" })).toBe("Punkt");
+  });
+
+  it.each([
+    { code: "en-GB", expected: "en" },
+    { code: "DE_at", expected: "de" },
+    { code: "fr", expected: "en" },
+  ])("becomes $expected when set to $code", async ({ code, expected }) => {
+    await i18n.changeLanguage(code);
+    expect(i18n.language).toBe(expected);
   });
 
   it("is set up once", async () => {

@@ -1,5 +1,4 @@
-import i18next from "i18next";
-
+import { i18n } from "./instance";
 import type { Namespace } from "./resources";
 
 export interface PluralOptions {
@@ -24,7 +23,7 @@ export function translatePlural(
   options: PluralOptions,
   context: string | undefined = options.context,
 ): string {
-  return i18next.t(singular, {
+  return i18n.t(singular, {
     ...options,
     context,
     defaultValue: options.count === 1 ? singular : plural,

@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
 import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";

@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { ModuleGuard } from "@/app/router/ModuleGuard";
 import { RouteSwitch } from "@/app/router/RouteSwitch";

@@ -1,6 +1,6 @@
 import createDebug from "debug";
 import { useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { Navigate, useParams } from "react-router";
 
 import { selectHasToken } from "@/app/selectors";

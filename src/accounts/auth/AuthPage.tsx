@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { lazy, Suspense } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { matchPath, useLocation } from "react-router";
 
 import { TENANT_STORAGE_KEY } from "@/accounts/tenantSelection";

@@ -1,6 +1,6 @@
 import createDebug from "debug";
 import { useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { Box, Button, convertContent } from "@/components";
 import { platform } from "@/platform";

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { useLocation } from "react-router";
 
 import { Box, FadeUp, LanguagePicker, Loader } from "@/components";

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { BarcodeScanner, isCameraRefusal } from "@/accounts/scanner";
 import { Box, Button } from "@/components";

@@ -1,6 +1,6 @@
 import createDebug from "debug";
 import { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { validateEmail } from "@/accounts/auth";
 import { Button, TextInput } from "@/components";

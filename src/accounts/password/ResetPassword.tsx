@@ -1,6 +1,6 @@
 import createDebug from "debug";
 import { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { Navigate, useNavigate, useParams } from "react-router";
 
 import { PASSWORD_MIN_LENGTH, validatePassword } from "@/accounts/auth";

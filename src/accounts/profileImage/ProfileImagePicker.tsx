@@ -2,7 +2,7 @@ import createDebug from "debug";
 import { shuffle } from "es-toolkit";
 import type { ChangeEvent } from "react";
 import { useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { FileImage } from "@/app/ui/FileImage";
 import { useThemeColors } from "@/components";

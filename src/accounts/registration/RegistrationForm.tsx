@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { Link, Navigate, useNavigate } from "react-router";
 
 import { internalAuthService, isRegistrationEnabled } from "@/accounts/auth";

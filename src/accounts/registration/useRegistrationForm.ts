@@ -11,7 +11,7 @@
  */
 import createDebug from "debug";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { usePreviousLocation } from "@/app/router/PreviousLocation";
 

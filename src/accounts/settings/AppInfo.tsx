@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { APP_VERSION, formatBuildTime } from "@/app/startup/buildInfo";
 import type { EndpointKey } from "@/store/pageGlobals";

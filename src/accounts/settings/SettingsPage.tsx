@@ -1,6 +1,6 @@
 import createDebug from "debug";
 import { useEffect, useId, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { Header } from "@/app/ui/Header";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";

@@ -6,7 +6,7 @@
  */
 import createDebug from "debug";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
 

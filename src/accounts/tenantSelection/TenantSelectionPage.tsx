@@ -1,6 +1,6 @@
 import type { FormEvent } from "react";
 import { useId } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { Button, Icon, LoadingAnimation, TextInput } from "@/components";
 

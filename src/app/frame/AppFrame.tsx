@@ -8,7 +8,7 @@ import createDebug from "debug";
 import { debounce } from "es-toolkit";
 import type { ReactNode } from "react";
 import { lazy, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { useStore } from "react-redux";
 
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";

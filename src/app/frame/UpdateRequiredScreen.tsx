@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { Button } from "@/components";
 import { selectConfigValue } from "@/domains/config";

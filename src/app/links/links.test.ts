@@ -1,5 +1,5 @@
 import type { Client } from "@urql/core";
-import type { TFunction } from "i18next";
+import type { TFunction } from "@/i18n";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import type { Toast } from "@/domains/toast";

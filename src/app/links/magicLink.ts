@@ -4,7 +4,7 @@
  * tap asks for one link; a successful opening releases the guard at once.
  */
 import type { Client } from "@urql/core";
-import type { TFunction } from "i18next";
+import type { TFunction } from "@/i18n";
 
 import type { Toast } from "@/domains/toast";
 import { ToastType } from "@/domains/toast";

@@ -1,11 +1,11 @@
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router";
 import { legacy_createStore as createStore } from "redux";
-import { I18nextProvider } from "react-i18next";
 import { describe, expect, it, vi } from "vitest";
 
 import { useThemeColors } from "@/components";
 import { createTestI18n } from "@/components/testing/renderKit";
+import { TranslatorProvider } from "@/i18n";
 import type { AppStore, RootState } from "@/store";
 import { createAppStore, StoreProvider } from "@/store";
 import { rootSliceReducers } from "@/store/createAppStore";
@@ -37,11 +37,11 @@ describe("connected kit views", () => {
   ])("the header with %j shows the side menu: %s", (slices, shown) => {
     render(
       <StoreProvider create={storeWith(slices)}>
-        <I18nextProvider i18n={createTestI18n()}>
+        <TranslatorProvider translator={createTestI18n()}>
           <MemoryRouter>
             <Header renderMenu={menu} />
           </MemoryRouter>
-        </I18nextProvider>
+        </TranslatorProvider>
       </StoreProvider>,
     );
     expect(screen.queryByRole("button", { name: "Menu" }) !== null).toBe(shown);
@@ -50,11 +50,11 @@ describe("connected kit views", () => {
   it("the header names the logo after the configured app", () => {
     render(
       <StoreProvider create={storeWith({ config: { name: "Acme" } })}>
-        <I18nextProvider i18n={createTestI18n()}>
+        <TranslatorProvider translator={createTestI18n()}>
           <MemoryRouter>
             <Header showBack={false} />
           </MemoryRouter>
-        </I18nextProvider>
+        </TranslatorProvider>
       </StoreProvider>,
     );
     expect(screen.getByRole("link", { name: "Acme Home" })).toBeInTheDocument();

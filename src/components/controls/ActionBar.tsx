@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { cx } from "../classNames";
 import { Icon } from "../icons/Icon";

@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { cx } from "../classNames";
 import { useColorVariables } from "../theme/ThemeContext";

@@ -2,7 +2,7 @@ import createDebug from "debug";
 import { isEqual } from "es-toolkit";
 import type { MouseEvent, ReactNode } from "react";
 import { memo, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { Link, useNavigate } from "react-router";
 
 import { VisuallyHidden } from "../a11y/VisuallyHidden";

@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import type { LanguageCode } from "@/i18n/languages";
 import { LANGUAGES, toLanguageCode } from "@/i18n/languages";
@@ -17,7 +17,7 @@ export interface LanguagePickerProps {
 /** A dropdown of the client's languages, starting on the current one. */
 export function LanguagePicker({ onChange, className }: LanguagePickerProps) {
   const { t, i18n } = useTranslation("app");
-  const current = toLanguageCode(i18n?.resolvedLanguage ?? i18n?.language);
+  const current = toLanguageCode(i18n.language);
   return (
     <Dropdown
       className={className}

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { createPortal } from "react-dom";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { VisuallyHidden } from "../a11y/VisuallyHidden";
 import { fullViewLayerHost } from "../layers";
@@ -10,7 +10,7 @@ import { LoadingAnimation } from "./LoadingAnimation";
 
 /** A layer over the whole view in the primary colour with the loading figure in its middle. */
 export function FullscreenLoader() {
-  const { t } = useTranslation("app", { useSuspense: false });
+  const { t } = useTranslation("app");
   const colors = useColorVariables();
   const [host] = useState(fullViewLayerHost);
   return createPortal(

@@ -1,4 +1,4 @@
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { cx } from "../classNames";
 import { useColorVariables } from "../theme/ThemeContext";
@@ -6,7 +6,7 @@ import styles from "./Loader.module.css";
 
 /** A circular spinner whose moving edge has the primary colour. */
 export function Loader({ center = false, className }: { center?: boolean; className?: string }) {
-  const { t } = useTranslation("app", { useSuspense: false });
+  const { t } = useTranslation("app");
   const colors = useColorVariables();
   const spinner = (
     <span

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { cx } from "../classNames";
 import { Icon } from "../icons/Icon";
@@ -21,7 +21,7 @@ const TICK_MS = 2000;
  */
 export function LoadingScreen({ reason, waitDuration = 10_000 }: LoadingScreenProps) {
   // Shown while translations may still be loading, so it must not wait for them.
-  const { t } = useTranslation("app", { useSuspense: false });
+  const { t } = useTranslation("app");
   const colors = useColorVariables();
   const [tick, setTick] = useState(false);
   const [slow, setSlow] = useState(false);

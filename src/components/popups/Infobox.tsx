@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";

@@ -1,29 +1,17 @@
 import type { RenderOptions } from "@testing-library/react";
 import { render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createInstance } from "i18next";
 import type { ReactElement, ReactNode } from "react";
-import { I18nextProvider, initReactI18next } from "react-i18next";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+
+import { Translator, TranslatorProvider } from "@/i18n";
 
 import type { Theme } from "../theme/ThemeContext";
 import { ThemeContext } from "../theme/ThemeContext";
 
-/** A translation instance without tables: every text shows as its key, like an English page. */
+/** A translator without tables: every text shows as its key, like an English page. */
 export function createTestI18n(language = "en") {
-  const i18n = createInstance();
-  void i18n.use(initReactI18next).init({
-    lng: language,
-    resources: {},
-    ns: ["app"],
-    defaultNS: "app",
-    fallbackLng: false,
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return i18n;
+  return new Translator().init({ lng: language, defaultNS: "app" });
 }
 
 function LocationProbe() {
@@ -46,7 +34,7 @@ export function renderKit(ui: ReactElement, options: KitRenderOptions = {}) {
   const { theme = {}, routes = ["/"], language = "en", ...rest } = options;
   const i18n = createTestI18n(language);
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <I18nextProvider i18n={i18n}>
+    <TranslatorProvider translator={i18n}>
       <ThemeContext value={{ theme }}>
         <MemoryRouter initialEntries={routes} initialIndex={routes.length - 1}>
           <Routes>
@@ -55,7 +43,7 @@ export function renderKit(ui: ReactElement, options: KitRenderOptions = {}) {
           <LocationProbe />
         </MemoryRouter>
       </ThemeContext>
-    </I18nextProvider>
+    </TranslatorProvider>
   );
   // Testing Library waits on real timers after each user-event step: tests on fake timers
   // drive the view with fireEvent instead.

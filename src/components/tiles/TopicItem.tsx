@@ -2,7 +2,7 @@ import createDebug from "debug";
 import { isEqual } from "es-toolkit";
 import type { Ref } from "react";
 import { memo } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 
 import { cx } from "../classNames";
 import { convertContent } from "../content/convertContent";

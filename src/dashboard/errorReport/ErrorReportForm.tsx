@@ -1,7 +1,7 @@
 import createDebug from "debug";
 import type { FormEvent } from "react";
 import { useEffect, useId, useRef, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { useClient } from "urql";
 
 import { Button, Icon, Popup, TextInput, ToggleSwitch, useThemeColors } from "@/components";

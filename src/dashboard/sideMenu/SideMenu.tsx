@@ -1,7 +1,7 @@
 import createDebug from "debug";
 import type { KeyboardEvent, MouseEvent } from "react";
 import { useId, useMemo, useState } from "react";
-import { useTranslation } from "react-i18next";
+import { useTranslation } from "@/i18n";
 import { useNavigate } from "react-router";
 import { useClient } from "urql";
 

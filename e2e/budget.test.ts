@@ -1,0 +1,64 @@
+import { join } from "node:path";
+
+import { describe, expect, it } from "vitest";
+
+import { root } from "../scripts/lib/bootstrap.mjs";
+import { useBrowserTest } from "./harness";
+import {
+  committedLimit,
+  gzipSizes,
+  kb,
+  lazyChunksOf,
+  readManifest,
+  SIGN_IN_LIMIT_BYTES,
+} from "./support/budget";
+
+const browser = useBrowserTest();
+const dist = join(root, "dist");
+const manifest = readManifest(dist);
+
+describe("the bundle budget", () => {
+  it("loads at most 170 KB of gzipped JavaScript before the sign-in screen is interactive", async () => {
+    const { page } = browser;
+    const scripts = new Set<string>();
+    page.on("response", (response) => {
+      const url = new URL(response.url());
+      // Our own bundle: the tenant's tracker script is not part of it.
+      if (url.origin === browser.url && /^\/assets\/.+\.js$/.test(url.pathname)) {
+        scripts.add(url.pathname);
+      }
+    });
+    await page.goto(`${browser.url}/#/login`);
+    await page.getByPlaceholder("Username or E-Mail").waitFor();
+    await expect.poll(() => page.getByPlaceholder("Username or E-Mail").isEditable()).toBe(true);
+
+    const files = [...scripts].map((path) => join(dist, decodeURIComponent(path)));
+    const sizes = await gzipSizes(files.map((file) => [file]));
+    const total = sizes.reduce((sum, size) => sum + size, 0);
+    const breakdown = files
+      .map((file, index) => `  ${file.slice(dist.length + 1)}: ${kb(sizes[index])}`)
+      .join("\n");
+    expect(
+      total,
+      `The sign-in screen loads ${kb(total)} of JavaScript (limit ${kb(SIGN_IN_LIMIT_BYTES)}):\n${breakdown}`,
+    ).toBeLessThanOrEqual(SIGN_IN_LIMIT_BYTES);
+  });
+
+  const chunks = lazyChunksOf(manifest);
+
+  it.each(chunks)(
+    "keeps the lazily loaded chunk of $src within its committed limit",
+    async (chunk) => {
+      const [size] = await gzipSizes([[join(dist, chunk.file)]]);
+      const limit = committedLimit(root, chunk.src);
+      expect(
+        limit,
+        `No limit committed for ${chunk.src} (${chunk.file}, ${kb(size)}) in its budget.json`,
+      ).toBeDefined();
+      expect(
+        size,
+        `${chunk.src} (${chunk.file}) is ${kb(size)}, over its limit of ${kb(limit!)}`,
+      ).toBeLessThanOrEqual(limit!);
+    },
+  );
+});
