@@ -16,3 +16,6 @@ export function checkPassword(password: string, stored: string): boolean {
   const given = scryptSync(password, Buffer.from(salt, "base64url"), expected.length);
   return timingSafeEqual(given, expected);
 }
+
+/** The shortest password the server takes, the same length the client checks first. */
+export const PASSWORD_MIN_LENGTH = 4;

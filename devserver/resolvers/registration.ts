@@ -6,7 +6,7 @@
  */
 import { GraphQLError } from "graphql";
 
-import { hashPassword } from "../auth/passwords";
+import { hashPassword, PASSWORD_MIN_LENGTH } from "../auth/passwords";
 import type { DevData } from "../fixtures";
 import { findByLogin, profileOf } from "../fixtures/user";
 import type { ResolverContext, ResolverModule } from "../graphql/context";
@@ -53,7 +53,7 @@ const LINE_BREAK = /[\n\r\u2028\u2029]/;
 function checkInput(data: DevData, user: RegisterUserInput, requireEmail: boolean): string | null {
   if (!USERNAME.test(user.username)) refuse("ERR_INVALID_USERNAME", "Invalid username");
   const { password } = user;
-  if (password.length < 4 || password.length > 200 || LINE_BREAK.test(password)) {
+  if (password.length < PASSWORD_MIN_LENGTH || password.length > 200 || LINE_BREAK.test(password)) {
     refuse("ERR_INVALID_PASSWORD", "Invalid password");
   }
   const email = user.email?.trim() || null;

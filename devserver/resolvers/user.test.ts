@@ -72,6 +72,8 @@ describe("changes of the learner's data", () => {
     expect((await save({ username: "Ben" })).errors?.[0].message).toBe("The username is taken");
     expect((await save({ language: "en" })).data).toEqual({ updateMe: { id: 1, language: "en" } });
 
+    expect((await save({ password: "abc" })).errors?.[0].message).toBe("The password is too short");
+    expect((await save({ password: "abcd" })).errors).toBeUndefined();
     expect((await save({ password: "a-new-secret" })).errors).toBeUndefined();
     expect(
       (await postJson(server, "/api/auth/login", { username: "anna", password: "learn-anna-1" }))

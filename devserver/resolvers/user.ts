@@ -5,7 +5,7 @@
  */
 import { GraphQLError } from "graphql";
 
-import { hashPassword } from "../auth/passwords";
+import { hashPassword, PASSWORD_MIN_LENGTH } from "../auth/passwords";
 import { agentView, findAgent } from "../fixtures/auth";
 import type { DevData } from "../fixtures";
 import { profileOf, type UserRecord } from "../fixtures/user";
@@ -160,7 +160,7 @@ function saveSettings(context: ResolverContext, user: UserRecord, input: Json) {
     user.username = username;
   }
   if ("password" in input) {
-    if (typeof input.password !== "string" || input.password.length < 8) {
+    if (typeof input.password !== "string" || input.password.length < PASSWORD_MIN_LENGTH) {
       badInput("The password is too short");
     }
     if (user.isGuest) badInput("Guests have no password");
