@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { installPlatform } from "@/platform";
 import { createFakeRuntime } from "@/platform/runtime/fake";
+import { createFakeSplashScreen } from "@/platform/splashScreen/fake";
 
 import { pageLoader } from "./pageLoader";
 import { TenantSelectionPage } from "./TenantSelectionPage";
@@ -145,11 +146,16 @@ describe("in a browser", () => {
 });
 
 describe("on the phone", () => {
+  let splashScreen: ReturnType<typeof createFakeSplashScreen>;
   beforeEach(() => {
-    restorePlatform = installPlatform({ runtime: createFakeRuntime({ platform: "android" }) });
+    splashScreen = createFakeSplashScreen();
+    restorePlatform = installPlatform({
+      runtime: createFakeRuntime({ platform: "android" }),
+      splashScreen,
+    });
   });
 
-  it("shows the stored tenant, downloads the configuration and stores the chosen tenant", async () => {
+  it("hides the launch screen, downloads the configuration and stores the chosen tenant", async () => {
     window.localStorage.setItem("current_tenant", "acme");
     const asked = stubEndpoint({
       downloadConfig: [
@@ -166,6 +172,7 @@ describe("on the phone", () => {
     });
     const user = userEvent.setup();
     render(<TenantSelectionPage />);
+    expect(splashScreen.hidden).toBe(1);
     expect(input()).toHaveValue("acme");
     await waitFor(() =>
       expect(asked.map((entry) => entry.operationName)).toEqual(["downloadConfig"]),

@@ -61,6 +61,7 @@ export function useTenantSelection(): TenantSelection {
   useEffect(() => {
     mounted.current = true;
     if (platform.runtime.isNative()) {
+      platform.splashScreen.hide().catch((reason: unknown) => log("splash screen: %o", reason));
       fetchMultiClientConfig(getEndpoint("REACT_APP_GRAPHQL_URL")).then(
         (downloaded) => {
           config.current = downloaded;
