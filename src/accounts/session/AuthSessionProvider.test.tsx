@@ -285,6 +285,27 @@ describe("the token keeper", () => {
     expect(appHistory.location.pathname).toBe("/");
   });
 
+  it("renews an expired token also while offline, since its socket stays shut until then", async () => {
+    // The probe counts a signed-in client without its socket as offline, and the server
+    // refuses the socket to an expired token: waiting for online would wait for ever.
+    let reply: () => FakeReply = () => {
+      throw new TypeError("Failed to fetch");
+    };
+    const next = tokenExpiringIn(3600);
+    const store = await storeWith({ auth: signedIn(tokenExpiringIn(-5)) }, { auth: () => reply() });
+    await keep(store);
+    const tried = exchanges().length;
+    expect(tried).toBeGreaterThan(0);
+    // No answer: the session and its offline work stay.
+    expect(appHistory.location.pathname).toBe("/");
+
+    reply = () => ({ body: next });
+    await advance(35);
+    expect(exchanges()).toHaveLength(tried + 1);
+    expect(store.getState().auth.token).toBe(next);
+    expect(appHistory.location.pathname).toBe("/");
+  });
+
   it("signs out only when the server refuses; a request without answer is tried again", async () => {
     let reply: () => FakeReply = () => {
       throw new TypeError("Failed to fetch");
