@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { setServiceToken, setToken } from "@/domains/authentication";
+import { clearAuth, setServiceToken, setToken } from "@/domains/authentication";
 import type { FakeReply } from "@/platform/http/fake";
 import { setStore } from "@/store/storeInstance";
 import { createTestStore } from "@/store/testing/createTestStore";
@@ -69,6 +69,35 @@ describe("refreshServiceToken", () => {
     });
     await flush();
     expect(stored()).toMatchObject({ token: "bewit", uri: `${BASE}/upload/file` });
+  });
+
+  it("drops a reply that arrives after the learner signed out", async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    harness.http.respondWith(() => new Promise((resolve) => (answer = resolve)));
+    refreshServiceToken(upload, undefined, harness.store.dispatch);
+    await flush();
+    harness.store.dispatch(clearAuth());
+    answer({
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ token: "bewit", uri: `${BASE}/upload/file` }),
+    });
+    await flush();
+    // The next learner on the device must not load files with this learner's grant.
+    expect(harness.store.getState().auth.serviceTokens).toEqual({});
+  });
+
+  it("keeps a reply that arrives after the learner's token was renewed", async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    harness.http.respondWith(() => new Promise((resolve) => (answer = resolve)));
+    refreshServiceToken(upload, undefined, harness.store.dispatch);
+    await flush();
+    harness.store.dispatch(setToken(tokenExpiringIn(7200)));
+    answer({
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ token: "bewit", uri: `${BASE}/upload/file` }),
+    });
+    await flush();
+    expect(stored()).toMatchObject({ token: "bewit" });
   });
 
   it.each([

@@ -83,6 +83,15 @@ export async function requestServiceToken(
   return JSON.parse(body) as SignedServiceToken;
 }
 
+/** Whose session a signing belongs to: a renewed token of the same learner is the same one. */
+function currentSession(): string | undefined {
+  const state = getStore()?.getState();
+  const token = selectToken(state);
+  if (!token) return undefined;
+  const userId = state?.auth.userId;
+  return userId === undefined ? token : `user ${userId}`;
+}
+
 // One signing request per service at a time.
 const inFlight = new Set<string>();
 
@@ -104,8 +113,15 @@ export function refreshServiceToken(
   const base = absoluteServiceBase();
   if (!isServiceTokenDue(entry, stored, now, base) || inFlight.has(entry.name)) return;
   inFlight.add(entry.name);
+  const session = currentSession();
   requestServiceToken(entry.uri, entry.options)
     .then((reply) => {
+      if (currentSession() !== session) {
+        // Signed out (or in as someone else) meanwhile: the token is the previous learner's.
+        inFlight.delete(entry.name);
+        log("dropped the %s token of a session that has ended", entry.name);
+        return;
+      }
       if (typeof reply?.token !== "string" || !reply.token) {
         throw new Error("The reply holds no token");
       }
