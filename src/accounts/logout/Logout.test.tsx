@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { pageNavigation } from "@/app/router/leaveClient";
 import { reducer as authReducer, setToken } from "@/domains/authentication";
+import { storeAction } from "@/domains/user";
 import { createFakeInAppBrowser } from "@/platform/inAppBrowser/fake";
 import { createFakeRuntime } from "@/platform/runtime/fake";
 import type { AppStore } from "@/store";
@@ -116,6 +117,16 @@ describe("Logout", () => {
     await advance(1);
     expect(events.at(-1)).toBe(`load ${START_PAGE}`);
     expect(harness!.http.requests).toEqual([]);
+  });
+
+  it("drops the changes held back for this learner with the outbox's", async () => {
+    const store = await signedInClient({ online: false });
+    store.dispatch(storeAction({ type: "FOLLOW", meta: { offline: { effect: { url: "/f" } } } }));
+    events = [];
+    signOut(store);
+    await advance(0);
+    expect(events.slice(0, 2)).toEqual(["Offline/RESET_STATE", "EMPTY_STORED_ACTIONS"]);
+    expect(store.getState().user.storedActions).toEqual([]);
   });
 
   it("online in a browser: withdraws push, waiting at most 3 s, then leaves for the server's logout", async () => {

@@ -1,5 +1,6 @@
 /**
- * Signing out, step by step, each finished before the next: the outbox is emptied, the push
+ * Signing out, step by step, each finished before the next: the outbox (and what the hold-back
+ * gate kept aside) is emptied, the push
  * registration withdrawn (online, at most 3 s), the session cookie deleted; a clear-all also
  * deletes downloaded files and the persisted state and stops the store's timers. Every path
  * ends by loading a page: the server's logout page when online, else the client afresh.
@@ -15,6 +16,7 @@ import {
   selectToken,
 } from "@/domains/authentication";
 import * as uploads from "@/domains/uploads";
+import { emptyStoredActions } from "@/domains/user";
 import { platform } from "@/platform";
 import type { AppStore } from "@/store";
 import {
@@ -90,6 +92,9 @@ export async function signOut(
 ): Promise<void> {
   const online = () => store.getState().offline.online;
   store.dispatch(resetOutbox());
+  // Held back for this learner's session like the outbox's changes for it: whoever signs in
+  // next on this device must not send them.
+  if (store.getState().user.storedActions?.length) store.dispatch(emptyStoredActions());
   // Without a token the gate would keep the clear for whoever signs in next.
   if (hasPushToken(store) && online() && selectToken(store.getState())) {
     await clearPush(store);
