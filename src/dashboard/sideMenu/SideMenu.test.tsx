@@ -124,6 +124,16 @@ describe("SideMenu", () => {
     expect(announced()).toBe("Menu opened");
   });
 
+  it("hands the focus back to its button when it closes with the focus inside", () => {
+    const { open, panel, menuButton } = showMenu();
+    open();
+    const entry = within(panel()).getByRole("link", { name: "Explore" });
+    entry.focus();
+    fireEvent.keyUp(entry, { key: "Escape" });
+    expect(menuButton()).toHaveAttribute("aria-expanded", "false");
+    expect(menuButton()).toHaveFocus();
+  });
+
   it("has no error report without feedback_enabled_in_app", () => {
     const { open, panel } = showMenu({ feedback_enabled_in_app: false });
     open();

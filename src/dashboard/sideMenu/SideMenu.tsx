@@ -1,6 +1,6 @@
 import createDebug from "debug";
 import type { KeyboardEvent, MouseEvent } from "react";
-import { useId, useMemo, useState } from "react";
+import { useId, useMemo, useRef, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { useNavigate } from "react-router";
 import { useClient } from "urql";
@@ -67,6 +67,8 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [guard] = useState(createMagicLinkGuard);
   const panelId = useId();
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const panelRef = useRef<HTMLElement>(null);
 
   const config = useAppSelector(selectConfig);
   const menuItems = useAppSelector(selectMenuItems);
@@ -80,6 +82,8 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
   );
 
   const setOpen = (open: boolean, announce: boolean) => {
+    // A keyboard user inside the closing panel would otherwise be left on the bare page.
+    if (!open && panelRef.current?.contains(document.activeElement)) toggleRef.current?.focus();
     setClosed(!open);
     onToggle(open);
     if (announce) setA11yMessage(t(open ? "Menu opened" : "Menu closed"));
@@ -160,6 +164,7 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
   return (
     <div className={cx(styles.sideMenu, !closed && styles.open)} onKeyUp={onKeyUp}>
       <button
+        ref={toggleRef}
         type="button"
         className={cx(styles.toggle, dashboardLook && closed && styles.dashboardLook)}
         aria-label={t("Menu")}
@@ -174,7 +179,7 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
       </button>
       <FadeIn show={!closed} className={styles.layer}>
         <div className={styles.backdrop} aria-hidden="true" onClick={() => setOpen(false, true)} />
-        <nav id={panelId} className={styles.panel} aria-label={t("Menu")}>
+        <nav ref={panelRef} id={panelId} className={styles.panel} aria-label={t("Menu")}>
           <LinkButton
             path="/settings"
             className={styles.profile}
