@@ -134,6 +134,17 @@ describe("SideMenu", () => {
     expect(menuButton()).toHaveFocus();
   });
 
+  it("closes on Escape also when the focus has left the menu", () => {
+    const { open, menuButton, onToggle } = showMenu();
+    open();
+    fireEvent.keyUp(document.body, { key: "Escape" });
+    expect(menuButton()).toHaveAttribute("aria-expanded", "false");
+    expect(onToggle).toHaveBeenLastCalledWith(false);
+    // Closed, the menu leaves Escape to everyone else.
+    fireEvent.keyUp(document.body, { key: "Escape" });
+    expect(onToggle).toHaveBeenCalledTimes(2);
+  });
+
   it("has no error report without feedback_enabled_in_app", () => {
     const { open, panel } = showMenu({ feedback_enabled_in_app: false });
     open();

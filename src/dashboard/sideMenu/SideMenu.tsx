@@ -1,6 +1,6 @@
 import createDebug from "debug";
-import type { KeyboardEvent, MouseEvent } from "react";
-import { useId, useMemo, useRef, useState } from "react";
+import type { MouseEvent } from "react";
+import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { useNavigate } from "react-router";
 import { useClient } from "urql";
@@ -94,6 +94,17 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
     if (feedbackOpen) setFeedbackOpen(false);
     else if (!closed) setOpen(false, false);
   };
+  const latestKeyUp = useRef(onKeyUp);
+  latestKeyUp.current = onKeyUp;
+  const listening = !closed || feedbackOpen;
+  // Escape works wherever the focus is while the panel or the form is open: tabbing past the
+  // panel's last entry, or a click on its background, leaves the menu's own elements.
+  useEffect(() => {
+    if (!listening) return;
+    const listener = (event: KeyboardEvent) => latestKeyUp.current(event);
+    document.addEventListener("keyup", listener);
+    return () => document.removeEventListener("keyup", listener);
+  }, [listening]);
 
   const handleLink = (
     event: MouseEvent,
@@ -162,7 +173,7 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
 
   log("render");
   return (
-    <div className={cx(styles.sideMenu, !closed && styles.open)} onKeyUp={onKeyUp}>
+    <div className={cx(styles.sideMenu, !closed && styles.open)}>
       <button
         ref={toggleRef}
         type="button"
