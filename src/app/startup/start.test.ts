@@ -20,6 +20,7 @@ describe("start", () => {
     console.warn = warn;
     restorePlatform();
     delete window.REACT_APP_API_URL;
+    delete window.IS_MULTICLIENT;
     Object.defineProperty(window, "localStorage", storage);
   });
 
@@ -33,6 +34,19 @@ describe("start", () => {
     expect(window.REACT_APP_GRAPHQL_URL).toBe("https://stored.example/graphql");
     expect(window.REACT_APP_NETWORK_TEST_URL).toBe("api/checkConnection");
     expect(renderApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["with a chosen tenant renders the App root", "demo", true],
+    ["without one leaves for the tenant picker", null, false],
+  ])("in multi-tenant mode %s", async (_case, tenant, rendered) => {
+    window.IS_MULTICLIENT = true;
+    if (tenant) window.localStorage.setItem("current_tenant", tenant);
+    // jsdom cannot leave the page; it only says so.
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const renderApp = vi.fn().mockResolvedValue(undefined);
+    await expect(start({ renderApp })).resolves.toBe(rendered);
+    expect(renderApp).toHaveBeenCalledTimes(rendered ? 1 : 0);
   });
 
   it("starts with the page's settings where the browser refuses local storage", async () => {
