@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 
 import { pageNavigation } from "@/app/router/leaveClient";
 import { createFakeHardwareScanner } from "@/platform/hardwareScanner/fake";
@@ -68,6 +68,16 @@ describe("the error area", () => {
     expect(alertText()).toBe(text);
     await user.type(await screen.findByPlaceholderText("Password", {}, LOADED), "x");
     expect(route()).toBe("/login");
+    await waitFor(() => expect(alertText()).toBeNull());
+  });
+
+  it("reads a callback error that the server put before the route, and clears it there", async () => {
+    window.history.replaceState(null, "", "/?auth_callback_error=AUTH_CALLBACK_INTERNAL_ERROR");
+    onTestFinished(() => window.history.replaceState(null, "", "/"));
+    const { user } = renderSignIn(<LoginPage />, { config: { auth_services: [internal] } });
+    expect(alertText()).toMatch(/^An error occurred when trying to authenticate/);
+    await user.type(await screen.findByPlaceholderText("Password", {}, LOADED), "x");
+    expect(window.location.search).toBe("");
     await waitFor(() => expect(alertText()).toBeNull());
   });
 

@@ -179,6 +179,36 @@ describe("the browser strategy", () => {
     expect(onScanChange).not.toHaveBeenCalled();
   });
 
+  it("opens one camera however often it is started, and leaves none on after stopping", async () => {
+    const streams = [deferred<MediaStream>(), deferred<MediaStream>()];
+    const tracks = [{ stop: vi.fn() }, { stop: vi.fn() }];
+    let asked = 0;
+    vi.mocked(navigator.mediaDevices.getUserMedia).mockImplementation(
+      () => streams[asked++].promise,
+    );
+    const { scanner, onScanChange } = createScanner();
+
+    // Pressed twice while the browser still asks for the camera.
+    const first = scanner.start();
+    const again = scanner.start();
+    expect(asked).toBe(1);
+    // Stopped and started anew before the first camera answers.
+    scanner.stop();
+    const second = scanner.start();
+    expect(asked).toBe(2);
+    streams[0].resolve({ getTracks: () => [tracks[0]] } as unknown as MediaStream);
+    streams[1].resolve({ getTracks: () => [tracks[1]] } as unknown as MediaStream);
+    await Promise.all([first, again, second]);
+
+    expect(tracks[0].stop).toHaveBeenCalled();
+    expect(tracks[1].stop).not.toHaveBeenCalled();
+    expect(container.querySelectorAll("canvas")).toHaveLength(1);
+    expect(onScanChange.mock.calls).toEqual([[true]]);
+    scanner.stop();
+    expect(tracks[1].stop).toHaveBeenCalled();
+    expect(onScanChange.mock.calls).toEqual([[true], [false]]);
+  });
+
   it("inverts red, green and blue and keeps alpha", () => {
     const { scanner } = createScanner();
     const image = { data: new Uint8ClampedArray([0, 128, 255, 77]), width: 1, height: 1 };
