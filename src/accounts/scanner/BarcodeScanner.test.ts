@@ -5,23 +5,28 @@ import { nativeCodeScanner } from "@/platform/scanner/native";
 
 import { BarcodeScanner, ScanStrategy } from "./BarcodeScanner";
 
-// The decoder library, played here: each picture is answered by `decoding.answer`.
+// The decoder library, played here: each picture is answered by `decoding.answer`; the
+// readers that were asked record their formats.
 const decoding = vi.hoisted(() => ({
-  formats: [] as unknown[],
+  formats: [] as string[],
   answer: (_url: string): Promise<string> => Promise.reject(new Error("No code")),
 }));
-vi.mock("@zxing/browser", () => ({
-  BarcodeFormat: { QR_CODE: "QR_CODE", DATA_MATRIX: "DATA_MATRIX" },
-  BrowserMultiFormatReader: class {
-    set possibleFormats(formats: unknown[]) {
-      decoding.formats = formats;
-    }
-    async decodeFromImageUrl(url: string) {
-      const text = await decoding.answer(url);
-      return { getText: () => text };
-    }
-  },
-}));
+vi.mock("@zxing/browser", () => {
+  const reader = (format: string, reads: boolean) =>
+    class {
+      async decodeFromImageUrl(url: string) {
+        if (!decoding.formats.includes(format)) decoding.formats.push(format);
+        if (!reads) throw new Error("No code");
+        const text = await decoding.answer(url);
+        return { getText: () => text };
+      }
+    };
+  // Data Matrix never finds a code here, so each picture is answered once.
+  return {
+    BrowserQRCodeReader: reader("QR_CODE", true),
+    BrowserDatamatrixCodeReader: reader("DATA_MATRIX", false),
+  };
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
