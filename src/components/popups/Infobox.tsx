@@ -5,6 +5,7 @@ import { useTranslation } from "@/i18n";
 import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 
+import { useFocusContainment } from "../a11y/useFocusContainment";
 import { cx } from "../classNames";
 import { convertContent } from "../content/convertContent";
 import { Icon } from "../icons/Icon";
@@ -93,6 +94,9 @@ export function Infobox({
     setAttached(true);
     return () => container.remove();
   }, [container, portalId]);
+
+  // Declared before the opening effect, which moves focus into the panel.
+  useFocusContainment(panel, show && attached);
 
   const slideDown = () => {
     const element = panel.current;
