@@ -9,6 +9,7 @@ import { useFocusContainment } from "../a11y/useFocusContainment";
 import { cx } from "../classNames";
 import { convertContent } from "../content/convertContent";
 import { Icon } from "../icons/Icon";
+import { SimpleAudioPlayer } from "../media/SimpleAudioPlayer";
 import styles from "./Infobox.module.css";
 
 export interface InfoboxEntry {
@@ -62,7 +63,7 @@ function InfoboxContent({
     <div ref={scroll} className={styles.scroll}>
       {entry.file_image_id && <img className={styles.picture} src={entry.file_image_id} alt="" />}
       {open && entry.file_sound_id && (
-        <audio className={styles.sound} src={entry.file_sound_id} controls preload="none" />
+        <SimpleAudioPlayer className={styles.sound} src={entry.file_sound_id} />
       )}
       <h2 id={headingId} className={styles.name}>
         {convertContent(entry.name)}
