@@ -14,6 +14,25 @@ describe("before the sanitiser has loaded", () => {
     expect(fresh.sanitizeHtml("<p>&lt;script&gt;</p>")).toBe("&lt;script&gt;");
   });
 
+  it("shows text, and lets views go on, when the sanitiser cannot load", async () => {
+    vi.resetModules();
+    vi.doMock("dompurify", () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    });
+    try {
+      const fresh = await import("./sanitizeHtml");
+      await expect(fresh.sanitizerPending()).resolves.toBeUndefined();
+      // Views wait no longer: they show the text until a later load succeeds.
+      expect(fresh.sanitizerPending()).toBeUndefined();
+      expect(fresh.isSanitizerLoaded()).toBe(false);
+      expect(fresh.sanitizeHtml('<p onclick="x()">Hi <script>alert(1)</script></p>')).toBe(
+        "Hi alert(1)",
+      );
+    } finally {
+      vi.doUnmock("dompurify");
+    }
+  });
+
   it("turns markup into text without the sanitiser, running and loading nothing", () => {
     expect(htmlToText('<p onclick="x()">Hi <img src="http://tracker.test/x.gif">there</p>')).toBe(
       "Hi there",
