@@ -25,9 +25,7 @@ describe("before the sanitiser has loaded", () => {
       // Views wait no longer: they show the text until a later load succeeds.
       expect(fresh.sanitizerPending()).toBeUndefined();
       expect(fresh.isSanitizerLoaded()).toBe(false);
-      expect(fresh.sanitizeHtml('<p onclick="x()">Hi <script>alert(1)</script></p>')).toBe(
-        "Hi alert(1)",
-      );
+      expect(fresh.sanitizeHtml('<p onclick="x()">Hi <script>alert(1)</script></p>')).toBe("Hi ");
     } finally {
       vi.doUnmock("dompurify");
     }
@@ -124,6 +122,7 @@ describe("convertContent", () => {
     ["<b>Sales</b> basics", "Sales basics"],
     ["Tom &amp; Jerry", "Tom & Jerry"],
     ["<script>alert(1)</script>Safe", "Safe"],
+    ["<p>Safe<script>alert(1)</script><style>p{}</style></p>", "Safe"],
     [42, "42"],
     [null, ""],
     [undefined, ""],

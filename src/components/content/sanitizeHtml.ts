@@ -154,5 +154,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
 export function htmlToText(html: string | null | undefined): string {
   if (html === null || html === undefined || html === "") return "";
   const parsed = new DOMParser().parseFromString(String(html), "text/html");
+  // Their text is code, not content.
+  parsed.querySelectorAll("script, style, template, noscript").forEach((node) => node.remove());
   return parsed.body?.textContent ?? "";
 }
