@@ -66,4 +66,40 @@ describe("the App root", () => {
     expect(new URL(page.url()).hash).toBe("#/deck/12");
     expect(browser.pageErrors).toEqual([]);
   });
+
+  it("applies configuration keys the server pushes, without a reload", async () => {
+    const { page } = browser;
+    const ben = DEMO_LEARNERS[1];
+    const login = await page.request.post(`${browser.url}/api/auth/login`, {
+      data: { username: ben.username, password: ben.password },
+    });
+    expect(login.status()).toBe(200);
+    await page.goto(browser.url);
+    await page.getByRole("heading", { level: 1, name: "Home" }).waitFor();
+    const tabs = page.locator("nav:not([aria-label]) button");
+    expect(await tabs.allTextContents()).toEqual(["Explore", "Home", "Play"]);
+    await page.evaluate(() => Object.assign(window, { stillTheSamePage: true }));
+
+    const pushed = [
+      { key: "navigation_bar_items", value: ["home", "library"] },
+      { key: "primary_color", value: "#aa0044" },
+    ];
+    // The subscription opens shortly after the sign-in; push until it is there.
+    await expect
+      .poll(
+        async () =>
+          (await browser.control.push({ field: "tenantConfigSaved", payload: pushed })).delivered,
+      )
+      .toBeGreaterThan(0);
+    await expect.poll(() => tabs.allTextContents()).toEqual(["Home", "Explore"]);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.documentElement.style.getPropertyValue("--color-primary").trim(),
+        ),
+      )
+      .toBe("#aa0044");
+    expect(await page.evaluate(() => "stillTheSamePage" in window)).toBe(true);
+    expect(browser.pageErrors).toEqual([]);
+  });
 });

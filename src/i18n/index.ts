@@ -5,8 +5,8 @@
 export { i18n, initI18n } from "./instance";
 export type { LanguageCode } from "./languages";
 export { DEFAULT_LANGUAGE, detectLanguage, LANGUAGES, toLanguageCode } from "./languages";
-export type { UseTranslationResult } from "./react";
-export { TranslatorProvider, useTranslation } from "./react";
+export type { TranslationProps, UseTranslationResult } from "./react";
+export { TranslatorProvider, useTranslation, withTranslation } from "./react";
 export type { Namespace } from "./resources";
 export { NAMESPACES } from "./resources";
 export type { TFunction, TOptions, TranslatorOptions } from "./translator";

@@ -203,9 +203,19 @@ describe("the page", () => {
     expect(document.getElementById("webframe")).toBeNull();
   });
 
-  it("switches to the language stored with the user", async () => {
-    const { setSlices } = renderFrame({ config: { name: "Demo" } });
+  it("switches to the language stored with the user while signed in", async () => {
+    const { setSlices } = renderFrame({ config: { name: "Demo" }, signedIn: true });
     act(() => setSlices({ user: { storedActions: [], settings: { language: "de" } } }));
+    await waitFor(() => expect(i18n.language).toBe("de"));
+  });
+
+  it("leaves a choice made signed out alone, and replaces it with the user's at sign-in", async () => {
+    // The last learner's data, kept from before the sign-out.
+    const { setSlices, signIn } = renderFrame({ config: { name: "Demo" } });
+    act(() => setSlices({ user: { storedActions: [], settings: { language: "de" } } }));
+    await act(() => i18n.changeLanguage("en"));
+    expect(i18n.language).toBe("en");
+    act(() => signIn());
     await waitFor(() => expect(i18n.language).toBe("de"));
   });
 

@@ -64,7 +64,7 @@ export function AppFrameView({
   device,
   children,
 }: AppFrameProps) {
-  const { t } = useTranslation("app");
+  const { t, i18n: translator } = useTranslation("app");
   const store = useStore() as unknown as AppStore;
   const token = useAppSelector(selectToken);
   const online = useAppSelector((state) => state.offline.online);
@@ -124,10 +124,14 @@ export function AppFrameView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // While signed in, the language stored with the user wins, also over a choice made on the
+  // sign-in screen before. Signed out, the user slice may still hold the last learner's data,
+  // which must not undo the visitor's own choice.
+  const currentLanguage = translator.language;
   useEffect(() => {
     const code = toLanguageCode(userLanguage);
-    if (code && code !== i18n.language) void i18n.changeLanguage(code);
-  }, [userLanguage]);
+    if (token && code && code !== currentLanguage) void i18n.changeLanguage(code);
+  }, [token, userLanguage, currentLanguage]);
 
   const previousToken = usePrevious(token);
   const previousOnline = usePrevious(online);

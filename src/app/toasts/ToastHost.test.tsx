@@ -2,8 +2,13 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
-import type { Toast } from "@/domains/toast";
-import { addToastNotification, MAX_TOASTS, removeToastNotification } from "@/domains/toast";
+import type { Toast, ToastEntry } from "@/domains/toast";
+import {
+  addToastNotification,
+  MAX_TOASTS,
+  reducer as toastReducer,
+  removeToastNotification,
+} from "@/domains/toast";
 import { useToast } from "@/hooks/useToast";
 import { i18n, initI18n } from "@/i18n";
 import type { AppStore } from "@/store";
@@ -64,6 +69,13 @@ describe("the toast slice", () => {
     mount();
     raise({ type: "INFO", content: "Tap me", action: () => undefined });
     expect(() => structuredClone(store.getState().toast)).not.toThrow();
+  });
+
+  it("drops the toasts of an earlier run when the stored state is restored", () => {
+    const earlier: ToastEntry = { id: "toast-earlier-1", type: "INFO", hasAction: true };
+    const now = addToastNotification({ type: "ERROR", content: "Now" });
+    const state = toastReducer({ toasts: [earlier, now.payload!] }, { type: "REHYDRATED" });
+    expect(state.toasts.map((toast) => toast.content)).toEqual(["Now"]);
   });
 
   it("ignores a malformed add", () => {

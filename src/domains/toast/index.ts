@@ -60,9 +60,15 @@ const actions = new Map<string, () => void>();
 const MAX_WAITING_ACTIONS = 20;
 let sequence = 0;
 
+/** Marks the ids of this page's toasts, so that the restore can tell earlier ones apart. */
+const PAGE_PREFIX = `toast-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}-`;
+
+/** The end of the restore of the persisted state. */
+const REHYDRATED = "REHYDRATED";
+
 export function addToastNotification(toast: Toast): AddToastAction {
   sequence += 1;
-  const id = `toast-${Date.now().toString(36)}-${sequence}`;
+  const id = `${PAGE_PREFIX}${sequence}`;
   if (typeof toast.action === "function") {
     actions.set(id, toast.action);
     if (actions.size > MAX_WAITING_ACTIONS) actions.delete(actions.keys().next().value!);
@@ -101,6 +107,11 @@ export function reducer(state: ToastState = initialState, action: AppAction): To
     case REMOVE_TOAST_NOTIFICATION: {
       const id = (action.payload as { id?: unknown } | undefined)?.id;
       const toasts = state.toasts.filter((toast) => toast.id !== id);
+      return toasts.length === state.toasts.length ? state : { toasts };
+    }
+    case REHYDRATED: {
+      // Notices restored from an earlier run are out of date, and their actions are gone.
+      const toasts = state.toasts.filter((toast) => toast.id.startsWith(PAGE_PREFIX));
       return toasts.length === state.toasts.length ? state : { toasts };
     }
     default:
