@@ -101,7 +101,7 @@ describe("the error area", () => {
   it("shows the page's texts in a newly chosen language", async () => {
     const { user } = renderSignIn(<LoginPage />, { online: false });
     try {
-      await user.click(screen.getByRole("button", { name: "English" }));
+      await user.click(screen.getByRole("button", { name: "Select language... English" }));
       await user.click(screen.getByRole("option", { name: "Deutsch" }));
       expect(alertText()).toBe("Internetverbindung erforderlich");
       expect(document.title).toBe("Anmelden");
