@@ -285,6 +285,18 @@ describe("the token keeper", () => {
     expect(appHistory.location.pathname).toBe("/");
   });
 
+  it("renews an expired token while offline, since the socket refuses it and online never comes", async () => {
+    const next = tokenExpiringIn(3600);
+    const store = await storeWith(
+      { auth: signedIn(tokenExpiringIn(-60), { lastPing: Date.now() }) },
+      { auth: () => ({ body: next }) },
+    );
+    await keep(store);
+    expect(exchanges()).toEqual(["sessionToken"]);
+    expect(store.getState().auth.token).toBe(next);
+    expect(appHistory.location.pathname).toBe("/");
+  });
+
   it("signs out only when the server refuses; a request without answer is tried again", async () => {
     let reply: () => FakeReply = () => {
       throw new TypeError("Failed to fetch");
