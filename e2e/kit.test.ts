@@ -21,4 +21,16 @@ it("renders the kit's hostile sample inert in a real browser", async () => {
   // The screens are judged in a tenant's colours; the kit's built-in blue is only its fallback.
   await page.getByRole("button", { name: /Blue \(built in\)/ }).click();
   await page.getByRole("option", { name: "Grey (hosting page)" }).click();
+
+  // Keyboard focus stays inside an open popup and comes back to its opener when it closes.
+  const opener = page.getByRole("button", { name: "Warning popup" });
+  await opener.click();
+  for (let step = 0; step < 3; step += 1) {
+    await page.keyboard.press("Tab");
+    expect(await page.evaluate(() => !!document.activeElement?.closest("[role=dialog]"))).toBe(
+      true,
+    );
+  }
+  await page.keyboard.press("Escape");
+  expect(await opener.evaluate((element) => element === document.activeElement)).toBe(true);
 });

@@ -56,6 +56,8 @@ export { Loader, Loaders } from "./loaders/Loader";
 export { LoadingAnimation } from "./loaders/LoadingAnimation";
 export type { LoadingScreenProps } from "./loaders/LoadingScreen";
 export { LoadingScreen } from "./loaders/LoadingScreen";
+export type { SimpleAudioPlayerProps } from "./media/SimpleAudioPlayer";
+export { SimpleAudioPlayer } from "./media/SimpleAudioPlayer";
 export type { InfoboxEntry, InfoboxProps } from "./popups/Infobox";
 export { Infobox } from "./popups/Infobox";
 export type { PopupProps } from "./popups/Popup";

@@ -124,6 +124,26 @@ describe("Dashboard", () => {
     expect(tabs()).toEqual(["Explore", "Home", "Play"]);
   });
 
+  it("replaces a stale stored bar once, even when the configuration's bar is the stand-in tab", async () => {
+    const store = storeWith(
+      slices({
+        config: { ...config, navigation_bar_items: ["glossary"], module_glossary: "hidden" },
+        menuItems: {
+          menuItems: [],
+          navigationBarItems: [{ page_reference_id: "library", link: "/dashboard/library" }],
+        },
+      }),
+    );
+    const dispatch = vi.spyOn(store, "dispatch");
+    renderWithApp(<Dashboard />, { route: "/", store });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const replaced = dispatch.mock.calls.filter(
+      ([action]) => action.type === "SET_NAVIGATION_BAR_ITEMS",
+    );
+    expect(replaced).toHaveLength(1);
+    expect(tabs()).toEqual(["Home"]);
+  });
+
   it("keeps a stored bar whose ids the configuration still has", () => {
     const stored: MenuEntry[] = [{ page_reference_id: "home", link: "/", icon: "fas fa-home" }];
     show("/", { menuItems: { menuItems: [], navigationBarItems: stored } });

@@ -92,11 +92,13 @@ export function Dashboard() {
   const [guard] = useState(createMagicLinkGuard);
   const slideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  // A stored bar from an earlier configuration gives way to the current one.
+  // A stored bar from an earlier configuration gives way to the current one. The current one
+  // can itself look stale (the stand-in tab of a bar whose ids name nothing usable): it is
+  // stored once, not again on every change it causes.
   useEffect(() => {
-    if (storedBar.length > 0 && isStoredBarStale(storedBar, config)) {
-      dispatch(setNavigationBarItems(buildNavigationBarItems(config, { libraryItems, menuItems })));
-    }
+    if (storedBar.length === 0 || !isStoredBarStale(storedBar, config)) return;
+    const current = buildNavigationBarItems(config, { libraryItems, menuItems });
+    if (!isEqual(current, storedBar)) dispatch(setNavigationBarItems(current));
   }, [dispatch, storedBar, config, libraryItems, menuItems]);
 
   const firstAgent = useRef(agent);

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 
 import { pageNavigation } from "@/app/router/leaveClient";
 import { createFakeHardwareScanner } from "@/platform/hardwareScanner/fake";
@@ -71,6 +71,16 @@ describe("the error area", () => {
     await waitFor(() => expect(alertText()).toBeNull());
   });
 
+  it("reads a callback error that the server put before the route, and clears it there", async () => {
+    window.history.replaceState(null, "", "/?auth_callback_error=AUTH_CALLBACK_INTERNAL_ERROR");
+    onTestFinished(() => window.history.replaceState(null, "", "/"));
+    const { user } = renderSignIn(<LoginPage />, { config: { auth_services: [internal] } });
+    expect(alertText()).toMatch(/^An error occurred when trying to authenticate/);
+    await user.type(await screen.findByPlaceholderText("Password", {}, LOADED), "x");
+    expect(window.location.search).toBe("");
+    await waitFor(() => expect(alertText()).toBeNull());
+  });
+
   it("keeps a callback error over the offline note while its parameter stays", () => {
     renderSignIn(<LoginPage />, {
       route: "/login?auth_callback_error=AUTH_CALLBACK_UPSTREAM_ERROR",
@@ -91,7 +101,7 @@ describe("the error area", () => {
   it("shows the page's texts in a newly chosen language", async () => {
     const { user } = renderSignIn(<LoginPage />, { online: false });
     try {
-      await user.click(screen.getByRole("button", { name: "English" }));
+      await user.click(screen.getByRole("button", { name: "Select language... English" }));
       await user.click(screen.getByRole("option", { name: "Deutsch" }));
       expect(alertText()).toBe("Internetverbindung erforderlich");
       expect(document.title).toBe("Anmelden");

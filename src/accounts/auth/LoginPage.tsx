@@ -3,9 +3,11 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useTranslation } from "@/i18n";
 import { useLocation } from "react-router";
 
+import { parseQuery } from "@/app/router/appHistory";
 import { Box, FadeUp, LanguagePicker, Loader } from "@/components";
 import { selectConfigValue } from "@/domains/config";
 import { useA11y } from "@/hooks/useA11y";
+import { useForceUpdate } from "@/hooks/useForceUpdate";
 import { useAppSelector } from "@/store";
 
 import type { LoginViewEntry, LoginViewKind } from "./authServices";
@@ -47,8 +49,10 @@ export function LoginPage() {
   const { setA11yTitleMessage } = useA11y();
   const services = useAppSelector((state) => selectConfigValue(state, "auth_services"));
   const online = useOnline();
-  const { search } = useLocation();
-  const callbackError = new URLSearchParams(search).get("auth_callback_error");
+  // Read on every change of the route; the server may put the parameter before "#" as well
+  // as into the route's own query.
+  useLocation();
+  const callbackError = parseQuery(window.location.href).auth_callback_error ?? null;
 
   // The shown error is kept as its key, so a change of language shows it in the new one.
   const [error, setErrorKey] = useState<ErrorKey | undefined>();
@@ -70,10 +74,18 @@ export function LoginPage() {
   announceTitle.current = () => setA11yTitleMessage(t("Login"));
   useEffect(() => announceTitle.current(), [titleLanguage]);
 
-  const setError = useCallback((show: boolean) => {
-    if (window.location.href.includes("?")) authSession.clearQuery();
-    setErrorKey(show ? LOGIN_ERROR : undefined);
-  }, []);
+  // The router does not see a query before "#" go, so the page looks at the address again.
+  const readAddressAgain = useForceUpdate();
+  const setError = useCallback(
+    (show: boolean) => {
+      if (window.location.href.includes("?")) {
+        authSession.clearQuery();
+        readAddressAgain();
+      }
+      setErrorKey(show ? LOGIN_ERROR : undefined);
+    },
+    [readAddressAgain],
+  );
 
   const views = useMemo(() => buildViews(services), [services]);
   const allowPasswordReset = isPasswordResetAllowed(services);

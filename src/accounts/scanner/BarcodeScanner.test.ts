@@ -5,23 +5,28 @@ import { nativeCodeScanner } from "@/platform/scanner/native";
 
 import { BarcodeScanner, ScanStrategy } from "./BarcodeScanner";
 
-// The decoder library, played here: each picture is answered by `decoding.answer`.
+// The decoder library, played here: each picture is answered by `decoding.answer`; the
+// readers that were asked record their formats.
 const decoding = vi.hoisted(() => ({
-  formats: [] as unknown[],
+  formats: [] as string[],
   answer: (_url: string): Promise<string> => Promise.reject(new Error("No code")),
 }));
-vi.mock("@zxing/browser", () => ({
-  BarcodeFormat: { QR_CODE: "QR_CODE", DATA_MATRIX: "DATA_MATRIX" },
-  BrowserMultiFormatReader: class {
-    set possibleFormats(formats: unknown[]) {
-      decoding.formats = formats;
-    }
-    async decodeFromImageUrl(url: string) {
-      const text = await decoding.answer(url);
-      return { getText: () => text };
-    }
-  },
-}));
+vi.mock("@zxing/browser", () => {
+  const reader = (format: string, reads: boolean) =>
+    class {
+      async decodeFromImageUrl(url: string) {
+        if (!decoding.formats.includes(format)) decoding.formats.push(format);
+        if (!reads) throw new Error("No code");
+        const text = await decoding.answer(url);
+        return { getText: () => text };
+      }
+    };
+  // Data Matrix never finds a code here, so each picture is answered once.
+  return {
+    BrowserQRCodeReader: reader("QR_CODE", true),
+    BrowserDatamatrixCodeReader: reader("DATA_MATRIX", false),
+  };
+});
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -177,6 +182,36 @@ describe("the browser strategy", () => {
     expect(track.stop).toHaveBeenCalled();
     expect(container.querySelector("canvas")).toBeNull();
     expect(onScanChange).not.toHaveBeenCalled();
+  });
+
+  it("opens one camera however often it is started, and leaves none on after stopping", async () => {
+    const streams = [deferred<MediaStream>(), deferred<MediaStream>()];
+    const tracks = [{ stop: vi.fn() }, { stop: vi.fn() }];
+    let asked = 0;
+    vi.mocked(navigator.mediaDevices.getUserMedia).mockImplementation(
+      () => streams[asked++].promise,
+    );
+    const { scanner, onScanChange } = createScanner();
+
+    // Pressed twice while the browser still asks for the camera.
+    const first = scanner.start();
+    const again = scanner.start();
+    expect(asked).toBe(1);
+    // Stopped and started anew before the first camera answers.
+    scanner.stop();
+    const second = scanner.start();
+    expect(asked).toBe(2);
+    streams[0].resolve({ getTracks: () => [tracks[0]] } as unknown as MediaStream);
+    streams[1].resolve({ getTracks: () => [tracks[1]] } as unknown as MediaStream);
+    await Promise.all([first, again, second]);
+
+    expect(tracks[0].stop).toHaveBeenCalled();
+    expect(tracks[1].stop).not.toHaveBeenCalled();
+    expect(container.querySelectorAll("canvas")).toHaveLength(1);
+    expect(onScanChange.mock.calls).toEqual([[true]]);
+    scanner.stop();
+    expect(tracks[1].stop).toHaveBeenCalled();
+    expect(onScanChange.mock.calls).toEqual([[true], [false]]);
   });
 
   it("inverts red, green and blue and keeps alpha", () => {

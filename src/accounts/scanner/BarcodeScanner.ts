@@ -77,6 +77,8 @@ export class BarcodeScanner {
   private stream: MediaStream | undefined;
   private decoder: FrameDecoder | undefined;
   private invertedFrame = false;
+  /** Counts the scans started; the work of a scan that has been stopped meanwhile ends. */
+  private runs = 0;
 
   constructor(options: BarcodeScannerOptions = {}) {
     this.types = options.types ?? DEFAULT_TYPES;
@@ -94,9 +96,13 @@ export class BarcodeScanner {
 
   /** Starts a scan. Never fails: a failure is logged and ends the scan. */
   async start(): Promise<void> {
+    // A second press while the camera is still being asked for would open a second camera
+    // stream, which nothing would ever turn off.
+    if (this.isScanning) return;
     this.isScanning = true;
+    const run = ++this.runs;
     try {
-      if (this.strategy === ScanStrategy.BROWSER) await this.startBrowserScan();
+      if (this.strategy === ScanStrategy.BROWSER) await this.startBrowserScan(run);
       else await this.runNativeScan();
     } catch (error) {
       console.warn("Error when trying to start scanner stream.", error);
@@ -105,19 +111,29 @@ export class BarcodeScanner {
     }
   }
 
-  private async startBrowserScan(): Promise<void> {
+  /** Whether the scan `run` is still the one under way. */
+  private isCurrent(run: number): boolean {
+    return this.isScanning && run === this.runs;
+  }
+
+  private async startBrowserScan(run: number): Promise<void> {
     const decoder = loadFrameDecoder();
     // Keeps a load failure from surfacing unhandled while the camera is still opening.
     decoder.catch(() => undefined);
     const stream = await this.getCameraStream();
+    // Stopped (and perhaps started anew) while the camera was being asked for: this stream
+    // goes off again, and a newer scan keeps its own.
+    if (!this.isCurrent(run)) {
+      for (const track of stream.getTracks()) track.stop();
+      return;
+    }
     this.stream = stream;
-    // Stopped while the camera was being asked for: the camera goes off again.
-    if (!this.isScanning) return this.stopTracks();
     this.video.srcObject = stream;
     this.video.setAttribute("playsinline", "true");
     await this.video.play();
     this.decoder = await decoder;
-    if (!this.isScanning) return this.stopTracks();
+    // Stopped meanwhile: `stop()` has turned this stream off already.
+    if (!this.isCurrent(run)) return;
     const container = this.getContainer();
     if (!container) throw new Error("The scanner has no container for the camera picture");
     container.appendChild(this.canvas);
@@ -179,6 +195,7 @@ export class BarcodeScanner {
 
   /** One step of the browser frame loop: draw, encode, decode, then the next frame. */
   async updateCanvas(): Promise<void> {
+    const run = this.runs;
     const width = this.canvas.clientWidth || DEFAULT_CANVAS_WIDTH;
     const height = Math.ceil(width / (this.video.videoWidth / this.video.videoHeight));
     if (height > 0) {
@@ -201,13 +218,14 @@ export class BarcodeScanner {
       }
       const text = picture ? await this.decode(picture) : undefined;
       // A scan stopped meanwhile (the view went) hands nothing on.
-      if (text !== undefined && this.isScanning) {
+      if (text !== undefined && this.isCurrent(run)) {
         this.stop();
         this.handleScanResult(text);
         return;
       }
     }
-    if (this.isScanning) requestAnimationFrame(() => void this.runFrameLoop());
+    // A loop of a scan that was stopped and started anew ends here; the new scan has its own.
+    if (this.isCurrent(run)) requestAnimationFrame(() => void this.runFrameLoop());
   }
 
   private async decode(picture: Blob): Promise<string | undefined> {

@@ -12,15 +12,23 @@ let loading: Promise<FrameDecoder> | undefined;
 
 /**
  * The decoder, limited to QR and Data Matrix codes whatever formats a scan asks for: the
- * login and content codes come in these two. Loaded once and shared.
+ * login and content codes come in these two. Loaded once and shared. Each format has its own
+ * reader: the library's multi-format reader writes a console line for nearly every picture
+ * that holds no code, which is most of them while the camera looks for one.
  */
 export function loadFrameDecoder(): Promise<FrameDecoder> {
   loading ??= import("@zxing/browser").then(
-    ({ BarcodeFormat, BrowserMultiFormatReader }) => {
-      const reader = new BrowserMultiFormatReader(new Map());
-      reader.possibleFormats = [BarcodeFormat.QR_CODE, BarcodeFormat.DATA_MATRIX];
+    ({ BrowserDatamatrixCodeReader, BrowserQRCodeReader }) => {
+      const qrCodes = new BrowserQRCodeReader();
+      const dataMatrix = new BrowserDatamatrixCodeReader();
       return {
-        decode: async (url: string) => (await reader.decodeFromImageUrl(url)).getText(),
+        decode: async (url: string) => {
+          try {
+            return (await qrCodes.decodeFromImageUrl(url)).getText();
+          } catch {
+            return (await dataMatrix.decodeFromImageUrl(url)).getText();
+          }
+        },
       };
     },
     (error: unknown) => {

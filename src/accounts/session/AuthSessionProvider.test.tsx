@@ -285,23 +285,14 @@ describe("the token keeper", () => {
     expect(appHistory.location.pathname).toBe("/");
   });
 
-  it("renews an expired token also while offline, since its socket stays shut until then", async () => {
-    // The probe counts a signed-in client without its socket as offline, and the server
-    // refuses the socket to an expired token: waiting for online would wait for ever.
-    let reply: () => FakeReply = () => {
-      throw new TypeError("Failed to fetch");
-    };
+  it("renews an expired token while offline, since the socket refuses it and online never comes", async () => {
     const next = tokenExpiringIn(3600);
-    const store = await storeWith({ auth: signedIn(tokenExpiringIn(-5)) }, { auth: () => reply() });
+    const store = await storeWith(
+      { auth: signedIn(tokenExpiringIn(-60), { lastPing: Date.now() }) },
+      { auth: () => ({ body: next }) },
+    );
     await keep(store);
-    const tried = exchanges().length;
-    expect(tried).toBeGreaterThan(0);
-    // No answer: the session and its offline work stay.
-    expect(appHistory.location.pathname).toBe("/");
-
-    reply = () => ({ body: next });
-    await advance(35);
-    expect(exchanges()).toHaveLength(tried + 1);
+    expect(exchanges()).toEqual(["sessionToken"]);
     expect(store.getState().auth.token).toBe(next);
     expect(appHistory.location.pathname).toBe("/");
   });

@@ -4,9 +4,9 @@
  * and valid signed service tokens.
  *
  * A renewal that falls due while the client is offline waits until it is online again (unless
- * the token has already expired), and a renewal that gets no answer is tried again at a later
- * step: signing out empties the outbox, so only a server that answers and refuses ends the
- * session. After a renewal the next one
+ * the token has expired meanwhile), and a renewal that gets no answer is tried again at a
+ * later step: signing out empties the outbox, so only a server that answers and refuses ends
+ * the session. After a renewal the next one
  * waits at least one keeper interval: a server whose tokens live no longer than the margin
  * would otherwise be asked again the moment each new token arrives.
  */
@@ -104,8 +104,8 @@ export function createTokenKeeper({
         if (pingDue && state.offline.online) void dispatch(pingAgent());
         const { exp } = payload;
         const due = typeof exp === "number" && exp - now / 1000 <= TOKEN_REFRESH_MARGIN;
-        // The server refuses the socket to an expired token, and a signed-in client without
-        // its socket counts as offline: waiting for online would then wait for ever.
+        // An expired token is renewed whatever the online flag says: the subscription socket
+        // refuses it, and a signed-in client without its socket never counts as online again.
         const expired = typeof exp === "number" && exp <= now / 1000;
         if (due && !renewing && now - renewedAt >= KEEPER_INTERVAL_MS) {
           if (state.offline.online || expired) void renew(token);

@@ -35,6 +35,7 @@ import {
   PopupType,
   RoundedButton,
   RoundedButtonList,
+  SimpleAudioPlayer,
   StarRating,
   StatusIcon,
   StatusIconType,
@@ -49,7 +50,7 @@ import {
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 
 import styles from "./KitPage.module.css";
-import { AVATAR_PICTURE, DECK_PICTURE, HOSTILE_HTML, TOPIC_PICTURE } from "./samples";
+import { AVATAR_PICTURE, DECK_PICTURE, HOSTILE_HTML, TONE_SOUND, TOPIC_PICTURE } from "./samples";
 
 const PRIMARY_COLORS = [
   { value: DEFAULT_THEME_COLORS.primary, label: "Blue (built in)" },
@@ -316,6 +317,7 @@ function Layers() {
                     "shadow showing that more is below.\n\n" +
                     "Lorem ipsum dolor sit amet, consectetur adipiscing elit. ".repeat(8),
                   file_image_id: TOPIC_PICTURE,
+                  file_sound_id: TONE_SOUND,
                 }
               : null
           }
@@ -504,6 +506,11 @@ function Pictures() {
           />
         </button>
         <span className={styles.note}>Tap the heart</span>
+      </div>
+      <div className={styles.row}>
+        <SimpleAudioPlayer src={TONE_SOUND} />
+        <SimpleAudioPlayer />
+        <span className={styles.note}>A sound, and a player without one</span>
       </div>
       <div style={{ background: "var(--color-primary)", paddingTop: 20 }}>
         <Wave fill="#f4f4f4" className={styles.wave} />

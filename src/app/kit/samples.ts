@@ -43,3 +43,36 @@ export const HOSTILE_HTML = [
   `<img src="data:image/svg+xml,<svg onload='alert(1)'></svg>" alt="data picture">`,
   `<style>body { display: none }</style>`,
 ].join("");
+
+/** A short fading tone as a WAV file, so the sound player has something to play. */
+function tone(): string {
+  const rate = 8000;
+  const count = rate * 0.6;
+  const bytes = new Uint8Array(44 + count);
+  const view = new DataView(bytes.buffer);
+  const text = (offset: number, value: string) =>
+    [...value].forEach((character, index) =>
+      view.setUint8(offset + index, character.charCodeAt(0)),
+    );
+  text(0, "RIFF");
+  view.setUint32(4, 36 + count, true);
+  text(8, "WAVEfmt ");
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true); // PCM
+  view.setUint16(22, 1, true); // mono
+  view.setUint32(24, rate, true);
+  view.setUint32(28, rate, true);
+  view.setUint16(32, 1, true);
+  view.setUint16(34, 8, true);
+  text(36, "data");
+  view.setUint32(40, count, true);
+  for (let index = 0; index < count; index += 1) {
+    const fade = 1 - index / count;
+    bytes[44 + index] = 128 + Math.round(60 * fade * Math.sin((2 * Math.PI * 440 * index) / rate));
+  }
+  let binary = "";
+  bytes.forEach((byte) => (binary += String.fromCharCode(byte)));
+  return `data:audio/wav;base64,${btoa(binary)}`;
+}
+
+export const TONE_SOUND = tone();

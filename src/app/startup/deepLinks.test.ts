@@ -58,6 +58,16 @@ describe("handleAppUrlOpen", () => {
     expect(d.navigate).toHaveBeenCalledWith({ pathname: "/current", search: "?tab=2" });
   });
 
+  it.each(["brelo://app/#//evil.example/x", "brelo://app/#/\\evil.example", "brelo://app/#deck/3"])(
+    "follows no route outside the app: %s",
+    async (url) => {
+      const { deps: d, release } = deps();
+      release();
+      await handleAppUrlOpen(url, d);
+      expect(d.navigate).not.toHaveBeenCalled();
+    },
+  );
+
   it("does not navigate when the sign-in fails", async () => {
     const { deps: d, release } = deps();
     d.login.mockRejectedValue(new Error("refused"));

@@ -1,12 +1,20 @@
 /**
  * Deep links: an app URL whose part after "#" is a route. An `impersonate` parameter signs in
- * with the given token first; the other parameters become the route's search.
+ * with the given token first; the other parameters become the route's search. The URL comes
+ * from outside the app, so only a route of this client is followed: one beginning with a
+ * single "/".
  */
 import createDebug from "debug";
 
 import { parseQuery, toSearch } from "../router/appHistory";
 
 const log = createDebug("vudizorir:start");
+
+/** "/" and not "//" or "/\\" (another host), no control characters. */
+function isInAppRoute(path: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return path.startsWith("/") && !/^\/[/\\]/.test(path) && !/[\u0000-\u001f\u007f]/.test(path);
+}
 
 export interface DeepLinkRoute {
   /** The route to open, or nothing to keep the current one. */
@@ -57,6 +65,10 @@ export async function handleAppUrlOpen(url: string, deps: DeepLinkDeps): Promise
       log("deep link sign-in failed: %s", (error as Error)?.message);
       return;
     }
+  }
+  if (route.pathname !== undefined && !isInAppRoute(route.pathname)) {
+    log("deep link to a route outside the app not followed");
+    return;
   }
   deps.navigate({ pathname: route.pathname ?? deps.currentPathname(), search: route.search });
 }

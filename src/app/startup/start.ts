@@ -25,6 +25,28 @@ function initialiseShared(): void {
   }
 }
 
+/**
+ * The page's local storage for reading; where the browser refuses storage altogether (even
+ * reading `window.localStorage` throws), it reads as empty and the page's settings apply.
+ */
+function readableStorage(): Pick<Storage, "getItem"> {
+  try {
+    const storage = window.localStorage;
+    if (storage) return storage;
+  } catch {
+    // Storage switched off.
+  }
+  return { getItem: () => null };
+}
+
+function readTenant(storage: Pick<Storage, "getItem">): string | null {
+  try {
+    return storage.getItem("current_tenant");
+  } catch {
+    return null;
+  }
+}
+
 export interface StartOptions {
   renderApp: () => Promise<void>;
 }
@@ -33,7 +55,8 @@ export function start({ renderApp }: StartOptions): Promise<boolean> {
   startLazyImages();
   installConsoleFilter();
   console.log(`Starting brelo play v${APP_VERSION} - Build time ${buildTime}`);
-  settleEndpointSettings(window, window.localStorage, (key, value, source) =>
+  const storage = readableStorage();
+  settleEndpointSettings(window, storage, (key, value, source) =>
     log("%s = %s (from %s)", key, value, source),
   );
   initialiseShared();
@@ -41,7 +64,7 @@ export function start({ renderApp }: StartOptions): Promise<boolean> {
 
   const started = (async () => {
     log("Starting App");
-    if (window.IS_MULTICLIENT && !window.localStorage.getItem("current_tenant")) {
+    if (window.IS_MULTICLIENT && !readTenant(storage)) {
       window.location.assign(new URL("multiClient.html", window.location.href).toString());
       return false;
     }

@@ -14,6 +14,23 @@ describe("before the sanitiser has loaded", () => {
     expect(fresh.sanitizeHtml("<p>&lt;script&gt;</p>")).toBe("&lt;script&gt;");
   });
 
+  it("shows text, and lets views go on, when the sanitiser cannot load", async () => {
+    vi.resetModules();
+    vi.doMock("dompurify", () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    });
+    try {
+      const fresh = await import("./sanitizeHtml");
+      await expect(fresh.sanitizerPending()).resolves.toBeUndefined();
+      // Views wait no longer: they show the text until a later load succeeds.
+      expect(fresh.sanitizerPending()).toBeUndefined();
+      expect(fresh.isSanitizerLoaded()).toBe(false);
+      expect(fresh.sanitizeHtml('<p onclick="x()">Hi <script>alert(1)</script></p>')).toBe("Hi ");
+    } finally {
+      vi.doUnmock("dompurify");
+    }
+  });
+
   it("turns markup into text without the sanitiser, running and loading nothing", () => {
     expect(htmlToText('<p onclick="x()">Hi <img src="http://tracker.test/x.gif">there</p>')).toBe(
       "Hi there",
@@ -105,6 +122,7 @@ describe("convertContent", () => {
     ["<b>Sales</b> basics", "Sales basics"],
     ["Tom &amp; Jerry", "Tom & Jerry"],
     ["<script>alert(1)</script>Safe", "Safe"],
+    ["<p>Safe<script>alert(1)</script><style>p{}</style></p>", "Safe"],
     [42, "42"],
     [null, ""],
     [undefined, ""],

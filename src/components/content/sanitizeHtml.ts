@@ -5,7 +5,10 @@
  * formatting, links, images and `data-*` attributes stay. Links that open another window get
  * `rel="noopener noreferrer"`, so the opened page cannot reach back into the client.
  */
+import createDebug from "debug";
 import type { DOMPurify } from "dompurify";
+
+const log = createDebug("components:sanitizeHtml");
 
 const FORBID_TAGS = [
   "form",
@@ -46,6 +49,8 @@ function withoutBlanks(value: string): string {
 
 let purifier: DOMPurify | undefined;
 let loading: Promise<DOMPurify> | undefined;
+let loadFailed = false;
+let settled: { attempt: Promise<DOMPurify>; done: Promise<void> } | undefined;
 
 function configure(instance: DOMPurify): DOMPurify {
   instance.addHook("afterSanitizeAttributes", (node) => {
@@ -70,11 +75,41 @@ function configure(instance: DOMPurify): DOMPurify {
  * only text (the sign-in pages) do not carry it.
  */
 export function loadSanitizer(): Promise<DOMPurify> {
-  loading ??= import("dompurify").then(({ default: createDOMPurify }) => {
-    purifier = configure(createDOMPurify(window));
-    return purifier;
-  });
+  if (!loading) {
+    const attempt = import("dompurify").then(({ default: createDOMPurify }) => {
+      purifier = configure(createDOMPurify(window));
+      return purifier;
+    });
+    // A load that failed (the network gone while its code was fetched) is tried again the
+    // next time markup is to be shown; until then views show the content as text.
+    attempt.catch((error: unknown) => {
+      log("cannot load the sanitiser: %O", error);
+      if (loading === attempt) loading = undefined;
+      loadFailed = true;
+    });
+    loading = attempt;
+  }
   return loading;
+}
+
+/**
+ * Settles once the current load of the sanitiser has ended, loaded or not: views wait for it
+ * and never fail because of it. Undefined when there is nothing to wait for: the sanitiser
+ * is loaded, or a load has failed (views then show text while it is tried again).
+ */
+export function sanitizerPending(): Promise<void> | undefined {
+  if (purifier || loadFailed) return undefined;
+  const attempt = loadSanitizer();
+  if (settled?.attempt !== attempt) {
+    settled = {
+      attempt,
+      done: attempt.then(
+        () => undefined,
+        () => undefined,
+      ),
+    };
+  }
+  return settled.done;
 }
 
 export function isSanitizerLoaded(): boolean {
@@ -119,5 +154,7 @@ export function sanitizeHtml(html: string | null | undefined): string {
 export function htmlToText(html: string | null | undefined): string {
   if (html === null || html === undefined || html === "") return "";
   const parsed = new DOMParser().parseFromString(String(html), "text/html");
+  // Their text is code, not content.
+  parsed.querySelectorAll("script, style, template, noscript").forEach((node) => node.remove());
   return parsed.body?.textContent ?? "";
 }

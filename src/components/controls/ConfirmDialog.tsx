@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useEffect, useId, useRef } from "react";
 
+import { useFocusContainment } from "../a11y/useFocusContainment";
 import { Wave } from "../icons/Wave";
 import { useColorVariables } from "../theme/ThemeContext";
 import { Button } from "./Button";
@@ -32,6 +33,8 @@ export function ConfirmDialog({
   const descriptionId = useId();
   const sheet = useRef<HTMLDivElement>(null);
   const colors = useColorVariables();
+
+  useFocusContainment(sheet);
 
   // The sheet covers the screen: keyboard and screen-reader users start inside it.
   useEffect(() => {

@@ -35,6 +35,8 @@ function DropdownView({ label, options, selected, onChange, theme, className }: 
   const list = useRef<HTMLDivElement>(null);
   const listId = useId();
   const headerId = useId();
+  const nameId = useId();
+  const valueId = useId();
   const colors = colorVariables(theme);
 
   const current = options.find((option) => option.value === chosen);
@@ -106,11 +108,20 @@ function DropdownView({ label, options, selected, onChange, theme, className }: 
         aria-haspopup="listbox"
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
+        // With a choice shown, the label still names the control for screen readers.
+        aria-labelledby={current ? `${nameId} ${valueId}` : undefined}
         onClick={() => setOpen((value) => !value)}
       >
-        <span className={styles.value}>{current ? current.label : label}</span>
+        <span id={valueId} className={styles.value}>
+          {current ? current.label : label}
+        </span>
         <Icon icon="fas fa-chevron-down" className={styles.chevron} />
       </button>
+      {current && (
+        <span id={nameId} hidden>
+          {label}
+        </span>
+      )}
       {open &&
         createPortal(
           <div className={styles.layer} style={colors} onClick={close}>

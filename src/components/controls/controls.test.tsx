@@ -107,7 +107,8 @@ describe("Dropdown", () => {
     const { user, container } = renderKit(
       <Dropdown label="Pick a fruit" options={options} selected="a" onChange={onChange} />,
     );
-    const control = screen.getByRole("button", { name: "Apples" });
+    // The label keeps naming the control once a choice is shown.
+    const control = screen.getByRole("button", { name: "Pick a fruit Apples" });
     await user.click(control);
     expect(control).toHaveAttribute("aria-expanded", "true");
     const list = screen.getByRole("listbox", { name: "Pick a fruit" });
@@ -119,7 +120,7 @@ describe("Dropdown", () => {
     await user.click(within(list).getByRole("option", { name: "Pears" }));
     expect(onChange).toHaveBeenCalledExactlyOnceWith("b");
     expect(screen.queryByRole("listbox")).toBeNull();
-    expect(screen.getByRole("button", { name: "Pears" })).toHaveFocus();
+    expect(screen.getByRole("button", { name: "Pick a fruit Pears" })).toHaveFocus();
   });
 
   it("closes on a tap elsewhere on the layer, and works by keyboard", async () => {

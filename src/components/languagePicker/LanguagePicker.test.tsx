@@ -12,7 +12,7 @@ describe("LanguagePicker", () => {
       const onChange = vi.fn();
       const { user } = renderKit(<LanguagePicker onChange={onChange} />, { language });
       const current = language === "de" ? "Deutsch" : "English";
-      await user.click(screen.getByRole("button", { name: current }));
+      await user.click(screen.getByRole("button", { name: `Select language... ${current}` }));
       const options = screen.getAllByRole("option");
       expect(options.map((option) => option.textContent)).toEqual(["Deutsch", "English"]);
       expect(screen.getByRole("option", { name: current })).toHaveAttribute(

@@ -124,6 +124,26 @@ describe("library tiles", () => {
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
+  it.each([
+    ["deck", LibraryItem],
+    ["topic", TopicItem],
+  ])("a %s tile whose picture changes hands the lazy loader a fresh element", (_name, Tile) => {
+    const { container, rerender } = renderKit(
+      <Tile id={1} label="Deck" backgroundImage="https://files.example/a.png" actions={actions} />,
+    );
+    // What the lazy loader does once the picture comes into view.
+    const revealed = container.querySelector<HTMLElement>(".lazyload")!;
+    revealed.style.backgroundImage = 'url("https://files.example/a.png")';
+    revealed.classList.replace("lazyload", "lazyloaded");
+    rerender(
+      <Tile id={1} label="Deck" backgroundImage="https://files.example/b.png" actions={actions} />,
+    );
+    const picture = container.querySelector<HTMLElement>("[data-bg]")!;
+    expect(picture).toHaveAttribute("data-bg", "https://files.example/b.png");
+    expect(picture).toHaveClass("lazyload");
+    expect(picture.style.backgroundImage).toBe("");
+  });
+
   it("an inactive tile is drawn faded", () => {
     const { container } = renderKit(<LibraryItem label="Locked" active={false} />);
     expect(container.querySelector("article")!.className).toMatch(/inactive/);

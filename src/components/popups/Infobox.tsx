@@ -5,9 +5,11 @@ import { useTranslation } from "@/i18n";
 import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 
+import { useFocusContainment } from "../a11y/useFocusContainment";
 import { cx } from "../classNames";
 import { convertContent } from "../content/convertContent";
 import { Icon } from "../icons/Icon";
+import { SimpleAudioPlayer } from "../media/SimpleAudioPlayer";
 import styles from "./Infobox.module.css";
 
 export interface InfoboxEntry {
@@ -61,7 +63,7 @@ function InfoboxContent({
     <div ref={scroll} className={styles.scroll}>
       {entry.file_image_id && <img className={styles.picture} src={entry.file_image_id} alt="" />}
       {open && entry.file_sound_id && (
-        <audio className={styles.sound} src={entry.file_sound_id} controls preload="none" />
+        <SimpleAudioPlayer className={styles.sound} src={entry.file_sound_id} />
       )}
       <h2 id={headingId} className={styles.name}>
         {convertContent(entry.name)}
@@ -93,6 +95,9 @@ export function Infobox({
     setAttached(true);
     return () => container.remove();
   }, [container, portalId]);
+
+  // Declared before the opening effect, which moves focus into the panel.
+  useFocusContainment(panel, show && attached);
 
   const slideDown = () => {
     const element = panel.current;

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useEffect, useId, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 
+import { useFocusContainment } from "../a11y/useFocusContainment";
 import { cx } from "../classNames";
 import { Icon } from "../icons/Icon";
 import styles from "./Popup.module.css";
@@ -48,6 +49,8 @@ export function Popup({
   const headingId = useId();
   const [labelledBy, setLabelledBy] = useState<string | undefined>(undefined);
 
+  useFocusContainment(box);
+
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
   useEffect(() => {
@@ -59,16 +62,12 @@ export function Popup({
   }, []);
 
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
     const heading = box.current?.querySelector<HTMLElement>("h1, h2, h3, h4");
     if (heading) {
       if (!heading.id) heading.id = headingId;
       setLabelledBy(heading.id);
     }
     box.current?.focus();
-    return () => {
-      if (before && document.contains(before)) before.focus();
-    };
   }, [headingId]);
 
   return createPortal(

@@ -133,6 +133,7 @@ describe("Infobox", () => {
 
     expect(within(panel).getByText("Getting started")).toBeInTheDocument();
     expect(panel.querySelector("img")).toHaveAttribute("src", entry.file_image_id);
+    expect(within(panel).getByRole("button", { name: "Play sound" })).toBeEnabled();
     expect(panel.querySelector("audio")).toHaveAttribute("src", entry.file_sound_id);
 
     fireEvent.click(screen.getByTestId("infobox-backdrop"));

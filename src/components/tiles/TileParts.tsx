@@ -39,15 +39,17 @@ export function TilePicture({
     </>
   );
   const pictureClass = cx(styles.picture, hasPicture && "lazyload", className);
+  // A new picture needs a new element: the lazy loader reveals each element once, by setting
+  // its background and taking away its "lazyload" class.
   if (!firstAction) {
     return (
-      <div className={pictureClass} data-bg={backgroundImage || undefined}>
+      <div key={backgroundImage} className={pictureClass} data-bg={backgroundImage || undefined}>
         {content}
       </div>
     );
   }
   return (
-    <div className={pictureClass} data-bg={backgroundImage || undefined}>
+    <div key={backgroundImage} className={pictureClass} data-bg={backgroundImage || undefined}>
       <LinkButton
         path={firstAction.path}
         onClick={firstAction.onClick}

@@ -43,6 +43,8 @@ function TopicItemView({
   const block = (
     <>
       <div
+        // A new picture needs a new element for the lazy loader (see TilePicture).
+        key={backgroundImage}
         className={cx(
           styles.picture,
           hasPicture && "lazyload",

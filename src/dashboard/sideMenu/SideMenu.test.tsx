@@ -124,6 +124,27 @@ describe("SideMenu", () => {
     expect(announced()).toBe("Menu opened");
   });
 
+  it("hands the focus back to its button when it closes with the focus inside", () => {
+    const { open, panel, menuButton } = showMenu();
+    open();
+    const entry = within(panel()).getByRole("link", { name: "Explore" });
+    entry.focus();
+    fireEvent.keyUp(entry, { key: "Escape" });
+    expect(menuButton()).toHaveAttribute("aria-expanded", "false");
+    expect(menuButton()).toHaveFocus();
+  });
+
+  it("closes on Escape also when the focus has left the menu", () => {
+    const { open, menuButton, onToggle } = showMenu();
+    open();
+    fireEvent.keyUp(document.body, { key: "Escape" });
+    expect(menuButton()).toHaveAttribute("aria-expanded", "false");
+    expect(onToggle).toHaveBeenLastCalledWith(false);
+    // Closed, the menu leaves Escape to everyone else.
+    fireEvent.keyUp(document.body, { key: "Escape" });
+    expect(onToggle).toHaveBeenCalledTimes(2);
+  });
+
   it("has no error report without feedback_enabled_in_app", () => {
     const { open, panel } = showMenu({ feedback_enabled_in_app: false });
     open();

@@ -1,6 +1,6 @@
 import createDebug from "debug";
-import type { KeyboardEvent, MouseEvent } from "react";
-import { useId, useMemo, useState } from "react";
+import type { MouseEvent } from "react";
+import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { useNavigate } from "react-router";
 import { useClient } from "urql";
@@ -67,6 +67,8 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
   const [feedbackOpen, setFeedbackOpen] = useState(false);
   const [guard] = useState(createMagicLinkGuard);
   const panelId = useId();
+  const toggleRef = useRef<HTMLButtonElement>(null);
+  const panelRef = useRef<HTMLElement>(null);
 
   const config = useAppSelector(selectConfig);
   const menuItems = useAppSelector(selectMenuItems);
@@ -80,6 +82,8 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
   );
 
   const setOpen = (open: boolean, announce: boolean) => {
+    // A keyboard user inside the closing panel would otherwise be left on the bare page.
+    if (!open && panelRef.current?.contains(document.activeElement)) toggleRef.current?.focus();
     setClosed(!open);
     onToggle(open);
     if (announce) setA11yMessage(t(open ? "Menu opened" : "Menu closed"));
@@ -90,6 +94,17 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
     if (feedbackOpen) setFeedbackOpen(false);
     else if (!closed) setOpen(false, false);
   };
+  const latestKeyUp = useRef(onKeyUp);
+  latestKeyUp.current = onKeyUp;
+  const listening = !closed || feedbackOpen;
+  // Escape works wherever the focus is while the panel or the form is open: tabbing past the
+  // panel's last entry, or a click on its background, leaves the menu's own elements.
+  useEffect(() => {
+    if (!listening) return;
+    const listener = (event: KeyboardEvent) => latestKeyUp.current(event);
+    document.addEventListener("keyup", listener);
+    return () => document.removeEventListener("keyup", listener);
+  }, [listening]);
 
   const handleLink = (
     event: MouseEvent,
@@ -158,8 +173,9 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
 
   log("render");
   return (
-    <div className={cx(styles.sideMenu, !closed && styles.open)} onKeyUp={onKeyUp}>
+    <div className={cx(styles.sideMenu, !closed && styles.open)}>
       <button
+        ref={toggleRef}
         type="button"
         className={cx(styles.toggle, dashboardLook && closed && styles.dashboardLook)}
         aria-label={t("Menu")}
@@ -174,7 +190,7 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
       </button>
       <FadeIn show={!closed} className={styles.layer}>
         <div className={styles.backdrop} aria-hidden="true" onClick={() => setOpen(false, true)} />
-        <nav id={panelId} className={styles.panel} aria-label={t("Menu")}>
+        <nav ref={panelRef} id={panelId} className={styles.panel} aria-label={t("Menu")}>
           <LinkButton
             path="/settings"
             className={styles.profile}
