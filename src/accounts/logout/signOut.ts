@@ -1,9 +1,9 @@
 /**
  * Signing out, step by step, each finished before the next: the outbox (and what the hold-back
- * gate kept aside) is emptied, the push
- * registration withdrawn (online, at most 3 s), the session cookie deleted; a clear-all also
- * deletes downloaded files and the persisted state and stops the store's timers. Every path
- * ends by loading a page: the server's logout page when online, else the client afresh.
+ * gate kept aside) is emptied, the push registration withdrawn (online, at most 3 s), the
+ * session cookie deleted; a clear-all also deletes downloaded files and the persisted state
+ * and stops the store's timers. Every path ends by loading a page: the server's logout page
+ * when online, else the client afresh.
  */
 import createDebug from "debug";
 
