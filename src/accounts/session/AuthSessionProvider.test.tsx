@@ -177,6 +177,18 @@ describe("replaying held-back actions", () => {
     expect(store.getState().user.storedActions).toEqual([]);
   });
 
+  it("sends the rest when a restored entry is damaged", async () => {
+    const store = await storeWith({
+      auth: signedIn(fresh()),
+      user: { settings: { id: 7 }, storedActions: [null, held("SECOND")] },
+    });
+    renderProvider(store);
+    await settle();
+    expect(screen.getByText("routes")).toBeInTheDocument();
+    const queued = store.getState().offline.outbox.map((action) => action.type);
+    expect(queued.filter((type) => type !== "PING_AGENT")).toEqual(["SECOND"]);
+  });
+
   it("keeps them while the user's settings are missing", async () => {
     const store = await storeWith({
       auth: signedIn(fresh()),

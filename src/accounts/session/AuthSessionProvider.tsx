@@ -1,3 +1,4 @@
+import createDebug from "debug";
 import type { ReactNode } from "react";
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { useStore } from "react-redux";
@@ -19,6 +20,8 @@ import { isSessionBlocked, useAppSelector } from "@/store";
 import type { SessionStatus } from "./startSession";
 import { startSession } from "./startSession";
 import { useTokenKeeper } from "./useTokenKeeper";
+
+const log = createDebug("vudizorir:session");
 
 function subscribeToAddress(onChange: () => void): () => void {
   window.addEventListener("hashchange", onChange);
@@ -67,7 +70,17 @@ function useReplayHeldBackActions(store: AppStore): void {
     const actions = [...(store.getState().user.storedActions ?? [])];
     if (actions.length === 0) return;
     store.dispatch(emptyStoredActions());
-    for (const action of actions) void store.dispatch(action);
+    for (const action of actions) {
+      // A damaged entry of a restored list must not cost the others, nor the app.
+      try {
+        if (typeof action !== "object" || action === null || typeof action.type !== "string") {
+          throw new Error("not an action");
+        }
+        void store.dispatch(action);
+      } catch (error) {
+        log("a held-back action could not be sent: %o", error);
+      }
+    }
   }, [store, token, settings, count]);
 }
 
