@@ -300,6 +300,13 @@ describe("the user slice", () => {
     expect(state.streaks.DAILY_PRACTICE).toEqual({ count: 0, timestamp: null });
     expect(state.pendingChanges).toEqual({});
   });
+
+  it.each(["broken", 42, [1]])("forgets a restored record that is not one (%j)", (damaged) => {
+    const restored = { ...initialUserState(), settings: damaged } as unknown as UserState;
+    const state = reducer(restored, { type: "SET_USER_CARDS_COUNT", payload: { count: 3 } }, {});
+    // No record: the refresher downloads the learner's data again.
+    expect(state.settings).toBeUndefined();
+  });
 });
 
 describe("points", () => {

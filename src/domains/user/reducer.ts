@@ -274,7 +274,9 @@ function updateOwnRecord(state: UserState, action: AppAction, rootState: unknown
 function normalised(state: UserState | undefined): UserState {
   if (!state) return initialUserState();
   // A restored slice from an older client may lack fields that readers take for granted.
+  const settingsUsable = state.settings === undefined || isRecord(state.settings);
   if (
+    settingsUsable &&
     isRecord(state.competences) &&
     isRecord(state.streaks) &&
     STREAK_TYPES.every((type) => isRecord(state.streaks[type])) &&
@@ -284,7 +286,7 @@ function normalised(state: UserState | undefined): UserState {
     return state;
   }
   const fresh = initialUserState();
-  return {
+  const repaired: UserState = {
     ...fresh,
     ...state,
     competences: isRecord(state.competences) ? state.competences : fresh.competences,
@@ -292,6 +294,9 @@ function normalised(state: UserState | undefined): UserState {
     storedActions: Array.isArray(state.storedActions) ? state.storedActions : [],
     pendingChanges: isRecord(state.pendingChanges) ? state.pendingChanges : {},
   };
+  // Anything but a record counts as no user data yet, which the next download replaces.
+  if (!settingsUsable) delete repaired.settings;
+  return repaired;
 }
 
 export function reducer(
