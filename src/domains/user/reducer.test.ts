@@ -302,10 +302,16 @@ describe("the user slice", () => {
   });
 
   it.each(["broken", 42, [1]])("forgets a restored record that is not one (%j)", (damaged) => {
-    const restored = { ...initialUserState(), settings: damaged } as unknown as UserState;
-    const state = reducer(restored, { type: "SET_USER_CARDS_COUNT", payload: { count: 3 } }, {});
+    const restored = {
+      ...initialUserState(),
+      settings: damaged,
+      agent: damaged,
+    } as unknown as UserState;
+    let state = reducer(restored, { type: "SET_USER_CARDS_COUNT", payload: { count: 3 } }, {});
+    state = reducer(state, UserActions.togglePushNotifications(true), {});
     // No record: the refresher downloads the learner's data again.
     expect(state.settings).toBeUndefined();
+    expect(state.agent).toEqual({ has_fcm_token: false, push_enabled: true });
   });
 });
 

@@ -275,8 +275,10 @@ function normalised(state: UserState | undefined): UserState {
   if (!state) return initialUserState();
   // A restored slice from an older client may lack fields that readers take for granted.
   const settingsUsable = state.settings === undefined || isRecord(state.settings);
+  const agentUsable = state.agent === undefined || isRecord(state.agent);
   if (
     settingsUsable &&
+    agentUsable &&
     isRecord(state.competences) &&
     isRecord(state.streaks) &&
     STREAK_TYPES.every((type) => isRecord(state.streaks[type])) &&
@@ -296,6 +298,7 @@ function normalised(state: UserState | undefined): UserState {
   };
   // Anything but a record counts as no user data yet, which the next download replaces.
   if (!settingsUsable) delete repaired.settings;
+  if (!agentUsable) delete repaired.agent;
   return repaired;
 }
 
