@@ -12,6 +12,8 @@ export interface ResolverContext {
   deviceId: string | null;
   /** "http://<host>" the client reached the server at. */
   origin: string;
+  /** Started in multi-tenant mode: the bare host then answers for the tenant picker. */
+  isMultiClient: boolean;
   pubsub: PubSub;
 }
 

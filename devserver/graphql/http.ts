@@ -93,6 +93,7 @@ export async function handleGraphqlHttp(ctx: RequestContext, schema: GraphQLSche
     user: ctx.auth.user ?? null,
     deviceId: ctx.entry.deviceId,
     origin: ctx.origin(),
+    isMultiClient: ctx.core.settings.isMultiClient,
     pubsub: ctx.core.pubsub,
   };
   const result = await execute({

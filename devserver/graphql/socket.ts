@@ -85,6 +85,7 @@ export function attachGraphqlSocket(
           ctx.extra.userId == null ? null : (core.data.users.byId.get(ctx.extra.userId) ?? null),
         deviceId: ctx.extra.deviceId ?? null,
         origin: ctx.extra.origin ?? "",
+        isMultiClient: core.settings.isMultiClient,
         pubsub: core.pubsub,
       }),
     },

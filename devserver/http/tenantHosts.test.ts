@@ -77,6 +77,13 @@ describe("hosting pages in multi-tenant mode", () => {
           TENANT_CONFIG: { multiclient_host: `localhost:${port}` },
         });
       }
+      // The phone's picker downloads the same host from the configuration query.
+      const query = encodeURIComponent("query config { getTenantConfig { key value } }");
+      const reply = await rawGet(multi, `/api/graphql?query=${query}`, { host });
+      expect(JSON.parse(reply.body).data.getTenantConfig).toContainEqual({
+        key: "multiclient_host",
+        value: `localhost:${port}`,
+      });
     }
   });
 

@@ -7,7 +7,12 @@
  */
 import type { RequestContext } from "../core";
 import { clientConfig } from "../fixtures/config";
-import { servedTenant, tenantSubdomainOf, tenantValue } from "../fixtures/tenants";
+import {
+  multiClientHostOf,
+  servedTenant,
+  tenantSubdomainOf,
+  tenantValue,
+} from "../fixtures/tenants";
 import { HttpError } from "./io";
 
 export interface HostingPageSettings {
@@ -26,9 +31,8 @@ export function hostingPageSettings(ctx: RequestContext): HostingPageSettings {
   );
   if (!settings.isMultiClient) return { tenantConfig: config, isMultiClient: false };
   if (tenantSubdomainOf(origin) === undefined) {
-    const { port } = new URL(origin);
     return {
-      tenantConfig: { ...config, multiclient_host: port ? `localhost:${port}` : "localhost" },
+      tenantConfig: { ...config, multiclient_host: multiClientHostOf(origin) },
       isMultiClient: true,
     };
   }

@@ -1,9 +1,17 @@
 /** Tenant configuration: the configuration download and the saved-keys subscription. */
 import { valueForOrigin, type ConfigItemRecord } from "../fixtures/config";
-import { tenantValue } from "../fixtures/tenants";
+import { multiClientHostOf, tenantSubdomainOf, tenantValue } from "../fixtures/tenants";
 import { requireUser, type ResolverContext, type ResolverModule } from "../graphql/context";
 
 function itemForClient(item: ConfigItemRecord, context: ResolverContext): ConfigItemRecord {
+  // The phone's picker downloads the bare host's configuration and builds tenant hosts on it.
+  if (
+    item.key === "multiclient_host" &&
+    context.isMultiClient &&
+    tenantSubdomainOf(context.origin) === undefined
+  ) {
+    return { ...item, value: multiClientHostOf(context.origin) };
+  }
   const value = valueForOrigin(item.value, context.origin);
   return { ...item, value: tenantValue(context.data.tenants, context.origin, item.key, value) };
 }
