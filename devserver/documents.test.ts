@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
 
+import {
+  downloadConfigQuery as downloadConfig,
+  tenantConfigSavedSubscription as tenantConfigSaved,
+} from "../src/domains/config/documents";
 import * as fixture from "./graphql/documents.fixture";
 import { documentProblems } from "./graphql/documentProblems";
 import { loadSchema } from "./graphql/schema";
@@ -13,7 +17,7 @@ describe("the client's GraphQL documents", () => {
   });
 
   it("names the module, the document and the error of a drifted selection", () => {
-    const { downloadConfig, tenantConfigSaved, driftedPages, notADocument } = fixture;
+    const { driftedPages, notADocument } = fixture;
     expect(
       documentProblems({ "config/documents.ts": { downloadConfig, tenantConfigSaved } }, schema),
     ).toEqual([]);

@@ -6,7 +6,10 @@ import WebSocket from "ws";
 import { signToken } from "../auth/jwt";
 import type { DevServer } from "../server";
 import { graphql, login, startTestServer } from "../testSupport";
-import { downloadConfig, tenantConfigSaved } from "./documents.fixture";
+import {
+  downloadConfigQuery as downloadConfig,
+  tenantConfigSavedSubscription as tenantConfigSaved,
+} from "../../src/domains/config/documents";
 
 let server: DevServer;
 beforeEach(async () => {
