@@ -1,3 +1,4 @@
+export { VisuallyHidden } from "./a11y/VisuallyHidden";
 export { ContentFormat, convertContent } from "./content/convertContent";
 export { HtmlContent } from "./content/HtmlContent";
 export { htmlToText, loadSanitizer, sanitizeHtml } from "./content/sanitizeHtml";

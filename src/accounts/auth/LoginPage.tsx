@@ -4,7 +4,7 @@ import { useTranslation } from "@/i18n";
 import { useLocation } from "react-router";
 
 import { parseQuery } from "@/app/router/appHistory";
-import { Box, FadeUp, LanguagePicker, Loader } from "@/components";
+import { Box, FadeUp, LanguagePicker, Loader, VisuallyHidden } from "@/components";
 import { selectConfigValue } from "@/domains/config";
 import { useA11y } from "@/hooks/useA11y";
 import { useForceUpdate } from "@/hooks/useForceUpdate";
@@ -13,6 +13,7 @@ import { useAppSelector } from "@/store";
 import type { LoginViewEntry, LoginViewKind } from "./authServices";
 import { isPasswordResetAllowed, loginViews } from "./authServices";
 import { callbackErrorText } from "./callbackErrors";
+import errorStyles from "./ErrorArea.module.css";
 import styles from "./LoginPage.module.css";
 import type { LoginViewProps } from "./loginViewProps";
 import type { PasswordLoginFormProps } from "./PasswordLoginForm";
@@ -95,7 +96,7 @@ export function LoginPage() {
 
   return (
     <div className={styles.page}>
-      <h1 className={styles.title}>{t("Login")}</h1>
+      <VisuallyHidden as="h1">{t("Login")}</VisuallyHidden>
       <Suspense fallback={<Loader center />}>
         {views.map(({ kind, service }) => {
           const View = VIEWS[kind];
@@ -109,9 +110,9 @@ export function LoginPage() {
       </Suspense>
       <FadeUp show={Boolean(shown)}>
         <Box className={styles.errorBox}>
-          <div className={styles.error}>
-            <h2 className={styles.errorTitle}>{t("Error")}</h2>
-            <p role="alert" className={styles.errorText}>
+          <div className={errorStyles.error}>
+            <h2 className={errorStyles.errorTitle}>{t("Error")}</h2>
+            <p role="alert" className={errorStyles.errorText}>
               {shown}
             </p>
           </div>

@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "@/i18n";
 import { Link } from "react-router";
 
-import { Button, FadeUp, Icon, TextInput, useThemeColors } from "@/components";
+import { Button, FadeUp, TextInput } from "@/components";
 
+import { FieldIcon } from "./FieldIcon";
 import type { LoginViewProps } from "./loginViewProps";
 import styles from "./PasswordLoginForm.module.css";
 import { authSession } from "./session";
@@ -48,20 +49,12 @@ function useMark(
   return mark;
 }
 
-function FieldIcon({ icon, mark }: { icon: string; mark: Mark }) {
-  const { primary } = useThemeColors();
-  if (mark !== true) {
-    return (
-      <span role="img" aria-label={mark} className={styles.warning}>
-        <Icon icon="fas fa-exclamation-triangle" />
-      </span>
-    );
-  }
-  return (
-    <span className={styles.valid} style={{ color: primary }}>
-      <Icon icon={icon} />
-      <Icon icon="fas fa-check" className={styles.check} />
-    </span>
+/** A mark as the field's icon: the broken rule's message is the warning's name. */
+function MarkIcon({ icon, mark }: { icon: string; mark: Mark }) {
+  return mark === true ? (
+    <FieldIcon icon={icon} state="valid" />
+  ) : (
+    <FieldIcon icon={icon} state="warning" label={mark} />
   );
 }
 
@@ -121,7 +114,7 @@ export function PasswordLoginForm({
           edited(event.target.value, password);
         }}
         onEnter={() => void submit()}
-        icon={<FieldIcon icon="fas fa-at" mark={usernameMark} />}
+        icon={<MarkIcon icon="fas fa-at" mark={usernameMark} />}
       />
       <hr className={styles.separator} />
       <TextInput
@@ -139,7 +132,7 @@ export function PasswordLoginForm({
         onEnter={() => {
           if (online) void submit();
         }}
-        icon={<FieldIcon icon="fas fa-key" mark={passwordMark} />}
+        icon={<MarkIcon icon="fas fa-key" mark={passwordMark} />}
       />
       {allowPasswordReset && (
         <Link to="/forgot-password" className={styles.forgot}>

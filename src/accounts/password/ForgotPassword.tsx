@@ -3,10 +3,10 @@ import { useEffect, useState } from "react";
 import { useTranslation } from "@/i18n";
 
 import { validateEmail } from "@/accounts/auth";
-import { Button, TextInput } from "@/components";
+import { FieldIcon } from "@/accounts/auth/FieldIcon";
+import { Button, TextInput, VisuallyHidden } from "@/components";
 import { useA11y } from "@/hooks/useA11y";
 
-import { FieldIcon } from "./FieldIcon";
 import { InfoBox } from "./InfoBox";
 import { ResetFailed } from "./ResetFailed";
 import styles from "./PasswordForms.module.css";
@@ -47,7 +47,7 @@ export function ForgotPassword() {
   if (isSent) {
     return (
       <div className={styles.panel}>
-        <h1 className={styles.title}>{t("Forgot Password")}</h1>
+        <VisuallyHidden as="h1">{t("Forgot Password")}</VisuallyHidden>
         <h2>{t("You got an email!")}</h2>
         <p>{t("We sent you an email with instructions to reset your password.")}</p>
         <p>{t("If you can't find it, make sure to also check your spam folder!")}</p>
@@ -67,7 +67,7 @@ export function ForgotPassword() {
 
   return (
     <div className={styles.form}>
-      <h1 className={styles.title}>{t("Forgot Password")}</h1>
+      <VisuallyHidden as="h1">{t("Forgot Password")}</VisuallyHidden>
       <InfoBox
         title={t("Password forgotten?")}
         text={t("No worries! We can send you a recovering email.")}

@@ -1,14 +1,14 @@
 import { useTranslation } from "@/i18n";
 
-import styles from "./PasswordForms.module.css";
+import errorStyles from "@/accounts/auth/ErrorArea.module.css";
 
 /** Why the last attempt did not go through. */
 export function ResetFailed({ message }: { message: string }) {
   const { t } = useTranslation("app");
   return (
-    <div className={styles.error} role="alert">
-      <h2 className={styles.errorTitle}>{t("Reset failed!")}</h2>
-      <p className={styles.errorText}>{message}</p>
+    <div className={errorStyles.error} role="alert">
+      <h2 className={errorStyles.errorTitle}>{t("Reset failed!")}</h2>
+      <p className={errorStyles.errorText}>{message}</p>
     </div>
   );
 }

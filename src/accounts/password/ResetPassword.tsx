@@ -4,10 +4,10 @@ import { useTranslation } from "@/i18n";
 import { Navigate, useNavigate, useParams } from "react-router";
 
 import { PASSWORD_MIN_LENGTH, validatePassword } from "@/accounts/auth";
-import { Button, TextInput } from "@/components";
+import { FieldIcon } from "@/accounts/auth/FieldIcon";
+import { Button, TextInput, VisuallyHidden } from "@/components";
 import { useA11y } from "@/hooks/useA11y";
 
-import { FieldIcon } from "./FieldIcon";
 import { InfoBox } from "./InfoBox";
 import styles from "./PasswordForms.module.css";
 import type { ResetPasswordInfo } from "./passwordReset";
@@ -74,7 +74,7 @@ export function ResetPassword() {
   if (isSent) {
     return (
       <div className={styles.panel}>
-        <h1 className={styles.title}>{t("Reset Password")}</h1>
+        <VisuallyHidden as="h1">{t("Reset Password")}</VisuallyHidden>
         <h2>{t("You did it!")}</h2>
         <p>{t("Your password has been reset successfully.")}</p>
         <Button
@@ -89,7 +89,7 @@ export function ResetPassword() {
 
   return (
     <div className={styles.form}>
-      <h1 className={styles.title}>{t("Reset Password")}</h1>
+      <VisuallyHidden as="h1">{t("Reset Password")}</VisuallyHidden>
       <InfoBox
         title={t("Choose a new password")}
         text={t("The password must contain at least {{length}} characters.", {

@@ -4,8 +4,9 @@ import { Link, Navigate, useNavigate } from "react-router";
 
 import { internalAuthService, isRegistrationEnabled } from "@/accounts/auth";
 import { useOnline } from "@/accounts/auth/useOnline";
-import { FieldIcon } from "@/accounts/password/FieldIcon";
-import type { FieldState } from "@/accounts/password/FieldIcon";
+import errorStyles from "@/accounts/auth/ErrorArea.module.css";
+import { FieldIcon } from "@/accounts/auth/FieldIcon";
+import type { FieldState } from "@/accounts/auth/FieldIcon";
 import { useDevice } from "@/app/device/DeviceContext";
 import {
   Box,
@@ -17,6 +18,7 @@ import {
   TextInput,
   ToggleSwitch,
   useSanitizedHtml,
+  VisuallyHidden,
 } from "@/components";
 import { login } from "@/domains/authentication";
 import type { StaticPageRecord } from "@/domains/config";
@@ -161,7 +163,7 @@ export function RegistrationForm() {
 
   return (
     <div className={styles.form}>
-      <h1 className={styles.title}>{t("Registration")}</h1>
+      <VisuallyHidden as="h1">{t("Registration")}</VisuallyHidden>
       <div className={styles.fields}>
         <TextInput
           type="email"
@@ -215,10 +217,10 @@ export function RegistrationForm() {
         <LanguagePicker onChange={(code) => void i18n.changeLanguage(code)} />
       </Box>
       <FadeUp show={showArea}>
-        <div className={styles.error} role="alert">
-          {area.headline && <h2 className={styles.errorTitle}>{t("Error!")}</h2>}
+        <div className={errorStyles.error} role="alert">
+          {area.headline && <h2 className={errorStyles.errorTitle}>{t("Error!")}</h2>}
           {area.lines.map((line, index) => (
-            <p key={index} className={styles.errorText}>
+            <p key={index} className={errorStyles.errorText}>
               {line.translate ? t(line.text) : line.text}
             </p>
           ))}

@@ -1,6 +1,6 @@
 import { Icon, useThemeColors } from "@/components";
 
-import styles from "./PasswordForms.module.css";
+import styles from "./FieldIcon.module.css";
 
 /**
  * What a field's icon says: its check is running, its value breaks a rule, it is filled in
@@ -8,12 +8,26 @@ import styles from "./PasswordForms.module.css";
  */
 export type FieldState = "pending" | "warning" | "valid" | "plain";
 
-/** The status icon at the end of a credential field; the messages themselves are text. */
-export function FieldIcon({ icon, state }: { icon: string; state: FieldState }) {
+export interface FieldIconProps {
+  icon: string;
+  state: FieldState;
+  /** The broken rule's message, for forms that show it only as the warning's name. */
+  label?: string;
+}
+
+/** The status icon at the end of a sign-in or account field. */
+export function FieldIcon({ icon, state, label }: FieldIconProps) {
   const { primary } = useThemeColors();
   if (state === "pending") return <Icon icon="fas fa-sync-alt fa-spin" className={styles.muted} />;
   if (state === "warning") {
-    return <Icon icon="fas fa-exclamation-triangle" className={styles.warning} />;
+    if (label === undefined) {
+      return <Icon icon="fas fa-exclamation-triangle" className={styles.warning} />;
+    }
+    return (
+      <span role="img" aria-label={label} className={styles.warning}>
+        <Icon icon="fas fa-exclamation-triangle" />
+      </span>
+    );
   }
   return (
     <span className={styles.fieldIcon} style={{ color: primary }} data-state={state}>
