@@ -1,9 +1,8 @@
-import { useTranslation } from "@/i18n";
-
 import { Icon } from "@/components";
 import { cx } from "@/components/classNames";
 import type { MenuEntry } from "@/domains/menuItems";
 import { entryLabel } from "@/domains/menuItems";
+import { useTranslation } from "@/i18n";
 
 import styles from "./BottomBar.module.css";
 

@@ -1,7 +1,6 @@
 import { isEqual } from "es-toolkit";
 import type { CSSProperties } from "react";
 import { Suspense, useEffect, useMemo, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { Route, Routes, useLocation, useNavigate } from "react-router";
 import { useClient } from "urql";
 
@@ -22,6 +21,7 @@ import { UserActions } from "@/domains/user";
 import { DuelGate } from "@/duel/DuelGate";
 import { StaticPageType } from "@/enums";
 import { useToast } from "@/hooks/useToast";
+import { useTranslation } from "@/i18n";
 import { platform } from "@/platform";
 import type { RootState } from "@/store";
 import { useAppDispatch, useAppSelector } from "@/store";

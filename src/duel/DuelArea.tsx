@@ -1,7 +1,6 @@
-import { useTranslation } from "@/i18n";
-
 import { ModuleGuard } from "@/app/router/ModuleGuard";
 import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";
+import { useTranslation } from "@/i18n";
 
 /** Placeholder until the duel area is built; it guards itself like the real one. */
 export function DuelArea() {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from "react";
-import { useTranslation } from "@/i18n";
 
 import { setA11yMessage as setA11yMessageAction } from "@/domains/a11y";
+import { useTranslation } from "@/i18n";
 import { useAppDispatch } from "@/store";
 
 export interface A11yApi {

@@ -1,7 +1,6 @@
-import { useTranslation } from "@/i18n";
-
 import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
 import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";
+import { useTranslation } from "@/i18n";
 
 /** Placeholder until this screen is built. */
 export function DecksPage(props: TabScreenProps) {

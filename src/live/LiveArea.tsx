@@ -1,9 +1,8 @@
-import { useTranslation } from "@/i18n";
-
 import { ModuleGuard } from "@/app/router/ModuleGuard";
 import { RouteSwitch } from "@/app/router/RouteSwitch";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
 import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";
+import { useTranslation } from "@/i18n";
 
 function LiveScreen() {
   const { t } = useTranslation("app");

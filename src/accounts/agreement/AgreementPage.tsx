@@ -1,6 +1,5 @@
 import createDebug from "debug";
 import { useEffect, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { Navigate, useParams } from "react-router";
 
 import { selectHasToken } from "@/app/selectors";
@@ -12,6 +11,7 @@ import { selectStaticPages } from "@/domains/config";
 import { selectUserSettings, UserActions } from "@/domains/user";
 import { useA11y } from "@/hooks/useA11y";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
+import { useTranslation } from "@/i18n";
 import { useAppDispatch, useAppSelector } from "@/store";
 
 import styles from "./AgreementPage.module.css";

@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
 import { lazy, Suspense } from "react";
-import { useTranslation } from "@/i18n";
 import { matchPath, useLocation } from "react-router";
 
 import { TENANT_STORAGE_KEY } from "@/accounts/tenantSelection";
@@ -8,6 +7,7 @@ import { useDevice } from "@/app/device/DeviceContext";
 import { cx } from "@/components/classNames";
 import { Loader, LinkButton, useTheme } from "@/components";
 import { selectConfig } from "@/domains/config";
+import { useTranslation } from "@/i18n";
 import { platform } from "@/platform";
 import { useAppSelector } from "@/store";
 

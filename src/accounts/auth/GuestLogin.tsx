@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { Button } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import styles from "./LoginViews.module.css";
 import type { LoginViewProps } from "./loginViewProps";

@@ -1,8 +1,8 @@
 import createDebug from "debug";
 import { useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { Box, Button, convertContent } from "@/components";
+import { useTranslation } from "@/i18n";
 import { platform } from "@/platform";
 
 import styles from "./LoginViews.module.css";

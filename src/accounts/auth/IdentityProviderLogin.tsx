@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { pageNavigation } from "@/app/router/leaveClient";
 import { Button } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import { AuthServiceType } from "./authServiceType";
 import styles from "./LoginViews.module.css";

@@ -1,6 +1,5 @@
 import type { ComponentType } from "react";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { useLocation } from "react-router";
 
 import { parseQuery } from "@/app/router/appHistory";
@@ -8,6 +7,7 @@ import { Box, FadeUp, LanguagePicker, Loader, VisuallyHidden } from "@/component
 import { selectConfigValue } from "@/domains/config";
 import { useA11y } from "@/hooks/useA11y";
 import { useForceUpdate } from "@/hooks/useForceUpdate";
+import { useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
 
 import type { LoginViewEntry, LoginViewKind } from "./authServices";

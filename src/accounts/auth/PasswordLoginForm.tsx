@@ -1,9 +1,9 @@
 import type { FormEvent } from "react";
 import { useEffect, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { Link } from "react-router";
 
 import { Button, FadeUp, TextInput } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import { FieldIcon } from "./FieldIcon";
 import type { LoginViewProps } from "./loginViewProps";

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { BarcodeScanner, isCameraRefusal } from "@/accounts/scanner";
 import { Box, Button } from "@/components";
 import { useA11y } from "@/hooks/useA11y";
+import { useTranslation } from "@/i18n";
 
 import styles from "./LoginViews.module.css";
 import type { LoginViewProps } from "./loginViewProps";

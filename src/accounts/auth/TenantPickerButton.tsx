@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { pageNavigation } from "@/app/router/leaveClient";
 import { IconButton } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import styles from "./AuthPage.module.css";
 

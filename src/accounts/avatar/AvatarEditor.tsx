@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { useNavigate } from "react-router";
 
 import { Header } from "@/app/ui/Header";
@@ -7,6 +6,7 @@ import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import { Button } from "@/components";
 import { UserActions } from "@/domains/user";
 import { useA11y } from "@/hooks/useA11y";
+import { useTranslation } from "@/i18n";
 import { useAppDispatch } from "@/store";
 
 import { ProfileImagePicker } from "../profileImage/ProfileImagePicker";

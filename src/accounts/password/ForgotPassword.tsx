@@ -1,11 +1,11 @@
 import createDebug from "debug";
 import { useEffect, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { validateEmail } from "@/accounts/auth";
 import { FieldIcon } from "@/accounts/auth/FieldIcon";
 import { Button, TextInput, VisuallyHidden } from "@/components";
 import { useA11y } from "@/hooks/useA11y";
+import { useTranslation } from "@/i18n";
 
 import { InfoBox } from "./InfoBox";
 import { ResetFailed } from "./ResetFailed";

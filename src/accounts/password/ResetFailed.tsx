@@ -1,6 +1,5 @@
-import { useTranslation } from "@/i18n";
-
 import errorStyles from "@/accounts/auth/ErrorArea.module.css";
+import { useTranslation } from "@/i18n";
 
 /** Why the last attempt did not go through. */
 export function ResetFailed({ message }: { message: string }) {

@@ -1,12 +1,12 @@
 import createDebug from "debug";
 import { useEffect, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { Navigate, useNavigate, useParams } from "react-router";
 
 import { PASSWORD_MIN_LENGTH, validatePassword } from "@/accounts/auth";
 import { FieldIcon } from "@/accounts/auth/FieldIcon";
 import { Button, TextInput, VisuallyHidden } from "@/components";
 import { useA11y } from "@/hooks/useA11y";
+import { useTranslation } from "@/i18n";
 
 import { InfoBox } from "./InfoBox";
 import styles from "./PasswordForms.module.css";

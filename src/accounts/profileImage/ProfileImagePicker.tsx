@@ -2,7 +2,6 @@ import createDebug from "debug";
 import { shuffle } from "es-toolkit";
 import type { ChangeEvent } from "react";
 import { useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { FileImage } from "@/app/ui/FileImage";
 import { useThemeColors } from "@/components";
@@ -11,6 +10,7 @@ import { Icon } from "@/components/icons/Icon";
 import { LoadingAnimation } from "@/components/loaders/LoadingAnimation";
 import { selectConfigValue } from "@/domains/config";
 import { AVATAR_SCROLL_STEP, AVATARS, DEFAULT_AVATAR } from "@/domains/user";
+import { useTranslation } from "@/i18n";
 import type { PictureSource } from "@/platform";
 import { platform } from "@/platform";
 import { selectToken, useAppSelector } from "@/store";

@@ -1,5 +1,4 @@
 import { useEffect, useId, useMemo, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { Link, Navigate, useNavigate } from "react-router";
 
 import { internalAuthService, isRegistrationEnabled } from "@/accounts/auth";
@@ -25,7 +24,7 @@ import type { StaticPageRecord } from "@/domains/config";
 import { selectConfig, selectStaticPages } from "@/domains/config";
 import { StaticPageType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
-import { toLanguageCode } from "@/i18n";
+import { toLanguageCode, useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
 
 import { registerUser } from "./registerUser";

@@ -11,11 +11,11 @@
  */
 import createDebug from "debug";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { usePreviousLocation } from "@/app/router/PreviousLocation";
 
 import { validateEmail, validatePassword, validateUsername } from "@/accounts/auth";
+import { useTranslation } from "@/i18n";
 
 import type { CheckResult, RegistrationResults } from "./registrationRules";
 import { runValidator, UNCHECKED } from "./registrationRules";

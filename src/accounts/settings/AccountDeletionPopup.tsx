@@ -1,10 +1,10 @@
 import createDebug from "debug";
 import { useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { Logout } from "@/accounts/logout";
 import { Button, Popup, TextInput } from "@/components";
 import { selectUserSettings, UserActions } from "@/domains/user";
+import { useTranslation } from "@/i18n";
 import { isHeldBack, isSessionBlocked, selectToken, useAppDispatch, useAppSelector } from "@/store";
 
 import styles from "./SettingsPage.module.css";

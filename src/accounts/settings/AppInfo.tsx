@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { APP_VERSION, formatBuildTime } from "@/app/startup/buildInfo";
+import { useTranslation } from "@/i18n";
 import type { EndpointKey } from "@/store/pageGlobals";
 import { getEndpoint } from "@/store/pageGlobals";
 

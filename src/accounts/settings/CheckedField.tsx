@@ -1,6 +1,5 @@
-import { useTranslation } from "@/i18n";
-
 import { IconButton, TextInput } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import styles from "./SettingsPage.module.css";
 import type { CheckedText } from "./useCheckedText";

@@ -1,7 +1,7 @@
-import { useTranslation } from "@/i18n";
 import { useNavigate } from "react-router";
 
 import { Popup } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import { CheckedField } from "./CheckedField";
 import type { CredentialChecks } from "./credentialChecks";

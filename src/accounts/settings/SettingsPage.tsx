@@ -1,6 +1,5 @@
 import createDebug from "debug";
 import { useEffect, useId, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { Header } from "@/app/ui/Header";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
@@ -9,6 +8,7 @@ import { selectConfigValue } from "@/domains/config";
 import * as uploads from "@/domains/uploads";
 import { selectAgent, selectUserSettings, UserActions } from "@/domains/user";
 import { useA11y } from "@/hooks/useA11y";
+import { useTranslation } from "@/i18n";
 import { platform } from "@/platform";
 import type { AppDispatch } from "@/store";
 import { useAppDispatch, useAppSelector } from "@/store";

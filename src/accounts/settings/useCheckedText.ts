@@ -6,9 +6,9 @@
  */
 import createDebug from "debug";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
+import { useTranslation } from "@/i18n";
 
 import type { CheckResult } from "./credentialChecks";
 

@@ -1,10 +1,10 @@
 /** Saving a new password straight on the server, with the learner's message when it fails. */
 import createDebug from "debug";
 import { useCallback, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { UserActions } from "@/domains/user";
 import type { PasswordChangeError } from "@/domains/user";
+import { useTranslation } from "@/i18n";
 
 const log = createDebug("components:SettingsPage");
 

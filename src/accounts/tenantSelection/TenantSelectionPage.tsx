@@ -1,8 +1,8 @@
 import type { FormEvent } from "react";
 import { useId } from "react";
-import { useTranslation } from "@/i18n";
 
 import { Button, Icon, LoadingAnimation, TextInput } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import background from "./assets/background.svg";
 import logo from "./assets/logo.svg";

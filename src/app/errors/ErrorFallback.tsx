@@ -1,6 +1,5 @@
-import { useTranslation } from "@/i18n";
-
 import { Button } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import styles from "./ErrorFallback.module.css";
 

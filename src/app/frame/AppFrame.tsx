@@ -8,13 +8,12 @@ import createDebug from "debug";
 import { debounce } from "es-toolkit";
 import type { ReactNode } from "react";
 import { lazy, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { useStore } from "react-redux";
 
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { selectConfigLoaded, selectConfigValue } from "@/domains/config";
 import { usePrevious } from "@/hooks/usePrevious";
-import { i18n, toLanguageCode } from "@/i18n";
+import { i18n, toLanguageCode, useTranslation } from "@/i18n";
 import { platform } from "@/platform";
 import type { AppStore, RootState } from "@/store";
 import { selectToken, useAppSelector } from "@/store";

@@ -1,8 +1,8 @@
 import type { CSSProperties, MouseEvent } from "react";
-import { useTranslation } from "@/i18n";
 
 import { Button } from "@/components";
 import { selectConfigValue } from "@/domains/config";
+import { useTranslation } from "@/i18n";
 import { platform } from "@/platform";
 import { useAppSelector } from "@/store";
 import { getPageGlobal } from "@/store/pageGlobals";

@@ -1,5 +1,6 @@
 import type { ChangeEvent, KeyboardEvent } from "react";
 import { useRef, useState } from "react";
+
 import { useTranslation } from "@/i18n";
 
 import { useColorVariables } from "../theme/ThemeContext";

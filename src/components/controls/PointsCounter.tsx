@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 
 import { useInterval } from "@/hooks/useInterval";
+import { useTranslation } from "@/i18n";
 
 import { VisuallyHidden } from "../a11y/VisuallyHidden";
 import { Icon } from "../icons/Icon";

@@ -1,4 +1,5 @@
 import { useId, useState } from "react";
+
 import { useTranslation } from "@/i18n";
 
 import { cx } from "../classNames";

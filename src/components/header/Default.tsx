@@ -2,8 +2,9 @@ import createDebug from "debug";
 import { isEqual } from "es-toolkit";
 import type { MouseEvent, ReactNode } from "react";
 import { memo, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { Link, useNavigate } from "react-router";
+
+import { useTranslation } from "@/i18n";
 
 import { VisuallyHidden } from "../a11y/VisuallyHidden";
 import { cx } from "../classNames";

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { createPortal } from "react-dom";
+
 import { useTranslation } from "@/i18n";
 
 import { VisuallyHidden } from "../a11y/VisuallyHidden";

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+
 import { useTranslation } from "@/i18n";
 
 import { cx } from "../classNames";

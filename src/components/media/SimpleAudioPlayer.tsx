@@ -1,5 +1,6 @@
 import createDebug from "debug";
 import { useRef, useState } from "react";
+
 import { useTranslation } from "@/i18n";
 
 import { cx } from "../classNames";

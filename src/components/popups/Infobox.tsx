@@ -1,9 +1,9 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { useTranslation } from "@/i18n";
 
 import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
+import { useTranslation } from "@/i18n";
 
 import { useFocusContainment } from "../a11y/useFocusContainment";
 import { cx } from "../classNames";

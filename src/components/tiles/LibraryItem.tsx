@@ -2,6 +2,7 @@ import createDebug from "debug";
 import { isEqual } from "es-toolkit";
 import type { CSSProperties } from "react";
 import { memo } from "react";
+
 import { useTranslation } from "@/i18n";
 
 import { cx } from "../classNames";

@@ -1,5 +1,6 @@
 import type { FocusEvent } from "react";
 import { useEffect, useRef, useState } from "react";
+
 import { useTranslation } from "@/i18n";
 
 import styles from "./ToastStack.module.css";

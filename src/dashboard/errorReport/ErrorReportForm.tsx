@@ -1,10 +1,10 @@
 import createDebug from "debug";
 import type { FormEvent } from "react";
 import { useEffect, useId, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { useClient } from "urql";
 
 import { Button, Icon, Popup, TextInput, ToggleSwitch, useThemeColors } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import styles from "./ErrorReportForm.module.css";
 import type { FeedbackInput } from "./userFeedback";

@@ -1,7 +1,7 @@
-import { useTranslation } from "@/i18n";
 import { useNavigate } from "react-router";
 
 import { Button, Popup } from "@/components";
+import { useTranslation } from "@/i18n";
 
 import styles from "./notices.module.css";
 

@@ -1,6 +1,5 @@
-import { useTranslation } from "@/i18n";
-
 import { Button, Popup } from "@/components";
+import { useTranslation } from "@/i18n";
 import { useAppDispatch } from "@/store";
 
 import { toggleRefreshInfo } from "../shell/neighbourActions";

@@ -1,7 +1,6 @@
 import createDebug from "debug";
 import type { MouseEvent } from "react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
-import { useTranslation } from "@/i18n";
 import { useNavigate } from "react-router";
 import { useClient } from "urql";
 
@@ -26,6 +25,7 @@ import {
 import { StaticPageType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
 import { useToast } from "@/hooks/useToast";
+import { useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
 
 import { ErrorReportForm } from "../errorReport/ErrorReportForm";
