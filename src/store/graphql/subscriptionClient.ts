@@ -177,12 +177,7 @@ export class SubscriptionClient {
   /** Closes the socket and keeps it closed until `start`. */
   close(): void {
     clearTimeout(this.restartTimer);
-    const client = this.client;
-    this.client = undefined;
-    this.wanted = false;
-    this.ready = undefined;
-    this.state = SOCKET_CLOSED;
-    void client?.dispose();
+    this.dropClient();
   }
 
   /**
@@ -202,14 +197,18 @@ export class SubscriptionClient {
     };
   }
 
-  private onFatal(error: unknown): void {
-    log("socket gave up: %o", error);
+  private dropClient(): void {
     const client = this.client;
     this.client = undefined;
     this.wanted = false;
     this.ready = undefined;
     this.state = SOCKET_CLOSED;
     void client?.dispose();
+  }
+
+  private onFatal(error: unknown): void {
+    log("socket gave up: %o", error);
+    this.dropClient();
     this.restartTimer = setTimeout(() => this.start(), RESTART_AFTER_ERROR_MS);
   }
 
