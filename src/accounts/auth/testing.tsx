@@ -16,14 +16,11 @@ import type { FakeReply } from "@/platform/http/fake";
 import { StoreProvider } from "@/store";
 import { statusChanged } from "@/store/outbox/state";
 import { createTestStore } from "@/store/testing/createTestStore";
-
-const base64Url = (value: object) =>
-  btoa(JSON.stringify(value)).replace(/=+$/, "").replace(/\+/g, "-").replace(/\//g, "_");
+import { makeToken } from "@/test/tokens";
 
 /** A user token as the server issues it (unsigned here: the client never checks the signature). */
 export function userToken(userId: number): string {
-  const exp = Math.floor(Date.now() / 1000) + 3600;
-  return `${base64Url({ alg: "HS256", typ: "JWT" })}.${base64Url({ id: userId, exp })}.c2ln`;
+  return makeToken({ id: userId, exp: Math.floor(Date.now() / 1000) + 3600 });
 }
 
 /** Lazily loaded views load their code on first use, which a cold test run compiles first. */
