@@ -6,6 +6,7 @@
  * a routine, waits beside the store under the toast's id until the learner taps the toast or
  * the toast goes away.
  */
+import { REHYDRATED } from "@/store/storeSlices";
 import type { AppAction } from "@/store/types";
 
 export const reducerKey = "toast";
@@ -62,9 +63,6 @@ let sequence = 0;
 
 /** Marks the ids of this page's toasts, so that the restore can tell earlier ones apart. */
 const PAGE_PREFIX = `toast-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}-`;
-
-/** The end of the restore of the persisted state. */
-const REHYDRATED = "REHYDRATED";
 
 export function addToastNotification(toast: Toast): AddToastAction {
   sequence += 1;
