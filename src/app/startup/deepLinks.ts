@@ -7,14 +7,9 @@
 import createDebug from "debug";
 
 import { parseQuery, toSearch } from "../router/appHistory";
+import { isInAppPath } from "../router/inAppPath";
 
 const log = createDebug("vudizorir:start");
-
-/** "/" and not "//" or "/\\" (another host), no control characters. */
-function isInAppRoute(path: string): boolean {
-  // eslint-disable-next-line no-control-regex
-  return path.startsWith("/") && !/^\/[/\\]/.test(path) && !/[\u0000-\u001f\u007f]/.test(path);
-}
 
 export interface DeepLinkRoute {
   /** The route to open, or nothing to keep the current one. */
@@ -66,7 +61,7 @@ export async function handleAppUrlOpen(url: string, deps: DeepLinkDeps): Promise
       return;
     }
   }
-  if (route.pathname !== undefined && !isInAppRoute(route.pathname)) {
+  if (route.pathname !== undefined && !isInAppPath(route.pathname)) {
     log("deep link to a route outside the app not followed");
     return;
   }

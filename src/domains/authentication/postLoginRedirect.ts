@@ -5,20 +5,13 @@
  */
 import createDebug from "debug";
 
+import { isInAppPath } from "@/app/router/inAppPath";
+
 const log = createDebug("vudizorir:auth");
 
 export const POST_LOGIN_REDIRECT_KEY = "post-login-redirect";
 
-/** True for a route of this client: "/" and not "//" or "/\" (another host), no controls. */
-export function isInAppPath(path: unknown): path is string {
-  return (
-    typeof path === "string" &&
-    path.startsWith("/") &&
-    !/^\/[/\\]/.test(path) &&
-    // eslint-disable-next-line no-control-regex
-    !/[\u0000-\u001f\u007f]/.test(path)
-  );
-}
+export { isInAppPath };
 
 /**
  * A parameter of the page address, read as the router's `parseQuery` reads it: the route's
