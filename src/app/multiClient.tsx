@@ -12,20 +12,16 @@ import { createRoot } from "react-dom/client";
 import { settlePickerEndpoints, TenantSelectionPage } from "@/accounts/tenantSelection";
 import { initI18n } from "@/i18n";
 
+import { enableDebugChannels, readableStorage } from "./startup/pageStorage";
+
 const log = createDebug("vudizorir:start");
 
-settlePickerEndpoints(
-  window,
-  { getItem: (key) => window.localStorage.getItem(key) },
-  (key, value, source) => log("%s = %s (from %s)", key, value, source),
+const storage = readableStorage();
+settlePickerEndpoints(window, storage, (key, value, source) =>
+  log("%s = %s (from %s)", key, value, source),
 );
-// The same preparation as the main entry's: the debug channels named in local storage.
-try {
-  const channels = window.localStorage.getItem("debug");
-  if (channels) createDebug.enable(channels);
-} catch {
-  // Storage switched off: no debug output.
-}
+// The same preparation as the main entry's.
+enableDebugChannels(storage);
 console.log("Starting Multiclient");
 
 initI18n();

@@ -12,40 +12,9 @@ import { installConsoleFilter } from "./consoleFilter";
 import { handleAppUrlOpen } from "./deepLinks";
 import { settleEndpointSettings } from "./endpoints";
 import { startLazyImages } from "./lazyImages";
+import { enableDebugChannels, readableStorage } from "./pageStorage";
 
 const log = createDebug("vudizorir:start");
-
-/** Prepares the shared utilities: the debug channels named in local storage's "debug". */
-function initialiseShared(): void {
-  try {
-    const channels = window.localStorage.getItem("debug");
-    if (channels) createDebug.enable(channels);
-  } catch {
-    // Storage switched off: no debug output.
-  }
-}
-
-/**
- * The page's local storage for reading; where the browser refuses storage altogether (even
- * reading `window.localStorage` throws), it reads as empty and the page's settings apply.
- */
-function readableStorage(): Pick<Storage, "getItem"> {
-  try {
-    const storage = window.localStorage;
-    if (storage) return storage;
-  } catch {
-    // Storage switched off.
-  }
-  return { getItem: () => null };
-}
-
-function readTenant(storage: Pick<Storage, "getItem">): string | null {
-  try {
-    return storage.getItem("current_tenant");
-  } catch {
-    return null;
-  }
-}
 
 export interface StartOptions {
   renderApp: () => Promise<void>;
@@ -59,12 +28,12 @@ export function start({ renderApp }: StartOptions): Promise<boolean> {
   settleEndpointSettings(window, storage, (key, value, source) =>
     log("%s = %s (from %s)", key, value, source),
   );
-  initialiseShared();
+  enableDebugChannels(storage);
   platform.appEvents.addListener("backButton", () => handleBackButton());
 
   const started = (async () => {
     log("Starting App");
-    if (window.IS_MULTICLIENT && !readTenant(storage)) {
+    if (window.IS_MULTICLIENT && !storage.getItem("current_tenant")) {
       window.location.assign(new URL("multiClient.html", window.location.href).toString());
       return false;
     }
