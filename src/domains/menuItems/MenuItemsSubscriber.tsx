@@ -1,17 +1,12 @@
-import { createRequest } from "@urql/core";
-import createDebug from "debug";
-import { useEffect } from "react";
 import { useStore } from "react-redux";
-import { useClient } from "urql";
 
+import { useServerPush } from "@/store/graphql/useServerPush";
 import { useAppDispatch } from "@/store/hooks";
 
 import { setMenuItems } from "./actions";
 import { menuItemsSavedSubscription } from "./documents";
 import { mergeById } from "./merge";
 import type { MenuItem, MenuItemsState } from "./types";
-
-const log = createDebug("vudizorir:menuItems");
 
 interface MenuItemsSaved {
   results?: MenuItem[] | null;
@@ -22,19 +17,12 @@ interface MenuItemsSaved {
  * with its id, a new one is added at the end.
  */
 export function MenuItemsSubscriber() {
-  const client = useClient();
   const dispatch = useAppDispatch();
   const store = useStore<{ menuItems?: MenuItemsState }>();
-  useEffect(() => {
-    const request = createRequest<MenuItemsSaved>(menuItemsSavedSubscription, {});
-    const { unsubscribe } = client.executeSubscription(request).subscribe((result) => {
-      if (result.error) log("menuItemsSaved failed: %s", result.error.message);
-      const pushed = result.data?.results;
-      if (!Array.isArray(pushed)) return;
-      const stored = store.getState().menuItems?.menuItems ?? [];
-      dispatch(setMenuItems(mergeById(stored, pushed)));
-    });
-    return unsubscribe;
-  }, [client, dispatch, store]);
+  useServerPush<MenuItemsSaved>("menuItemsSaved", menuItemsSavedSubscription, (data) => {
+    if (!Array.isArray(data.results)) return;
+    const stored = store.getState().menuItems?.menuItems ?? [];
+    dispatch(setMenuItems(mergeById(stored, data.results)));
+  });
   return null;
 }

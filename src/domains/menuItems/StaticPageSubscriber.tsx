@@ -1,17 +1,12 @@
-import { createRequest } from "@urql/core";
-import createDebug from "debug";
-import { useEffect } from "react";
 import { useStore } from "react-redux";
-import { useClient } from "urql";
 
 import type { ConfigState, StaticPageRecord } from "@/domains/config";
 import { setTenantConfig } from "@/domains/config";
+import { useServerPush } from "@/store/graphql/useServerPush";
 import { useAppDispatch } from "@/store/hooks";
 
 import { staticPageSavedSubscription } from "./documents";
 import { mergeById } from "./merge";
-
-const log = createDebug("vudizorir:menuItems");
 
 interface StaticPageSaved {
   results?: Partial<StaticPageRecord>[] | null;
@@ -23,20 +18,14 @@ interface StaticPageSaved {
  * stay as they were.
  */
 export function StaticPageSubscriber() {
-  const client = useClient();
   const dispatch = useAppDispatch();
   const store = useStore<{ config?: ConfigState }>();
-  useEffect(() => {
-    const request = createRequest<StaticPageSaved>(staticPageSavedSubscription, {});
-    const { unsubscribe } = client.executeSubscription(request).subscribe((result) => {
-      if (result.error) log("staticPageSaved failed: %s", result.error.message);
-      const pushed = result.data?.results;
-      if (!Array.isArray(pushed)) return;
-      const stored = store.getState().config?._pages;
-      const pages = mergeById(Array.isArray(stored) ? stored : [], pushed);
-      dispatch(setTenantConfig({ pages }));
-    });
-    return unsubscribe;
-  }, [client, dispatch, store]);
+  useServerPush<StaticPageSaved>("staticPageSaved", staticPageSavedSubscription, (data) => {
+    if (!Array.isArray(data.results)) return;
+    const stored = store.getState().config?._pages;
+    dispatch(
+      setTenantConfig({ pages: mergeById(Array.isArray(stored) ? stored : [], data.results) }),
+    );
+  });
   return null;
 }

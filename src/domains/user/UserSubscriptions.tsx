@@ -2,17 +2,10 @@
  * Keeps the learner's data current while signed in: seven subscriptions over the GraphQL
  * socket, each message turned into one action. Mounted by the subscription host only while a
  * token exists; unmounting ends every subscription.
- *
- * They subscribe in effects instead of through `useSubscription`: that hook calls its result
- * handler inside a view state update, where a store dispatch does not belong, and messages
- * that arrive before the next render would otherwise be lost.
  */
-import { createRequest } from "@urql/core";
-import createDebug from "debug";
 import type { DocumentNode } from "graphql";
-import { useEffect } from "react";
-import { useClient } from "urql";
 
+import { useServerPush } from "@/store/graphql/useServerPush";
 import { useAppDispatch, useAppSelector } from "@/store/hooks";
 import type { AppAction } from "@/store/types";
 
@@ -34,8 +27,6 @@ import {
   updateMeSubscription,
   userCompetenceUpdatedSubscription,
 } from "./documents";
-
-const log = createDebug("vudizorir:user");
 
 type Json = Record<string, unknown>;
 
@@ -93,22 +84,16 @@ function useUserSubscription(
   document: DocumentNode,
   variables: Json | null = {},
 ) {
-  const client = useClient();
   const dispatch = useAppDispatch();
-  // Keyed by content, so a new object with the same variables does not subscribe again.
-  const key = variables === null ? null : JSON.stringify(variables);
-  useEffect(() => {
-    if (key === null) return;
-    const request = createRequest(document, JSON.parse(key) as Json);
-    const toAction = userMessageActions[name] as MessageToAction;
-    const { unsubscribe } = client.executeSubscription(request).subscribe((result) => {
-      if (result.error) log("%s failed: %s", name, result.error.message);
-      if (!isRecord(result.data)) return;
-      const action = toAction(result.data);
+  useServerPush<Json>(
+    name,
+    document,
+    (data) => {
+      const action = (userMessageActions[name] as MessageToAction)(data);
       if (action) dispatch(action);
-    });
-    return unsubscribe;
-  }, [client, dispatch, document, name, key]);
+    },
+    variables,
+  );
 }
 
 function CompetenceDeletedSubscriber() {
