@@ -1,6 +1,16 @@
+// @vitest-environment node
+// The devserver runs this codec in Node; so do its tests.
 import { describe, expect, it } from "vitest";
 
-import { encodeHandshake, encodeHandshakeAck, encodeHeartbeat } from "./handshake";
+import {
+  decodeHandshake,
+  encodeHandshake,
+  encodeHandshakeAck,
+  encodeHandshakeReply,
+  encodeHeartbeat,
+  encodeKick,
+  readHandshakeReply,
+} from "./handshake";
 import { decodeMessage, encodeMessage, MessageType } from "./messages";
 import { decodePackages, encodePackage } from "./packages";
 import { MessageCodec, PLAIN_PROTOCOL, readProtocol } from "./protocol";
@@ -258,6 +268,48 @@ describe("schema bodies", () => {
     expect([...read.client.keys()]).toEqual(["good"]);
     expect(seen).toHaveLength(7);
     expect(seen[0]).toContain('"unknownType"');
+    expect(warnings).toEqual([]);
+  });
+});
+
+describe("both sides", () => {
+  it("reads on the server what the client writes, and on the client what the server writes", () => {
+    const warnings: string[] = [];
+    const warn = (reason: string) => warnings.push(reason);
+    const sys = {
+      heartbeat: 10,
+      dict: { [JOIN_CLASS]: 1, "class.update": 2 },
+      protos: {
+        client: { [JOIN_CLASS]: { "required string code": 1 } },
+        server: {
+          [JOIN_CLASS]: { "optional uInt32 code": 1, "optional string token": 2 },
+          "class.update": { "optional sInt32 remainingTime": 1 },
+        },
+      },
+    };
+    const server = MessageCodec.forServer(readProtocol(sys, warn));
+    const [handshake] = decodePackages(encodeHandshake({ seat: 1 }));
+    expect(decodeHandshake(handshake.body).user).toEqual({ seat: 1 });
+
+    const [replyPackage] = decodePackages(encodeHandshakeReply({ code: 200, sys, user: {} }));
+    const accepted = readHandshakeReply(replyPackage.body, warn);
+    expect(accepted.heartbeat).toEqual({ intervalMs: 10_000, timeoutMs: 23_000 });
+    const client = MessageCodec.forClient(accepted.protocol);
+
+    const request = { type: MessageType.REQUEST, id: 3, route: JOIN_CLASS, body: { code: "é😀" } };
+    const [requestPackage] = decodePackages(client.encode(request));
+    expect(server.decode(requestPackage.body)).toEqual(request);
+
+    const answer = { type: MessageType.RESPONSE, id: 3, route: JOIN_CLASS, body: { code: 200 } };
+    const [answerPackage] = decodePackages(server.encode(answer));
+    expect(client.decode(answerPackage.body, () => JOIN_CLASS)).toEqual(answer);
+
+    const push = { type: MessageType.PUSH, route: "class.update", body: { remainingTime: -1 } };
+    const [pushPackage] = decodePackages(server.encode(push));
+    expect(bytes(pushPackage.body)).toEqual([0x07, 0x00, 0x02, 0x08, 0x01]);
+    expect(client.decode(pushPackage.body)).toEqual(push);
+
+    expect(bytes(encodeKick({}))).toEqual([0x05, 0x00, 0x00, 0x02, 0x7b, 0x7d]);
     expect(warnings).toEqual([]);
   });
 });
