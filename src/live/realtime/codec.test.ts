@@ -46,6 +46,18 @@ describe("text on the wire", () => {
     ],
     ["a lone high surrogate", [0xed, 0xa0, 0xbd, 0x61], "\ufffda"],
     ["a lone low surrogate", [0xed, 0xb8, 0x80], "\ufffd"],
+    [
+      "a high surrogate after a high one",
+      [0xed, 0xa0, 0xbd, 0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80],
+      "\ufffd😀",
+    ],
+    ["a surrogate cut off after two bytes", [0xed, 0xa0, 0x41], "\ufffdA"],
+    ["a surrogate cut off at the end", [0x61, 0xed, 0xa0], "a\ufffd"],
+    [
+      "a sequence cut off by a surrogate",
+      [0xe2, 0x82, 0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80],
+      "\ufffd😀",
+    ],
     ["a cut-off sequence", [0x61, 0xe2, 0x82], "a\ufffd"],
     ["a sequence broken by ASCII", [0xe2, 0x41], "\ufffdA"],
     ["an invalid byte", [0x61, 0xff, 0x62], "a\ufffdb"],

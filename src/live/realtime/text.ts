@@ -9,11 +9,11 @@
  * Reading: standard UTF-8 (a four-byte sequence is one character) that also takes the
  * surrogate form above, so text written by either scheme reads back as the same characters.
  * A high surrogate directly followed by a low one makes one character; a surrogate without its
- * partner, and every invalid or cut-off sequence, becomes U+FFFD, replaced by the same rule as
- * the platform's UTF-8 decoder. Decoding never throws and never reads past the input.
+ * partner, and every invalid or cut-off sequence, becomes U+FFFD by the rule of the platform's
+ * UTF-8 decoder. Decoding never throws and never reads past the input.
  */
 
-const REPLACEMENT = 0xfffd;
+const REPLACEMENT = "\ufffd";
 
 // The BOM is kept: a body's first character is content like any other.
 const utf8 = new TextDecoder("utf-8", { ignoreBOM: true });
@@ -40,92 +40,37 @@ export function encodeText(text: string): Uint8Array {
 
 /** The text of bytes written as UTF-8 or with surrogates in three bytes each. */
 export function decodeText(bytes: Uint8Array): string {
-  // The platform's decoder is faster and agrees with ours wherever no surrogate is encoded.
-  return hasEncodedSurrogate(bytes) ? decodeWithSurrogates(bytes) : utf8.decode(bytes);
-}
-
-function hasEncodedSurrogate(bytes: Uint8Array): boolean {
-  for (let index = bytes.indexOf(0xed); index !== -1; index = bytes.indexOf(0xed, index + 1)) {
-    if (index + 1 < bytes.length && bytes[index + 1] >= 0xa0 && bytes[index + 1] <= 0xbf) {
-      return true;
-    }
-  }
-  return false;
-}
-
-/**
- * The UTF-8 decoder of the encoding standard, with one change: after 0xED the second byte may
- * reach 0xBF, so the surrogate units U+D800 to U+DFFF decode; they are paired afterwards.
- */
-function decodeWithSurrogates(bytes: Uint8Array): string {
-  const units: number[] = [];
-  let pendingHigh = -1;
-
-  const emit = (codePoint: number) => {
-    if (pendingHigh !== -1) {
-      if (codePoint >= 0xdc00 && codePoint <= 0xdfff) {
-        units.push(pendingHigh, codePoint);
-        pendingHigh = -1;
-        return;
-      }
-      units.push(REPLACEMENT);
-      pendingHigh = -1;
-    }
-    if (codePoint >= 0xd800 && codePoint <= 0xdbff) pendingHigh = codePoint;
-    else if (codePoint >= 0xdc00 && codePoint <= 0xdfff) units.push(REPLACEMENT);
-    else if (codePoint > 0xffff) {
-      const offset = codePoint - 0x10000;
-      units.push(0xd800 | (offset >> 10), 0xdc00 | (offset & 0x3ff));
-    } else units.push(codePoint);
-  };
-
-  let codePoint = 0;
-  let needed = 0;
-  let seen = 0;
-  let lower = 0x80;
-  let upper = 0xbf;
-  for (let index = 0; index < bytes.length; index++) {
-    const byte = bytes[index];
-    if (needed === 0) {
-      if (byte <= 0x7f) emit(byte);
-      else if (byte >= 0xc2 && byte <= 0xdf) {
-        needed = 1;
-        codePoint = byte & 0x1f;
-      } else if (byte >= 0xe0 && byte <= 0xef) {
-        if (byte === 0xe0) lower = 0xa0;
-        needed = 2;
-        codePoint = byte & 0x0f;
-      } else if (byte >= 0xf0 && byte <= 0xf4) {
-        if (byte === 0xf0) lower = 0x90;
-        if (byte === 0xf4) upper = 0x8f;
-        needed = 3;
-        codePoint = byte & 0x07;
-      } else emit(REPLACEMENT);
-      continue;
-    }
-    if (byte < lower || byte > upper) {
-      codePoint = needed = seen = 0;
-      lower = 0x80;
-      upper = 0xbf;
-      emit(REPLACEMENT);
-      // The byte that broke the sequence starts the next one.
-      index--;
-      continue;
-    }
-    lower = 0x80;
-    upper = 0xbf;
-    codePoint = (codePoint << 6) | (byte & 0x3f);
-    if (++seen === needed) {
-      emit(codePoint);
-      codePoint = needed = seen = 0;
-    }
-  }
-  if (needed !== 0) emit(REPLACEMENT);
-  if (pendingHigh !== -1) units.push(REPLACEMENT);
-
   let text = "";
-  for (let start = 0; start < units.length; start += 8192) {
-    text += String.fromCharCode(...units.slice(start, start + 8192));
+  let runStart = 0;
+  // 0xED followed by 0xA0 to 0xBF starts an encoded surrogate, which standard UTF-8 refuses;
+  // the runs between them go to the platform's decoder. 0xED is never a continuation byte, so
+  // a run cut off before it ends in the same U+FFFD the whole text would have there.
+  for (let index = bytes.indexOf(0xed); index !== -1; index = bytes.indexOf(0xed, index + 1)) {
+    const second = bytes[index + 1];
+    if (second === undefined || second < 0xa0 || second > 0xbf) continue;
+    text += utf8.decode(bytes.subarray(runStart, index));
+    const unit = surrogateAt(bytes, index);
+    if (unit === -1) {
+      // Cut off after two bytes: one U+FFFD, and the third byte starts afresh.
+      text += REPLACEMENT;
+      runStart = index + 2;
+    } else if (unit <= 0xdbff && surrogateAt(bytes, index + 3) >= 0xdc00) {
+      text += String.fromCharCode(unit, surrogateAt(bytes, index + 3));
+      runStart = index + 6;
+    } else {
+      text += REPLACEMENT;
+      runStart = index + 3;
+    }
+    index = runStart - 1;
   }
-  return text;
+  return text + utf8.decode(bytes.subarray(runStart));
+}
+
+/** The surrogate unit encoded in three bytes at `index`, or -1. */
+function surrogateAt(bytes: Uint8Array, index: number): number {
+  const second = bytes[index + 1];
+  const third = bytes[index + 2];
+  if (bytes[index] !== 0xed || second === undefined || third === undefined) return -1;
+  if (second < 0xa0 || second > 0xbf || third < 0x80 || third > 0xbf) return -1;
+  return 0xd000 | ((second & 0x3f) << 6) | (third & 0x3f);
 }
