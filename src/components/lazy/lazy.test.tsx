@@ -4,10 +4,9 @@ import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 import { renderKit } from "../testing/renderKit";
+import type * as LazyModule from "./index";
 
-type LazyModule = typeof import("./index");
-
-let lazy: LazyModule;
+let lazy: typeof LazyModule;
 
 beforeEach(async () => {
   // Each test starts with an empty list of lazily loaded code.
