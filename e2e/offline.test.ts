@@ -14,7 +14,7 @@ import type { Manifest } from "./support/budget";
 import { readManifest } from "./support/budget";
 
 const browser = useBrowserTest({ context: { locale: "en-US" } });
-const [, ben] = DEMO_LEARNERS;
+const [anna, ben] = DEMO_LEARNERS;
 
 const CRASH_SCREEN = "Something went wrong...";
 const LOAD_NOTICE = "This page could not be loaded. It opens as soon as you are online again.";
@@ -164,6 +164,63 @@ describe("offline in a browser", () => {
     await context.setOffline(false);
     await page.getByRole("heading", { level: 2, name: "ben", exact: true }).waitFor();
     await notice.waitFor({ state: "detached" });
+    expect(browser.pageErrors).toEqual([]);
+  });
+});
+
+describe("the next learner on the device", () => {
+  it("never sees the previous learner's data, not even while the own download fails", async () => {
+    const { page, control } = browser;
+    await page.goto(browser.url);
+    await storeReady();
+    await signInWithData(anna);
+
+    // An ordinary sign-out keeps anna's data on the device for whoever signs in next.
+    const leftForServer = page.waitForRequest((request) =>
+      request.url().endsWith("/api/auth/logout"),
+    );
+    await open("/logout");
+    await leftForServer;
+    await page.waitForURL((url) => url.hash === "#/login", { waitUntil: "load" });
+    await storeReady();
+    expect(
+      await page.evaluate(() => window.appStore!.getState().user.settings?.username ?? null),
+    ).toBe("anna");
+
+    await control.failNext({ operation: "GetUserData", status: 503, count: 50 });
+    const since = (await browser.received()).length;
+    await page.getByPlaceholder("Username or E-Mail").fill(ben.username);
+    await page.getByPlaceholder("Password").fill(ben.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await page.waitForURL((url) => url.hash === "#/");
+    await expect
+      .poll(async () =>
+        (await browser.received()).filter((entry) => entry.operationName === "GetUserData"),
+      )
+      .not.toEqual([]);
+
+    const annaShows = async () => {
+      const text = await page.locator("body").innerText();
+      return [anna.username, anna.email].filter((word) => text.includes(word));
+    };
+    // Whichever language the interface is in meanwhile.
+    const menu = page.getByRole("button", { name: /^(Menu|Menü)$/ }).first();
+    await menu.click();
+    await expect.poll(() => menu.getAttribute("aria-expanded")).toBe("true");
+    expect(await annaShows(), "/ with the side menu").toEqual([]);
+    for (const route of ["/settings", "/avatar", "/agreement/2", "/dashboard/library"]) {
+      await open(route);
+      await page.waitForFunction((hash) => window.location.hash === hash, `#${route}`);
+      await expect.poll(() => page.locator("body").innerText()).not.toContain("loading scripts");
+      expect(await annaShows(), route).toEqual([]);
+    }
+
+    // Nothing of anna's data went to the server in ben's name.
+    const sent = (await browser.received()).slice(since);
+    expect(sent.filter((entry) => JSON.stringify(entry.variables ?? {}).includes("anna"))).toEqual(
+      [],
+    );
+    expect(sent.map((entry) => entry.operationName)).not.toContain("updateUserSettings");
     expect(browser.pageErrors).toEqual([]);
   });
 });
