@@ -11,6 +11,7 @@ import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { root } from "../scripts/lib/bootstrap.mjs";
 import { useBrowserTest } from "./harness";
 import type { Manifest } from "./support/budget";
+import { blockingViolations } from "./support/accessibility";
 import { readManifest } from "./support/budget";
 
 const browser = useBrowserTest({ context: { locale: "en-US" } });
@@ -158,6 +159,8 @@ describe("offline in a browser", () => {
     await notice.waitFor();
     expect(await notice.getByRole("heading").textContent()).toBe("Offline mode!");
     expect(await page.locator("body").innerText()).not.toContain(CRASH_SCREEN);
+    // Standing in for the screen, the notice is the page's main landmark.
+    expect(await blockingViolations(page)).toEqual([]);
 
     await goOffline();
     await context.unroute(blocked);

@@ -115,7 +115,8 @@ describe("what the settings page offers", () => {
     ["while only the record of the learner signed in before is kept", { id: 8, username: "ben" }],
   ])("shows its loading state %s", (_case, settings) => {
     renderSettings({ settings });
-    expect(screen.getByRole("heading", { level: 1, name: "Settings" })).toBeInTheDocument();
+    const page = screen.getByRole("main");
+    expect(page).toContainElement(screen.getByRole("heading", { level: 1, name: "Settings" }));
     expect(screen.getByRole("status", { name: "Loading..." })).toBeInTheDocument();
     expect(screen.queryByText("ben")).toBeNull();
     expect(screen.queryByRole("button", { name: "Delete account and personal data" })).toBeNull();

@@ -94,10 +94,10 @@ export function SettingsPage({
   // in after another one on this device and whose data is still on its way.
   if (!settings) {
     return (
-      <section className={styles.page}>
+      <main className={styles.page}>
         <Header title={t("Settings")} backTo="/" renderMenu={renderSideMenu} />
         <Loader center />
-      </section>
+      </main>
     );
   }
 
@@ -132,7 +132,7 @@ export function SettingsPage({
   };
 
   return (
-    <section className={styles.page}>
+    <main className={styles.page}>
       <Header title={t("Settings")} backTo="/" renderMenu={renderSideMenu} />
       {forcedChange && <ForcedPasswordChange checks={checks} />}
       <FadeIn show={showDeletion}>
@@ -215,6 +215,6 @@ export function SettingsPage({
 
         <AppInfo />
       </div>
-    </section>
+    </main>
   );
 }
