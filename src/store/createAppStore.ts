@@ -19,7 +19,12 @@ import { actionLogEnhancer } from "./actionLog";
 import type { EffectRunner } from "./effects/effectRunner";
 import { createEffectRunner } from "./effects/effectRunner";
 import { httpFetch } from "./effects/httpFetch";
-import { bindSocketToToken, getGraphqlClient, getSubscriptionClient } from "./graphql/clients";
+import {
+  bindDocumentCacheToUser,
+  bindSocketToToken,
+  getGraphqlClient,
+  getSubscriptionClient,
+} from "./graphql/clients";
 import type { SocketEventName } from "./graphql/subscriptionClient";
 import { holdBackMiddleware } from "./holdBack";
 import { NetworkProbe } from "./network/networkProbe";
@@ -240,6 +245,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 
   const persistor = createPersistor({ store: created, storage, prefix });
   const unbindSocket = socket ? bindSocketToToken(created, socket) : () => undefined;
+  const unbindCache = bindDocumentCacheToUser(created);
   const report = ({ online }: { online: boolean }) => created.dispatch(statusChanged(online));
 
   let probe: NetworkProbe | undefined;
@@ -272,6 +278,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       persistor.dispose();
       probe?.stop();
       unbindSocket();
+      unbindCache();
       stopLifecycle();
       if (current === runtime) current = undefined;
     },

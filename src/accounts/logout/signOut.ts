@@ -112,7 +112,8 @@ export async function signOut(
     return leave(online());
   }
   store.dispatch(clearAuth());
-  // The GraphQL client keeps no document cache, so closing the socket is all there is.
+  // Clearing the token also empties the GraphQL client's document cache (the store watches
+  // the signed-in user), so closing the socket is all that is left.
   closeSubscriptionClient();
   await wait(LEAVE_DELAY_MS);
   return leave(online());
