@@ -42,7 +42,7 @@ import { persistStorage } from "./persist/persistStorage";
 import type { Persistor } from "./persist/persistor";
 import { createPersistor } from "./persist/persistor";
 import type { DomainState } from "./registry";
-import { collectDomainReducers, restoreStepModules } from "./registry";
+import { collectDomainReducers, restoreSteps } from "./registry";
 import { createRootReducer } from "./rootReducer";
 import { selectToken } from "./session";
 import type { AppSliceState, PersistState } from "./storeSlices";
@@ -144,25 +144,14 @@ interface Runtime {
 
 let current: Runtime | undefined;
 
-type RestoreStep<T> = (() => T) | undefined;
-
-/** A step a domain module offers under `name`, if it offers one. */
-function domainStep<T>(domain: object, name: string): RestoreStep<T> {
-  const step = (domain as Record<string, unknown>)[name];
-  return typeof step === "function" ? (step as () => T) : undefined;
-}
-
 /**
  * Runs the steps that follow the restore; a failing step does not stop the start. Without a
  * file-URL step (any browser) it runs synchronously.
  */
 function afterRestore(store: AppStore, options: AppStoreOptions): Promise<void> | void {
-  const updateFileUrls =
-    options.updateFileUrls ??
-    domainStep<Promise<void>>(restoreStepModules.uploads, "updateFileUrls");
-  const prepareLibrary =
-    options.prepareLibrary ??
-    domainStep<AppAction | undefined>(restoreStepModules.library, "prepareLibrary");
+  const steps = restoreSteps();
+  const updateFileUrls = options.updateFileUrls ?? steps.updateFileUrls;
+  const prepareLibrary = options.prepareLibrary ?? steps.prepareLibrary;
   const finish = () => {
     try {
       const prepare = prepareLibrary?.();

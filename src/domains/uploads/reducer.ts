@@ -40,7 +40,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A file id as a map key; "__proto__" would reach the map's prototype instead. */
-export function isUsableId(id: unknown): id is string {
+function isUsableId(id: unknown): id is string {
   return typeof id === "string" && id !== "" && id !== "__proto__";
 }
 
@@ -49,15 +49,37 @@ function listOf(payload: unknown, field: string): unknown[] {
   return Array.isArray(list) ? list : [];
 }
 
-/** The elements of a payload list that name a file id, as records. */
-function namedRecords(payload: unknown): (Record<string, unknown> & { id: string })[] {
-  return listOf(payload, "files").filter(
-    (file): file is Record<string, unknown> & { id: string } =>
-      isRecord(file) && isUsableId(file.id),
-  );
+type Files = Draft<AssetsState["files"]>;
+
+/** The entry of each usable id of the payload's `ids`. */
+function eachId(
+  files: Files,
+  payload: unknown,
+  create: boolean,
+  change: (file: Draft<FileEntry>) => void,
+) {
+  for (const id of listOf(payload, "ids")) {
+    if (!isUsableId(id)) continue;
+    if (create) change(entry(files, id));
+    else if (isRecord(files[id])) change(files[id]);
+  }
 }
 
-function entry(files: Draft<AssetsState["files"]>, id: string): Draft<FileEntry> {
+/** Each element of the payload's `files` that names an id and passes `accept`, with its (created) entry. */
+function eachFile(
+  files: Files,
+  payload: unknown,
+  change: (file: Draft<FileEntry>, element: Record<string, unknown>) => void,
+  accept: (element: Record<string, unknown>) => boolean = () => true,
+) {
+  for (const element of listOf(payload, "files")) {
+    if (isRecord(element) && isUsableId(element.id) && accept(element)) {
+      change(entry(files, element.id), element);
+    }
+  }
+}
+
+function entry(files: Files, id: string): Draft<FileEntry> {
   const existing = files[id];
   if (isRecord(existing)) return existing;
   return (files[id] = { status: FileDownloadStatus.NOT_DOWNLOADED });
@@ -71,82 +93,78 @@ function keptMetadata(metadata: Record<string, unknown>): FileMetadata {
   return kept;
 }
 
-function resetUnfinished(files: Draft<AssetsState["files"]>): void {
-  for (const file of Object.values(files)) {
+function resetUnfinished(draft: Draft<AssetsState>): void {
+  for (const file of Object.values(draft.files)) {
     if (isRecord(file) && file.status !== FileDownloadStatus.DOWNLOADED) {
       file.status = FileDownloadStatus.NOT_DOWNLOADED;
     }
   }
 }
 
-function recordHashes(draft: Draft<AssetsState>): void {
-  for (const [id, file] of Object.entries(draft.files)) {
-    const hash = hashOf(file);
-    if (!hash) continue;
-    const ids = draft.deduplicationMap[hash];
-    if (!Array.isArray(ids)) draft.deduplicationMap[hash] = [id];
-    else if (!ids.includes(id)) ids.push(id);
-  }
-}
+type Change = (draft: Draft<AssetsState>, payload: unknown) => void;
 
-function apply(draft: Draft<AssetsState>, action: AppAction): void {
-  const { files } = draft;
-  const { payload } = action;
-  switch (action.type) {
-    case PREPARE_LIBRARY:
-      resetUnfinished(files);
-      return;
-    case STATUS_CHANGED:
-      if (isRecord(payload) && payload.online === false) resetUnfinished(files);
-      return;
-    case ENQUEUE_FILE_DOWNLOADS:
-      for (const id of listOf(payload, "ids")) {
-        if (isUsableId(id)) entry(files, id).status = FileDownloadStatus.QUEUED;
-      }
-      return;
-    case SET_FILES_STATUS:
-      for (const { id, status } of namedRecords(payload)) {
-        if (STATUSES.includes(status)) entry(files, id).status = status as Status;
-      }
-      return;
-    case SET_FILE_URLS:
-      for (const { id, url } of namedRecords(payload)) {
-        const file = entry(files, id);
+const CHANGES = new Map<string, Change>([
+  [PREPARE_LIBRARY, resetUnfinished],
+  [
+    STATUS_CHANGED,
+    (draft, payload) => isRecord(payload) && payload.online === false && resetUnfinished(draft),
+  ],
+  [
+    ENQUEUE_FILE_DOWNLOADS,
+    (draft, payload) =>
+      eachId(draft.files, payload, true, (file) => (file.status = FileDownloadStatus.QUEUED)),
+  ],
+  [
+    SET_FILES_STATUS,
+    (draft, payload) =>
+      eachFile(
+        draft.files,
+        payload,
+        (file, { status }) => (file.status = status as Status),
+        ({ status }) => STATUSES.includes(status),
+      ),
+  ],
+  [
+    SET_FILE_URLS,
+    (draft, payload) =>
+      eachFile(draft.files, payload, (file, { url }) => {
         file.status = FileDownloadStatus.DOWNLOADED;
         // Without a URL the file is settled but shown from the file service.
         if (typeof url === "string" && url !== "") file.url = url;
         else delete file.url;
+      }),
+  ],
+  [
+    SET_FILE_METADATA,
+    (draft, payload) =>
+      eachFile(
+        draft.files,
+        payload,
+        (file, { metadata }) => (file.metadata = keptMetadata(metadata as Record<string, unknown>)),
+        ({ metadata }) => isRecord(metadata),
+      ),
+  ],
+  [
+    UPDATE_DEDUPLICATION_MAP,
+    (draft) => {
+      for (const [id, file] of Object.entries(draft.files)) {
+        const hash = hashOf(file);
+        if (!hash) continue;
+        const ids = draft.deduplicationMap[hash];
+        if (!Array.isArray(ids)) draft.deduplicationMap[hash] = [id];
+        else if (!ids.includes(id)) ids.push(id);
       }
-      return;
-    case SET_FILE_METADATA:
-      for (const { id, metadata } of namedRecords(payload)) {
-        if (isRecord(metadata)) entry(files, id).metadata = keptMetadata(metadata);
-      }
-      return;
-    case UPDATE_DEDUPLICATION_MAP:
-      recordHashes(draft);
-      return;
-    case DELETE_FILES:
-      for (const id of listOf(payload, "ids")) {
-        const file = isUsableId(id) ? files[id] : undefined;
-        if (!isRecord(file)) continue;
+    },
+  ],
+  [
+    DELETE_FILES,
+    (draft, payload) =>
+      eachId(draft.files, payload, false, (file) => {
         file.status = FileDownloadStatus.NOT_DOWNLOADED;
         delete file.url;
-      }
-      return;
-  }
-}
-
-const HANDLED: readonly string[] = [
-  PREPARE_LIBRARY,
-  STATUS_CHANGED,
-  ENQUEUE_FILE_DOWNLOADS,
-  SET_FILES_STATUS,
-  SET_FILE_URLS,
-  SET_FILE_METADATA,
-  UPDATE_DEDUPLICATION_MAP,
-  DELETE_FILES,
-];
+      }),
+  ],
+]);
 
 /** A restored slice of an older client may lack either map. */
 function wellFormed(state: AssetsState): AssetsState {
@@ -158,6 +176,7 @@ function wellFormed(state: AssetsState): AssetsState {
 }
 
 export function reducer(state: AssetsState = initialAssetsState(), action: AppAction): AssetsState {
-  if (!HANDLED.includes(action.type)) return state;
-  return produce(wellFormed(state), (draft) => apply(draft, action));
+  const change = CHANGES.get(action.type);
+  if (!change) return state;
+  return produce(wellFormed(state), (draft) => void change(draft, action.payload));
 }
