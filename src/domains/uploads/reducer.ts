@@ -93,21 +93,28 @@ function keptMetadata(metadata: Record<string, unknown>): FileMetadata {
   return kept;
 }
 
-function resetUnfinished(draft: Draft<AssetsState>): void {
-  for (const file of Object.values(draft.files)) {
-    if (isRecord(file) && file.status !== FileDownloadStatus.DOWNLOADED) {
-      file.status = FileDownloadStatus.NOT_DOWNLOADED;
+/**
+ * Reads the slice before the action, so that only the files that change become drafts (and a
+ * slice with nothing unfinished stays the same object).
+ */
+function resetUnfinished(draft: Draft<AssetsState>, before: AssetsState): void {
+  const { DOWNLOADED, NOT_DOWNLOADED } = FileDownloadStatus;
+  for (const [id, file] of Object.entries(before.files)) {
+    if (isRecord(file) && file.status !== DOWNLOADED && file.status !== NOT_DOWNLOADED) {
+      draft.files[id].status = FileDownloadStatus.NOT_DOWNLOADED;
     }
   }
 }
 
-type Change = (draft: Draft<AssetsState>, payload: unknown) => void;
+/** A change of the slice: its draft, the action's payload and the slice before the action. */
+type Change = (draft: Draft<AssetsState>, payload: unknown, before: AssetsState) => void;
 
 const CHANGES = new Map<string, Change>([
-  [PREPARE_LIBRARY, resetUnfinished],
+  [PREPARE_LIBRARY, (draft, _payload, before) => resetUnfinished(draft, before)],
   [
     STATUS_CHANGED,
-    (draft, payload) => isRecord(payload) && payload.online === false && resetUnfinished(draft),
+    (draft, payload, before) =>
+      isRecord(payload) && payload.online === false && resetUnfinished(draft, before),
   ],
   [
     ENQUEUE_FILE_DOWNLOADS,
@@ -146,8 +153,8 @@ const CHANGES = new Map<string, Change>([
   ],
   [
     UPDATE_DEDUPLICATION_MAP,
-    (draft) => {
-      for (const [id, file] of Object.entries(draft.files)) {
+    (draft, _payload, before) => {
+      for (const [id, file] of Object.entries(before.files)) {
         const hash = hashOf(file);
         if (!hash) continue;
         const ids = draft.deduplicationMap[hash];
@@ -178,5 +185,6 @@ function wellFormed(state: AssetsState): AssetsState {
 export function reducer(state: AssetsState = initialAssetsState(), action: AppAction): AssetsState {
   const change = CHANGES.get(action.type);
   if (!change) return state;
-  return produce(wellFormed(state), (draft) => void change(draft, action.payload));
+  const before = wellFormed(state);
+  return produce(before, (draft) => void change(draft, action.payload, before));
 }
