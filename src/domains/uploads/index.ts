@@ -30,3 +30,4 @@ export {
   useAuthorizedUrl,
 } from "./authorizedUrl";
 export { localFileSrc } from "./localFileSrc";
+export { deleteAllFiles, deleteDownloadedFiles } from "./fileDeletion";
