@@ -1,12 +1,14 @@
-import { lazy, Suspense } from "react";
+import type { ReactNode } from "react";
+import { Suspense } from "react";
 import { Provider as GraphqlProvider } from "urql";
 
 import { AuthSessionProvider } from "@/accounts/session";
+import { lazyComponent } from "@/components/lazy";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { AssetDownloadHandler } from "@/domains/uploads/AssetDownloadHandler";
 import { DeckDownloadHandler } from "@/domains/library/DeckDownloadHandler";
 import { UserNotificationWatcher } from "@/notifications/UserNotificationWatcher";
-import { getGraphqlClient, StoreProvider } from "@/store";
+import { StoreProvider, useGraphqlClient } from "@/store";
 
 import { A11yProvider } from "./a11y/A11yProvider";
 import { DeviceProvider } from "./device/DeviceContext";
@@ -20,12 +22,19 @@ import { ThemeProvider } from "./ui/ThemeProvider";
 
 // The kit page exists only in development builds; production builds drop it with this branch.
 const KitPage =
-  import.meta.env.MODE === "development" ? lazy(() => import("./kit/KitPage")) : undefined;
+  import.meta.env.MODE === "development"
+    ? lazyComponent(() => import("./kit/KitPage"), "default")
+    : undefined;
 
 /**
  * The App root: the providers every screen relies on, outer to inner, the watchers that run
  * for the whole life of the client, and the router with the route table.
  */
+/** urql's provider with the page's client; only it re-renders when the client is replaced. */
+function GraphqlClientProvider({ children }: { children: ReactNode }) {
+  return <GraphqlProvider value={useGraphqlClient()}>{children}</GraphqlProvider>;
+}
+
 export function App() {
   if (KitPage && window.location.hash === "#/dev/kit") {
     return (
@@ -39,7 +48,7 @@ export function App() {
       <ErrorBoundary>
         <DeviceProvider>
           <StoreProvider>
-            <GraphqlProvider value={getGraphqlClient()}>
+            <GraphqlClientProvider>
               <AppFrame>
                 <ThemeProvider>
                   <AuthSessionProvider>
@@ -55,7 +64,7 @@ export function App() {
                   <ToastHost />
                 </ThemeProvider>
               </AppFrame>
-            </GraphqlProvider>
+            </GraphqlClientProvider>
           </StoreProvider>
         </DeviceProvider>
       </ErrorBoundary>

@@ -17,7 +17,7 @@ export {
   flushPersistedState,
   purgePersistedState,
 } from "./createAppStore";
-export { useAppDispatch, useAppSelector } from "./hooks";
+export { useAppDispatch, useAppSelector, useGraphqlClient } from "./hooks";
 export { getStore } from "./storeInstance";
 export { StoreProvider } from "./StoreProvider";
 export type {
@@ -67,6 +67,7 @@ export {
   closeSubscriptionClient,
   getGraphqlClient,
   getSubscriptionClient,
+  resetGraphqlClient,
 } from "./graphql/clients";
 export type { SocketEventName, SubscriptionClient } from "./graphql/subscriptionClient";
 
@@ -74,4 +75,4 @@ export type { PersistStorage } from "./persist/persistStorage";
 export { persistStorage } from "./persist/persistStorage";
 export { getStorageKeyPrefix } from "./persist/keys";
 export { PERSIST_REHYDRATE, REHYDRATED } from "./storeSlices";
-export { selectToken } from "./session";
+export { isSignedInLearner, selectToken } from "./session";
