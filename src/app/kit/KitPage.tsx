@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 
 import type { Theme, ThemeColors } from "@/components";
@@ -47,22 +47,17 @@ import {
   TopicItem,
   Wave,
 } from "@/components";
-import type { PodiumUser } from "@/highscore/podium";
-import { PodiumStage } from "@/highscore/podium";
+import { lazyComponent } from "@/components/lazy";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 
-import { useDevice } from "../device/DeviceContext";
-
 import styles from "./KitPage.module.css";
-import {
-  AVATAR_PICTURE,
-  DECK_PICTURE,
-  HOSTILE_HTML,
-  PODIUM_POSITIONS,
-  PODIUM_SCORES,
-  TONE_SOUND,
-  TOPIC_PICTURE,
-} from "./samples";
+import { AVATAR_PICTURE, DECK_PICTURE, HOSTILE_HTML, TONE_SOUND, TOPIC_PICTURE } from "./samples";
+
+// The 3D library loads with the sample only, as it does with the score list.
+const PodiumSample = lazyComponent<"PodiumSample", { primaryColor: string }>(
+  () => import("./PodiumSample"),
+  "PodiumSample",
+);
 
 const PRIMARY_COLORS = [
   { value: DEFAULT_THEME_COLORS.primary, label: "Blue (built in)" },
@@ -570,65 +565,6 @@ function Headers() {
   );
 }
 
-function Podium({ primaryColor }: { primaryColor: string }) {
-  const { isDesktop } = useDevice();
-  const [round, setRound] = useState(0);
-  const [easing, setEasing] = useState("outBounce");
-  const [places, setPlaces] = useState(3);
-  const [following, setFollowing] = useState<PodiumUser[]>([PODIUM_SCORES[2].user]);
-  const names = following.map((user) => user.username).join(", ") || "nobody";
-  return (
-    <Section title="Podium" wide>
-      <div className={styles.row}>
-        <Button label="Grow again" onClick={() => setRound((n) => n + 1)} />
-        <Dropdown
-          label="Easing"
-          options={["outBounce", "linear", "elasticOut", "backOut", "quadInOut"].map((name) => ({
-            value: name,
-            label: name,
-          }))}
-          selected={easing}
-          onChange={(name) => {
-            setEasing(name);
-            setRound((n) => n + 1);
-          }}
-        />
-        <Button
-          label={places === 3 ? "Two places" : "Three places"}
-          type="secondary"
-          onClick={() => {
-            setPlaces((n) => (n === 3 ? 2 : 3));
-            setRound((n) => n + 1);
-          }}
-        />
-      </div>
-      <p className={styles.note}>
-        You are Ben (second place). Following: {names}.{" "}
-        {isDesktop ? "Click a follow marker." : "Tap an avatar."}
-      </p>
-      <div className={styles.podium}>
-        <PodiumStage
-          key={round}
-          highscores={PODIUM_SCORES.slice(0, places)}
-          animationDuration={650}
-          easing={easing}
-          positions={PODIUM_POSITIONS}
-          primaryColor={primaryColor}
-          isDesktop={isDesktop}
-          friendsEnabled
-          following={following}
-          myId={PODIUM_SCORES[1].user.id}
-          resolveAvatarUrl={(reference) => reference ?? ""}
-          onFollow={(user) => setFollowing((list) => [...list, user])}
-          onUnfollow={(user) =>
-            setFollowing((list) => list.filter((entry) => entry.id !== user.id))
-          }
-        />
-      </div>
-    </Section>
-  );
-}
-
 /** The UI kit with sample data, for looking at it in the browser (development builds only). */
 export default function KitPage() {
   const [primary, setPrimary] = useState<string>(DEFAULT_THEME_COLORS.primary);
@@ -660,7 +596,11 @@ export default function KitPage() {
             <Layout />
             <Pictures />
             <Headers />
-            <Podium primaryColor={primary} />
+            <Section title="Podium" wide>
+              <Suspense fallback={<Loader />}>
+                <PodiumSample primaryColor={primary} />
+              </Suspense>
+            </Section>
             <Section title="Stored content (hostile sample)" wide>
               <HtmlContent content={HOSTILE_HTML} />
             </Section>

@@ -1,38 +1,26 @@
-import createDebug from "debug";
 import type { ComponentType } from "react";
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
+
+import type { LazyComponent } from "@/components/lazy";
+import { lazyComponent } from "@/components/lazy";
 
 import styles from "./Podium.module.css";
-import type { PodiumStageProps } from "./PodiumStage";
 import type { PodiumSceneProps } from "./types";
 
-const log = createDebug("components:PodiumScene");
-
-function EmptyPodium() {
-  return <div className={styles.podium} />;
-}
-
-/** The podium's code and the 3D library load with the first podium shown; a podium that
- * cannot be loaded (offline, before it was ever cached) leaves its place empty. */
-function lazyPodium<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const View = lazy(() =>
-    load().catch((error: unknown) => {
-      log("podium not loaded: %s", error instanceof Error ? error.message : error);
-      return { default: EmptyPodium as ComponentType<P> };
-    }),
-  );
-  function Lazy(props: P) {
+/** The podium's place, kept while its code and the 3D library load. */
+function withPlace<P extends object>(View: LazyComponent<P>): ComponentType<P> {
+  function Podium(props: P) {
     return (
-      <Suspense fallback={<EmptyPodium />}>
+      <Suspense fallback={<div className={styles.podium} />}>
         <View {...props} />
       </Suspense>
     );
   }
-  return Lazy;
+  Podium.displayName = View.displayName;
+  return Podium;
 }
 
 /** The podium of a score list, reading the learner and their follows from the app. */
-export const PodiumScene = lazyPodium<PodiumSceneProps>(() => import("./PodiumScene"));
-
-/** The podium with every input given as props (the kit page, which runs without a store). */
-export const PodiumStage = lazyPodium<PodiumStageProps>(() => import("./PodiumStage"));
+export const PodiumScene = withPlace(
+  lazyComponent<"PodiumScene", PodiumSceneProps>(() => import("./PodiumScene"), "PodiumScene"),
+);

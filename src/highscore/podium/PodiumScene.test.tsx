@@ -14,8 +14,8 @@ import { manualFrameClock } from "@/templates/testing/manualFrameClock";
 
 import type { PodiumBuild } from "./buildScene";
 import { buildScene } from "./buildScene";
-import PodiumScene from "./PodiumScene";
-import PodiumStage from "./PodiumStage";
+import { PodiumScene } from "./PodiumScene";
+import { PodiumStage } from "./PodiumStage";
 import { installPodiumRuntime } from "./sharedRenderer";
 import type { StubRenderer } from "./testing/fixtures";
 import { SCORE_LIST_POSITIONS, screenPointOf, stubRenderer, TOP_THREE } from "./testing/fixtures";

@@ -7,7 +7,7 @@ import { useAuthorizedUrl } from "@/domains/uploads";
 import { follow, selectFollowing, selectUserSettingsId, unfollow } from "@/domains/user";
 import { useAppDispatch, useAppSelector } from "@/store";
 
-import PodiumStage from "./PodiumStage";
+import { PodiumStage } from "./PodiumStage";
 import type { PodiumSceneProps, PodiumUser } from "./types";
 
 /**
@@ -16,7 +16,7 @@ import type { PodiumSceneProps, PodiumUser } from "./types";
  * press on another learner's avatar (on a desktop: their follow marker) follows or unfollows
  * them.
  */
-export default function PodiumScene(props: PodiumSceneProps) {
+export function PodiumScene(props: PodiumSceneProps) {
   const dispatch = useAppDispatch();
   const myId = useAppSelector(selectUserSettingsId);
   const following = useAppSelector(selectFollowing);

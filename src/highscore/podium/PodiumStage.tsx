@@ -20,7 +20,7 @@ export type PodiumStageProps = PodiumInputs;
  * again, without growth, when a learner on it is followed or unfollowed. Other changes of
  * the props do not rebuild it: the score list gives it a new key for that.
  */
-export default function PodiumStage(props: PodiumStageProps) {
+export function PodiumStage(props: PodiumStageProps) {
   const { t, i18n } = useTranslation("app");
   const box = useRef<HTMLDivElement>(null);
   const host = useRef<HTMLDivElement>(null);

@@ -2,7 +2,7 @@
  * The podium of the three best learners of a score list. These exports load nothing of the
  * 3D library: the podium's code comes with the first podium shown.
  */
-export { PodiumScene, PodiumStage } from "./LazyPodium";
+export { PodiumScene } from "./LazyPodium";
 export type { PodiumStageProps } from "./PodiumStage";
 export type {
   PodiumEnvironment,
