@@ -1,5 +1,6 @@
 export { VisuallyHidden } from "./a11y/VisuallyHidden";
 export { ContentFormat, convertContent } from "./content/convertContent";
+export { cssUrl } from "./cssUrl";
 export { HtmlContent } from "./content/HtmlContent";
 export { htmlToText, loadSanitizer, sanitizeHtml } from "./content/sanitizeHtml";
 export { useSanitizedHtml } from "./content/useSanitizedHtml";

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState } from "react";
 
 import { cx } from "../classNames";
+import { cssUrl } from "../cssUrl";
 import styles from "./FileImage.module.css";
 
 export interface FileImageProps {
@@ -14,10 +15,6 @@ export interface FileImageProps {
 }
 
 const unchanged = (reference: string) => reference;
-
-function cssUrl(url: string): string {
-  return `url("${url.replace(/["\\]/g, "\\$&").replace(/[\n\r]/g, "")}")`;
-}
 
 function FileImageView({ src, resolveUrl = unchanged, alt, className }: FileImageProps) {
   const url = src ? resolveUrl(src) : "";
