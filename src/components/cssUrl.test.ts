@@ -5,7 +5,10 @@ import { cssUrl } from "./cssUrl";
 describe("cssUrl", () => {
   it.each([
     ["https://files.example/a.jpg", 'url("https://files.example/a.jpg")'],
-    ['https://x.example/a.jpg");background:red;x:("', 'url("https://x.example/a.jpg\\");background:red;x:(\\"")'],
+    [
+      'https://x.example/a.jpg");background:red;x:("',
+      'url("https://x.example/a.jpg\\");background:red;x:(\\"")',
+    ],
     ["https://x.example/a\\", 'url("https://x.example/a\\\\")'],
     ["https://x.example/a\n.jpg", 'url("https://x.example/a.jpg")'],
   ])("quotes %j so that it stays one address", (address, expected) => {
