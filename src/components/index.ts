@@ -86,6 +86,10 @@ export type { StatusIconValue } from "./tiles/StatusIcon";
 export { StatusIcon, StatusIconType } from "./tiles/StatusIcon";
 export type { TopicItemProps } from "./tiles/TopicItem";
 export { TopicItem } from "./tiles/TopicItem";
+// The video player belongs to the content views; the kit offers it to screens. Its video
+// library loads with the first uploaded video, never with this index.
+export type { VideoPlayerProps } from "@/templates/media/video/VideoPlayer";
+export { VideoPlayer } from "@/templates/media/video/VideoPlayer";
 export type { TileAction } from "./tiles/types";
 export { GradientColor } from "./tiles/types";
 export type { TransitionProps } from "./transitions/Transitions";

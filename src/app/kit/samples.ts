@@ -93,3 +93,13 @@ function tone(): string {
 }
 
 export const TONE_SOUND = tone();
+
+/** The poster of the demo clip. */
+export const CLIP_POSTER = svgPicture(
+  "#000428",
+  "#004e92",
+  `<polygon points="175,85 175,155 235,120" fill="#ffffff55"/>`,
+);
+
+/** Videos of the two outside services (the demo library's ones). */
+export const OUTSIDE_VIDEOS = { youtube: "aqz-KE-bpKQ", vimeo: "76979871" } as const;
