@@ -106,6 +106,14 @@ describe("AudioPlayer", () => {
     expect(audio.currentTime, "the probe runs once").toBe(0);
   });
 
+  it("shows the control row of an audio that loaded before the player was on the page", () => {
+    vi.spyOn(HTMLMediaElement.prototype, "readyState", "get").mockReturnValue(4);
+    vi.spyOn(HTMLMediaElement.prototype, "duration", "get").mockReturnValue(65);
+    render(<AudioPlayer src="cached.mp3" />);
+    expect(screen.getByRole("slider", { name: "Playback position" })).toBeInTheDocument();
+    expect(screen.getByText("1:05")).toBeInTheDocument();
+  });
+
   it("plays and pauses from its button and seeks with the range, by pointer and by keys", async () => {
     const { container } = render(<AudioPlayer src="a.mp3" />);
     const audio = audioOf(container);

@@ -136,6 +136,21 @@ export function AudioPlayer({
 
   useEffect(() => () => clearInterval(timer.current), []);
 
+  const onLoadedMetadata = () => {
+    setMetadataLoaded(true);
+    setDuration(element.current?.duration ?? Number.NaN);
+  };
+
+  // The element loads as soon as it exists, before the player is on the page; what it reported
+  // until then did not reach the player.
+  const caughtUp = useEffectEvent(() => {
+    const audio = element.current;
+    if (!audio) return;
+    if (audio.readyState >= HTMLMediaElement.HAVE_METADATA) onLoadedMetadata();
+    if (audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) onCanPlay();
+  });
+  useEffect(() => caughtUp(), []);
+
   const onCanPlay = () => {
     const audio = element.current;
     if (audio && probe.current === "none") {
@@ -176,10 +191,7 @@ export function AudioPlayer({
         controls={false}
         controlsList="nodownload"
         autoPlay={false}
-        onLoadedMetadata={() => {
-          setMetadataLoaded(true);
-          setDuration(element.current?.duration ?? Number.NaN);
-        }}
+        onLoadedMetadata={onLoadedMetadata}
         onDurationChange={() => setDuration(element.current?.duration ?? Number.NaN)}
         onCanPlay={onCanPlay}
         onTimeUpdate={onTimeUpdate}

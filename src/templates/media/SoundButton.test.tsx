@@ -35,8 +35,8 @@ vi.mock("howler", () => ({
       this.options.onplay?.(1);
       return 1;
     });
+    // Like the library, it reports a pause even of a sound that was not playing.
     pause = vi.fn(() => {
-      if (!this.isPlaying) return this;
       this.isPlaying = false;
       this.options.onpause?.(1);
       return this;
@@ -152,6 +152,30 @@ describe("SoundButton", () => {
     rerender(<SoundButton src="b.mp3" />);
     expect(sounds).toHaveLength(2);
     expect(sounds[0].unloaded).toBe(true);
+  });
+
+  it("pauses a playing sound button when another one starts, and leaves a silent one be", () => {
+    const reports: Record<string, SoundStatus[]> = { a: [], b: [], c: [] };
+    render(
+      <>
+        {["a", "b", "c"].map((name) => (
+          <SoundButton
+            key={name}
+            id={name}
+            src={`${name}.mp3`}
+            exposeSoundStatus={(status) => reports[name].push(status)}
+          />
+        ))}
+      </>,
+    );
+    const [a, b] = screen.getAllByRole("button");
+    fireEvent.click(a);
+    fireEvent.click(b);
+    expect(reports).toEqual({
+      a: [SoundStatus.PLAYING, SoundStatus.PAUSED],
+      b: [SoundStatus.PLAYING],
+      c: [],
+    });
   });
 
   it("gives its owner a handle, is paused like an audio element, and follows its owner's slide", () => {

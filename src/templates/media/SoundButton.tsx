@@ -71,6 +71,9 @@ export function SoundButton(props: SoundButtonProps) {
     let sound: Howl | undefined;
     let soundId: number | undefined;
     let clickDisabled = false;
+    // Asked to play and not paused since: the library reports a pause even of a silent sound,
+    // so only such a sound is paused when another medium starts.
+    let started = false;
     const expose = (status: SoundStatus) => latest.current.exposeSoundStatus?.(status);
 
     const dispose = () => {
@@ -78,6 +81,7 @@ export function SoundButton(props: SoundButtonProps) {
       sound = undefined;
       soundId = undefined;
       // Unloading stops a playing sound; its callbacks are no longer heard.
+      started = false;
       previous?.unload();
       setPlaying(false);
     };
@@ -98,17 +102,22 @@ export function SoundButton(props: SoundButtonProps) {
         },
         onpause: () => {
           if (!current()) return;
+          started = false;
           setPlaying(false);
           expose(SoundStatus.PAUSED);
         },
         onend: () => {
           if (!current()) return;
           // A looping sound goes on: it reports each turn's end and keeps playing.
-          if (!looping) setPlaying(false);
+          if (!looping) {
+            started = false;
+            setPlaying(false);
+          }
           expose(SoundStatus.ENDED);
         },
         onstop: () => {
           if (!current()) return;
+          started = false;
           setPlaying(false);
           expose(SoundStatus.PAUSED);
         },
@@ -127,6 +136,7 @@ export function SoundButton(props: SoundButtonProps) {
     const play = () => {
       pauseAllMedia(document);
       const target = sound ?? create();
+      started = true;
       soundId = target.play(soundId);
     };
 
@@ -140,7 +150,7 @@ export function SoundButton(props: SoundButtonProps) {
 
     const handle: SoundButtonHandle = {
       pause: () => {
-        sound?.pause();
+        if (started) sound?.pause();
       },
       handleClick: (event) => {
         if (!platform.runtime.isIOS()) {

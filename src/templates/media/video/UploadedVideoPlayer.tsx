@@ -2,6 +2,7 @@ import "video.js/dist/video-js.css";
 
 import createDebug from "debug";
 import videojs from "video.js/core.es.js";
+import germanControls from "video.js/dist/lang/de.json";
 import type Player from "video.js/dist/types/player";
 import { useEffect, useLayoutEffect, useRef } from "react";
 
@@ -18,6 +19,9 @@ const log = createDebug("components:UploadedVideoPlayer");
 
 // Asked once, when the player's code loads: the type every uploaded source is declared as.
 const VIDEO_TYPE = getSupportedVideoType();
+
+// The controls' names, read by screen readers, in the learner's language.
+videojs.addLanguage("de", germanControls);
 
 export interface UploadedVideoPlayerProps {
   /** The video's loadable address. */
@@ -124,13 +128,14 @@ function bindPointerHandling(player: Player): void {
  */
 export function UploadedVideoPlayer(props: UploadedVideoPlayerProps) {
   const { source, thumbnail, className = "" } = props;
-  const { t } = useTranslation("templates");
+  const { t, i18n } = useTranslation("templates");
+  const language = i18n.language;
   const wrapper = useRef<HTMLDivElement>(null);
   const player = useRef<Player | undefined>(undefined);
   const wasReset = useRef(false);
-  const latest = useRef(props);
+  const latest = useRef({ ...props, language });
   useLayoutEffect(() => {
-    latest.current = props;
+    latest.current = { ...props, language };
   });
 
   useEffect(() => {
@@ -167,14 +172,18 @@ export function UploadedVideoPlayer(props: UploadedVideoPlayerProps) {
         autoplay: false,
         loop: false,
         poster: posterFor(latest.current.thumbnail),
+        language: latest.current.language,
         controlBar: { pictureInPictureToggle: false },
         userActions: { click: false, doubleClick: false },
         sources: [sourceEntry(source)],
       },
       function ready(this: Player) {
-        this.on("loadedmetadata", () => {
+        const measure = () => {
           landscape = this.videoWidth() > this.videoHeight();
-        });
+        };
+        this.on("loadedmetadata", measure);
+        // The metadata may have come before the player was ready.
+        measure();
         this.on("fullscreenchange", (event: Event) => {
           event.stopPropagation();
           // The player's own flag: the library's answer lags behind on some phones.
@@ -206,6 +215,10 @@ export function UploadedVideoPlayer(props: UploadedVideoPlayerProps) {
   useEffect(() => {
     player.current?.poster(posterFor(thumbnail));
   }, [thumbnail]);
+
+  useEffect(() => {
+    player.current?.language(language);
+  }, [language]);
 
   useEffect(
     () => () => {
