@@ -172,7 +172,6 @@ export function EmbeddedVideoPlayer({
       src={address}
       title={t("Video")}
       sandbox={EMBED_SANDBOX}
-      allow="fullscreen"
       allowFullScreen
       referrerPolicy="strict-origin-when-cross-origin"
     />
