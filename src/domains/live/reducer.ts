@@ -4,8 +4,6 @@
  * field as it was, and a restored slice whose fields have the wrong shape (an older build, a
  * damaged device store) gets those fields' initial values back, so no screen meets them.
  */
-import { CLEAR_AUTH } from "@/domains/authentication";
-import { REHYDRATED } from "@/store/storeSlices";
 import type { AppAction } from "@/store/types";
 
 import {
@@ -27,6 +25,11 @@ import {
 } from "./actions";
 import { LivePage } from "./constants";
 import type { BlueprintPhase, LiveState, StoredBlueprint } from "./types";
+
+// Sign-out and the end of the restore. Named here: the store loads this module while it
+// loads itself, and the authentication domain through it.
+const CLEAR_AUTH = "CLEAR_AUTH";
+const REHYDRATED = "REHYDRATED";
 
 export function initialLiveState(): LiveState {
   return {
