@@ -27,6 +27,11 @@ export default defineConfig({
     // Pictures stay files: inlined into a chunk they would weigh on the JavaScript budget.
     assetsInlineLimit: 0,
     rolldownOptions: {
+      // A GraphQL document is data: one that no kept code uses is left out of the build,
+      // so a domain's documents load with the creators and screens that send them. (A `gql`
+      // template that holds other documents is not taken for pure: compose with
+      // `withFragments`.)
+      treeshake: { manualPureFunctions: ["gql", "withFragments"] },
       input: {
         index: fileURLToPath(new URL("./index.html", import.meta.url)),
         multiClient: fileURLToPath(new URL("./multiClient.html", import.meta.url)),

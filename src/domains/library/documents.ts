@@ -5,6 +5,9 @@
  */
 import { gql } from "@urql/core";
 
+// Not through the store's index, which loads this module while it loads itself.
+import { withFragments } from "@/store/graphql/fragments";
+
 /** A card's media block. */
 export const CardAssetFields = gql`
   fragment CardAssetFields on CardAsset {
@@ -34,47 +37,49 @@ export const HeadlineFields = gql`
  * The one definition of a playable card as the card subscription, the session documents and
  * the duel documents select it.
  */
-export const PracticeCardFields = gql`
-  fragment PracticeCardFields on Card {
-    id
-    name
-    type
-    assets {
-      ...CardAssetFields
-    }
-    correct
-    active
-    randomize_answers
-    order_matters
-    variant
-    headlines {
-      ...HeadlineFields
-    }
-    answers {
-      id
-      headline {
-        ...HeadlineFields
-      }
-      sort
-      content
-      file_id
-      file_sound_id
-      active
-      correct
-      placeholder
-    }
-    competences {
+export const PracticeCardFields = withFragments(
+  gql`
+    fragment PracticeCardFields on Card {
       id
       name
+      type
+      assets {
+        ...CardAssetFields
+      }
+      correct
       active
+      randomize_answers
+      order_matters
+      variant
+      headlines {
+        ...HeadlineFields
+      }
+      answers {
+        id
+        headline {
+          ...HeadlineFields
+        }
+        sort
+        content
+        file_id
+        file_sound_id
+        active
+        correct
+        placeholder
+      }
+      competences {
+        id
+        name
+        active
+      }
+      decks {
+        id
+      }
     }
-    decks {
-      id
-    }
-  }
-  ${CardAssetFields}
-  ${HeadlineFields}
-`;
+  `,
+  CardAssetFields,
+  HeadlineFields,
+);
 
 const DeckFields = gql`
   fragment DeckFields on Deck {
@@ -106,182 +111,186 @@ const DeckDependencyFields = gql`
 `;
 
 /** The library tree with the learner's standing, the learner's cards and their confidences. */
-export const downloadLibraryInfoQuery = gql`
-  query downloadLibraryInfo {
-    library {
-      __typename
-      id
-      parent_id
-      sort
-      modified_at
-      ... on LibraryTopic {
-        name
-        content
-        file_id
-        userTopic {
-          progress
-          confidence
-          progress_learn
+export const downloadLibraryInfoQuery = withFragments(
+  gql`
+    query downloadLibraryInfo {
+      library {
+        __typename
+        id
+        parent_id
+        sort
+        modified_at
+        ... on LibraryTopic {
+          name
+          content
+          file_id
+          userTopic {
+            progress
+            confidence
+            progress_learn
+          }
+        }
+        ... on LibraryDeck {
+          deck {
+            ...DeckFields
+            practiceCards {
+              id
+              type
+              active
+            }
+            ...DeckDependencyFields
+          }
+          userDeck {
+            locked
+            learned
+            progress
+            confidence
+          }
+        }
+        ... on LibrarySeparator {
+          name
         }
       }
-      ... on LibraryDeck {
+      myCards {
+        id
+        proficiency
+        locked
+        proficiency_modified_at
+      }
+      myCardsConfidence {
+        id
+        confidence
+      }
+    }
+  `,
+  DeckFields,
+  DeckDependencyFields,
+);
+
+/** The full content of decks: learn cards with their scenes, practice cards, the learner's standing. */
+export const downloadDecksQuery = withFragments(
+  gql`
+    query downloadDecks($ids: [Int!]) {
+      myDecks(ids: $ids) {
+        locked
+        learned
+        progress
+        confidence
+        attempts {
+          started_at
+          finished_at
+        }
         deck {
           ...DeckFields
+          ...DeckDependencyFields
+          cards {
+            id
+            type
+            assets {
+              ...CardAssetFields
+            }
+            active
+            correct
+            randomize_answers
+            order_matters
+            variant
+            show_answer_distribution
+            headlines {
+              ...HeadlineFields
+            }
+            answers {
+              id
+              headline {
+                ...HeadlineFields
+              }
+              sort
+              content
+              file_id
+              file_sound_id
+              active
+              correct
+              placeholder
+              distribution
+            }
+            scenes {
+              id
+              name
+              file_image_id
+              file_sound_id
+              loop
+              initial_position
+              sort
+              hotspots {
+                id
+                name
+                type
+                position
+                active
+                exclusive
+                infobox {
+                  id
+                  name
+                  text
+                  file_image_id
+                  file_sound_id
+                  loop
+                }
+                background {
+                  id
+                  name
+                  file_image_id
+                }
+              }
+            }
+            competences {
+              id
+              name
+              active
+            }
+          }
           practiceCards {
             id
             type
+            assets {
+              ...CardAssetFields
+            }
+            correct
             active
-          }
-          ...DeckDependencyFields
-        }
-        userDeck {
-          locked
-          learned
-          progress
-          confidence
-        }
-      }
-      ... on LibrarySeparator {
-        name
-      }
-    }
-    myCards {
-      id
-      proficiency
-      locked
-      proficiency_modified_at
-    }
-    myCardsConfidence {
-      id
-      confidence
-    }
-  }
-  ${DeckFields}
-  ${DeckDependencyFields}
-`;
-
-/** The full content of decks: learn cards with their scenes, practice cards, the learner's standing. */
-export const downloadDecksQuery = gql`
-  query downloadDecks($ids: [Int!]) {
-    myDecks(ids: $ids) {
-      locked
-      learned
-      progress
-      confidence
-      attempts {
-        started_at
-        finished_at
-      }
-      deck {
-        ...DeckFields
-        ...DeckDependencyFields
-        cards {
-          id
-          type
-          assets {
-            ...CardAssetFields
-          }
-          active
-          correct
-          randomize_answers
-          order_matters
-          variant
-          show_answer_distribution
-          headlines {
-            ...HeadlineFields
-          }
-          answers {
-            id
-            headline {
+            randomize_answers
+            order_matters
+            variant
+            show_answer_distribution
+            headlines {
               ...HeadlineFields
             }
-            sort
-            content
-            file_id
-            file_sound_id
-            active
-            correct
-            placeholder
-            distribution
-          }
-          scenes {
-            id
-            name
-            file_image_id
-            file_sound_id
-            loop
-            initial_position
-            sort
-            hotspots {
+            answers {
+              id
+              headline {
+                ...HeadlineFields
+              }
+              sort
+              content
+              file_id
+              file_sound_id
+              active
+              correct
+              placeholder
+            }
+            competences {
               id
               name
-              type
-              position
               active
-              exclusive
-              infobox {
-                id
-                name
-                text
-                file_image_id
-                file_sound_id
-                loop
-              }
-              background {
-                id
-                name
-                file_image_id
-              }
             }
-          }
-          competences {
-            id
-            name
-            active
-          }
-        }
-        practiceCards {
-          id
-          type
-          assets {
-            ...CardAssetFields
-          }
-          correct
-          active
-          randomize_answers
-          order_matters
-          variant
-          show_answer_distribution
-          headlines {
-            ...HeadlineFields
-          }
-          answers {
-            id
-            headline {
-              ...HeadlineFields
-            }
-            sort
-            content
-            file_id
-            file_sound_id
-            active
-            correct
-            placeholder
-          }
-          competences {
-            id
-            name
-            active
           }
         }
       }
     }
-  }
-  ${DeckFields}
-  ${DeckDependencyFields}
-  ${CardAssetFields}
-  ${HeadlineFields}
-`;
+  `,
+  DeckFields,
+  DeckDependencyFields,
+  CardAssetFields,
+  HeadlineFields,
+);
 
 /** The learner's card attempts in a deck and the answer distribution of its cards that show one. */
 export const getDeckStatusDataQuery = gql`
@@ -346,14 +355,16 @@ export const finishDeckMutation = gql`
   }
 `;
 
-export const cardSavedSubscription = gql`
-  subscription cardSaved {
-    results: cardSaved {
-      ...PracticeCardFields
+export const cardSavedSubscription = withFragments(
+  gql`
+    subscription cardSaved {
+      results: cardSaved {
+        ...PracticeCardFields
+      }
     }
-  }
-  ${PracticeCardFields}
-`;
+  `,
+  PracticeCardFields,
+);
 
 export const cardDeletedSubscription = gql`
   subscription cardDeleted {
