@@ -36,7 +36,7 @@ export const START_DECK = "START_DECK";
 export const START_DECK_RESPONSE = "START_DECK_RESPONSE";
 export const FINISH_DECK = "FINISH_DECK";
 export const FINISH_DECK_ROLLBACK = "FINISH_DECK_ROLLBACK";
-/** Declared for the server's vocabulary; nothing sends it. */
+/** No creator sends it. */
 export const DOWNLOAD_DECKS_ALREADY_ANSWERED_CARDS = "DOWNLOAD_DECKS_ALREADY_ANSWERED_CARDS";
 export const UNLOCK_DECKS = "UNLOCK_DECKS";
 export const DOWNLOAD_CURRENT_DECK_STATUS = "DOWNLOAD_CURRENT_DECK_STATUS";
