@@ -175,6 +175,11 @@ export interface ControlApi extends LiveControlApi {
   setConfig(change: ConfigChange): Promise<void>;
   /** The password-reset links sent since the last reset, oldest first. */
   resetLinks(): Promise<ResetLink[]>;
+  /**
+   * Until the next reset, `count` more decks (one text card each) in a topic of their own, for
+   * tests that need a library larger than the demo's; answers their deck ids.
+   */
+  addDecks(request: { count: number }): Promise<{ ids: number[] }>;
 }
 
 export const CONTROL_METHODS = [
@@ -187,6 +192,7 @@ export const CONTROL_METHODS = [
   "setTokenLifetime",
   "setConfig",
   "resetLinks",
+  "addDecks",
   "liveOpenClass",
   "liveSetState",
   "liveDeleteClass",
