@@ -118,7 +118,7 @@ describe("the live classroom service", () => {
         code: "DEMO42",
         blueprintData: {
           blueprint_id: 1,
-          tasks: { 11: [11, 13], 12: [14, 17, 16], 13: [12], 21: [13, 112, 113, 111] },
+          tasks: { 11: [11, 13], 12: [14, 17, 16], 13: [12], 21: [112, 115, 114, 116] },
         },
         teamAName: "Owls",
         teamAColor: "#3a7bd5",
@@ -337,10 +337,10 @@ describe("the demo class", () => {
     expect(pushed.at(-1)!.remainingTime).toBe(-1);
     const questions = pushed.filter((update) => update.type === "challengeQuestion");
     expect(questions.map((update) => [update.data!.task, update.remainingTime])).toEqual([
-      [13, 15_000],
       [112, 15_000],
-      [113, 15_000],
-      [111, 15_000],
+      [115, 15_000],
+      [114, 15_000],
+      [116, 15_000],
     ]);
     expect(service.classView({ code: DEMO_CLASS_CODE })).toMatchObject({
       learners: [],
