@@ -3,6 +3,9 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+import { styleSubsets } from "./scripts/build/styleSubsets.ts";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
 const CORE_MODULES =
@@ -13,7 +16,7 @@ const LAZY_ONLY_MODULES =
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
   base: "./",
-  plugins: [react()],
+  plugins: [react(), styleSubsets({ root, cacheDir: `${root}node_modules/.cache` })],
   resolve: {
     alias: { "@": src },
   },

@@ -46,9 +46,7 @@ const args = process.argv.slice(2);
 const runs = Number(args.find((arg) => arg.startsWith("--runs="))?.slice(7) ?? 3);
 const verbose = args.includes("--verbose");
 const chosen = args.filter((arg) => !arg.startsWith("--"));
-const screens = chosen.length
-  ? SCREENS.filter((screen) => chosen.includes(screen.name))
-  : SCREENS;
+const screens = chosen.length ? SCREENS.filter((screen) => chosen.includes(screen.name)) : SCREENS;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -95,12 +93,10 @@ async function measure(port: number, url: string): Promise<Figures> {
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
   const audit = (id: string) => lhr.audits[id];
   const summary = audit("resource-summary").details as
-    | { items: { resourceType: string; transferSize: number }[] }
-    | undefined;
+    { items: { resourceType: string; transferSize: number }[] } | undefined;
   const script = summary?.items.find((item) => item.resourceType === "script");
   const element = audit("largest-contentful-paint-element").details as
-    | { items: { items?: { node?: { snippet?: string } }[] }[] }
-    | undefined;
+    { items: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: audit("first-contentful-paint").numericValue ?? NaN,
@@ -159,7 +155,9 @@ async function main() {
         const figures = await measure(port, server.url + screen.path);
         results.push(figures);
         if (verbose) {
-          console.log(`${row(`${screen.name} #${run + 1}`, figures)}\n  LCP: ${figures.lcpElement}`);
+          console.log(
+            `${row(`${screen.name} #${run + 1}`, figures)}\n  LCP: ${figures.lcpElement}`,
+          );
         }
       }
       const pick = (key: keyof Omit<Figures, "lcpElement">) =>

@@ -1,5 +1,5 @@
-import "animate.css/animate.compat.css";
-import "@fortawesome/fontawesome-free/css/all.min.css";
+import "virtual:animations.css";
+import "virtual:icon-font.css";
 import "./styles/reset.css";
 
 import { start } from "./startup/start";

@@ -2,8 +2,8 @@
  * Entry of the page "/multiClient.html": the tenant picker of multi-tenant mode, alone, with no
  * store, router or App root.
  */
-import "animate.css/animate.compat.css";
-import "@fortawesome/fontawesome-free/css/all.min.css";
+import "virtual:animations.css";
+import "virtual:icon-font.css";
 import "./styles/reset.css";
 
 import createDebug from "debug";
