@@ -12,9 +12,10 @@ let allIcons: Promise<unknown> | undefined;
  * names (a tenant's menu entry) brings in the whole set, once.
  */
 function ensureDrawable(icon: string): void {
-  if (!START_ICONS || allIcons) return;
+  const start = START_ICONS;
+  if (!start || allIcons) return;
   const names = icon.match(ICON_NAME) ?? [];
-  if (names.every((name) => START_ICONS.has(name))) return;
+  if (names.every((name) => start.has(name))) return;
   allIcons = loadAllIcons().catch(() => {
     // Offline: the icon stays blank; the next one named tries again.
     allIcons = undefined;
