@@ -10,6 +10,8 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 
 const CORE_MODULES =
   /[\\/]src[\\/](store|domains|platform|i18n|enums|app[\\/](router|frame|errors|subscribers|a11y|device|toasts|tracking|ui)|accounts[\\/](session|logout))[\\/]/;
+// A language's tables load when it is used; only the English fallback is always there.
+const LAZY_TABLES = /[\\/]i18n[\\/]locales[\\/](?!en[\\/])/;
 const LAZY_ONLY_MODULES =
   /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
 
@@ -47,7 +49,8 @@ export default defineConfig({
               // translations and the app frame. Modules that only lazily loaded views use stay
               // with those views.
               name: "core",
-              test: (id: string) => CORE_MODULES.test(id) && !LAZY_ONLY_MODULES.test(id),
+              test: (id: string) =>
+                CORE_MODULES.test(id) && !LAZY_ONLY_MODULES.test(id) && !LAZY_TABLES.test(id),
             },
           ],
         },

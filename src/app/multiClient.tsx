@@ -24,5 +24,8 @@ settlePickerEndpoints(window, storage, (key, value, source) =>
 enableDebugChannels(storage);
 console.log("Starting Multiclient");
 
-initI18n();
-createRoot(document.getElementById("root")!).render(<TenantSelectionPage />);
+const i18n = initI18n();
+void i18n
+  .loadLanguage(i18n.language)
+  .catch(() => undefined)
+  .then(() => createRoot(document.getElementById("root")!).render(<TenantSelectionPage />));
