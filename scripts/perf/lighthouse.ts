@@ -91,6 +91,10 @@ async function measure(port: number, url: string): Promise<Figures> {
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`);
+  if (process.env.PERF_DUMP) {
+    const { writeFileSync } = await import("node:fs");
+    writeFileSync(process.env.PERF_DUMP, JSON.stringify(lhr, null, 1));
+  }
   const audit = (id: string) => lhr.audits[id];
   const summary = audit("resource-summary").details as
     { items: { resourceType: string; transferSize: number }[] } | undefined;
