@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+import { startPreload } from "./scripts/build/startPreload.ts";
 import { styleSubsets } from "./scripts/build/styleSubsets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -18,7 +19,33 @@ const LAZY_ONLY_MODULES =
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
   base: "./",
-  plugins: [react(), styleSubsets({ root, cacheDir: `${root}node_modules/.cache` })],
+  plugins: [
+    react(),
+    styleSubsets({ root, cacheDir: `${root}node_modules/.cache` }),
+    // The first screen's chunks, fetched beside the entry script (sources under src/).
+    startPreload("index.html", {
+      always: ["src/app/App.tsx"],
+      signedOut: [
+        "src/accounts/auth/AuthPage.tsx",
+        "src/accounts/auth/LoginPage.tsx",
+        "src/accounts/auth/PasswordLoginForm.tsx",
+        "src/accounts/auth/GuestLogin.tsx",
+        "src/accounts/auth/IdentityProviderLogin.tsx",
+        "src/accounts/auth/OpenIdConnectLogin.tsx",
+        "src/accounts/auth/QrCodeLogin.tsx",
+        "src/accounts/auth/HardwareScannerLogin.tsx",
+      ],
+      signedIn: {
+        "": [
+          "src/dashboard/Dashboard.tsx",
+          "src/dashboard/home/HomeScreen.tsx",
+          "src/dashboard/sideMenu/SideMenu.tsx",
+        ],
+        settings: ["src/accounts/settings/SettingsPage.tsx", "src/dashboard/sideMenu/SideMenu.tsx"],
+      },
+      languages: { de: ["src/i18n/locales/de/index.ts"] },
+    }),
+  ],
   resolve: {
     alias: { "@": src },
   },

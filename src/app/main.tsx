@@ -4,6 +4,9 @@ import "./styles/reset.css";
 
 import { start } from "./startup/start";
 
+/** How long the first drawing waits for the first screen's code before it shows the loading screen. */
+const FIRST_SCREEN_WAIT_MS = 1500;
+
 void start({
   renderApp: async () => {
     const [{ createRoot }, , { App }, { startErrorReporting }] = await Promise.all([
@@ -16,6 +19,14 @@ void start({
       }),
       import("./App"),
       import("./errors/errorReporter"),
+      // The first screen's code (fetched beside the entry script, see the page's preload
+      // links), so it is drawn at once; on a slow line the loading screen shows meanwhile.
+      import("./router/firstScreen").then(({ preloadFirstScreen }) =>
+        Promise.race([
+          preloadFirstScreen().catch(() => undefined),
+          new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+        ]),
+      ),
     ]);
     // Started before the first render, so the App root's error boundary reports through it.
     await startErrorReporting();

@@ -1,9 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { matchPath, useLocation } from "react-router";
 
 import { TENANT_STORAGE_KEY } from "@/accounts/tenantSelection";
 import { useDevice } from "@/app/device/DeviceContext";
+import { appHistory } from "@/app/router/appHistory";
+import { lazyComponent } from "@/app/router/lazyComponent";
 import { cx } from "@/components/classNames";
 import { Loader, LinkButton, useTheme } from "@/components";
 import { selectConfig } from "@/domains/config";
@@ -17,21 +19,18 @@ import { publicFileUrl } from "./publicFileUrl";
 import { isRegistrationEnabled } from "./registration";
 import { TenantPickerButton } from "./TenantPickerButton";
 
-const LoginPage = lazy(() => import("./LoginPage"));
-const RegistrationForm = lazy(() =>
-  import("@/accounts/registration/RegistrationForm").then((module) => ({
-    default: module.RegistrationForm,
-  })),
+const LoginPage = lazyComponent(() => import("./LoginPage"), "LoginPage");
+const RegistrationForm = lazyComponent(
+  () => import("@/accounts/registration/RegistrationForm"),
+  "RegistrationForm",
 );
-const ForgotPassword = lazy(() =>
-  import("@/accounts/password/ForgotPassword").then((module) => ({
-    default: module.ForgotPassword,
-  })),
+const ForgotPassword = lazyComponent(
+  () => import("@/accounts/password/ForgotPassword"),
+  "ForgotPassword",
 );
-const ResetPassword = lazy(() =>
-  import("@/accounts/password/ResetPassword").then((module) => ({
-    default: module.ResetPassword,
-  })),
+const ResetPassword = lazyComponent(
+  () => import("@/accounts/password/ResetPassword"),
+  "ResetPassword",
 );
 
 /** The height of the logo when the configuration names none. */
@@ -49,6 +48,19 @@ const ROUTE_PATHS: [AuthRoute, string][] = [
 /** The signed-out page the path shows, by the first pattern that matches. */
 export function authRouteOf(pathname: string): AuthRoute | undefined {
   return ROUTE_PATHS.find(([, path]) => matchPath({ path, end: false }, pathname))?.[0];
+}
+
+const CONTENT = {
+  login: LoginPage,
+  register: RegistrationForm,
+  reset: ResetPassword,
+  forgot: ForgotPassword,
+};
+
+/** Loads the page the current address shows, so the frame opens with it in place. */
+export async function preloadChildren(): Promise<void> {
+  const route = authRouteOf(appHistory.location.pathname);
+  if (route) await CONTENT[route].preload();
 }
 
 interface ThemeBlock {

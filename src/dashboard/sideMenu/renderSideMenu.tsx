@@ -1,8 +1,12 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 
+import { lazyComponent } from "@/app/router/lazyComponent";
 import type { HeaderMenuProps } from "@/components";
 
-const SideMenu = lazy(() => import("./SideMenu").then((module) => ({ default: module.SideMenu })));
+const SideMenu = lazyComponent<"SideMenu", HeaderMenuProps>(() => import("./SideMenu"), "SideMenu");
+
+/** Loads the side menu's code ahead of the first header that shows it. */
+export const preloadSideMenu = (): Promise<void> => SideMenu.preload();
 
 /**
  * The side menu for a page header's `renderMenu`: its code loads the first time a header
