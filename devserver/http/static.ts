@@ -9,7 +9,7 @@ import { basename, extname, resolve, sep } from "node:path";
 import type { RequestContext } from "../core";
 import { DEMO_DEPLOYMENT } from "../fixtures/config";
 import { chooseEncoding, compressedFile, isCompressible, sendCompressible } from "./compression";
-import { HttpError, send } from "./io";
+import { HttpError } from "./io";
 import { fillPageGlobals, pageGlobals } from "./pageGlobals";
 import { hostingPageSettings } from "./tenantHosts";
 
