@@ -44,6 +44,7 @@ export default defineConfig({
         settings: ["src/accounts/settings/SettingsPage.tsx", "src/dashboard/sideMenu/SideMenu.tsx"],
       },
       languages: { de: ["src/i18n/locales/de/index.ts"] },
+      fonts: ["style-subsets/fa-solid-900.woff2"],
     }),
   ],
   resolve: {

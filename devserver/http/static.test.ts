@@ -154,11 +154,12 @@ describe("serving the built client", () => {
     expect(etag).toMatch(/^W\/".+"$/);
     expect(lastModified).toBeTruthy();
 
-    for (const condition of [
+    const conditions: Record<string, string>[] = [
       { "if-none-match": String(etag) },
       { "if-none-match": `"other", ${String(etag)}` },
       { "if-modified-since": String(lastModified) },
-    ]) {
+    ];
+    for (const condition of conditions) {
       const again = await rawGet(server, "/manifest.json", condition);
       expect([again.status, again.raw.length, again.headers.etag]).toEqual([304, 0, etag]);
     }

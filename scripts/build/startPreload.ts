@@ -21,6 +21,8 @@ export interface StartChains {
   signedIn: Record<string, string[]>;
   /** The translation tables by language code. */
   languages: Record<string, string[]>;
+  /** Fonts the start's style sheet names, by the end of their source path. */
+  fonts: string[];
 }
 
 interface Files {
@@ -59,7 +61,8 @@ export function preloadScript(plan: Record<string, unknown>): string {
     link.rel = rel;
     link.href = href;
     if (as) link.as = as;
-    if (rel === "modulepreload" || as === "style") link.crossOrigin = "";
+    if (as === "font") link.type = "font/woff2";
+    if (rel === "modulepreload" || as === "style" || as === "font") link.crossOrigin = "";
     document.head.appendChild(link);
   }
   function chain(files) {
@@ -73,6 +76,7 @@ export function preloadScript(plan: Record<string, unknown>): string {
   var route = (window.location.hash.replace(/^#/, "").split("?")[0] || "/").replace(/\\/+$/, "");
   var signedOut = /^\\/(login|register|forgot-password|reset-password)(\\/|$)/.test(route) ||
     !/(^|;\\s*)brelo\\.sess\\.active=1(;|$)/.test(document.cookie);
+  plan.fonts.forEach(function (file) { add("preload", file, "font"); });
   chain(plan.always);
   if (signedOut) chain(plan.signedOut);
   else chain(plan.signedIn[route.slice(1)] || plan.signedIn[""]);
@@ -125,7 +129,18 @@ export function startPreload(page: string, chains: StartChains): Plugin {
           Object.fromEntries(
             Object.entries(record).map(([key, sources]) => [key, asFiles(sources)]),
           );
+        // A font is fetched only once a drawn element needs it; icons show on the first
+        // screen, so their font comes beside the scripts.
+        const fonts = Object.values(bundle)
+          .filter((item) => item.type === "asset")
+          .filter((asset) =>
+            chains.fonts.some((font) =>
+              (asset.originalFileNames ?? []).some((name) => name.endsWith(font)),
+            ),
+          )
+          .map((asset) => prefix + asset.fileName);
         const plan = {
+          fonts,
           always: asFiles(chains.always),
           signedOut: asFiles(chains.signedOut),
           signedIn: byKey(chains.signedIn),

@@ -5,8 +5,9 @@
  * through the login form; every run starts with an empty HTTP cache, as a first visit of the
  * day would, but keeps the session cookie and the stored state.
  *
- * Options: `--runs=N` (default 3), `--verbose` (every run and the LCP element), and screen
- * names to measure only those ("sign-in", "dashboard", "settings", "tenant picker").
+ * Options: `--runs=N` (default 3), `--verbose` (every run), and screen names to measure only
+ * those ("sign-in", "dashboard", "settings", "tenant picker"). `PERF_DUMP=<file>` writes the
+ * last run's whole Lighthouse report there, for a closer look.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -39,7 +40,6 @@ interface Figures {
   tbt: number;
   cls: number;
   scriptKb: number;
-  lcpElement: string;
 }
 
 const args = process.argv.slice(2);
@@ -108,7 +108,6 @@ async function measure(port: number, url: string): Promise<Figures> {
     tbt: audit("total-blocking-time").numericValue ?? NaN,
     cls: audit("cumulative-layout-shift").numericValue ?? NaN,
     scriptKb: (script?.transferSize ?? 0) / 1024,
-    lcpElement: element?.items[0]?.items?.[0]?.node?.snippet ?? "",
   };
 }
 
@@ -158,14 +157,9 @@ async function main() {
       for (let run = 0; run < runs; run += 1) {
         const figures = await measure(port, server.url + screen.path);
         results.push(figures);
-        if (verbose) {
-          console.log(
-            `${row(`${screen.name} #${run + 1}`, figures)}\n  LCP: ${figures.lcpElement}`,
-          );
-        }
+        if (verbose) console.log(row(`${screen.name} #${run + 1}`, figures));
       }
-      const pick = (key: keyof Omit<Figures, "lcpElement">) =>
-        median(results.map((figures) => figures[key]));
+      const pick = (key: keyof Figures) => median(results.map((figures) => figures[key]));
       lines.push(
         `| ${row(screen.name, {
           score: pick("score"),
@@ -174,7 +168,6 @@ async function main() {
           tbt: pick("tbt"),
           cls: pick("cls"),
           scriptKb: pick("scriptKb"),
-          lcpElement: "",
         })} |`,
       );
     }

@@ -2,6 +2,8 @@ import "virtual:animations.css";
 import "virtual:icon-font.css";
 import "./styles/reset.css";
 
+import { createAppStore, getStore, setStore } from "@/store";
+
 import { start } from "./startup/start";
 
 /** How long the first drawing waits for the first screen's code before it shows the loading screen. */
@@ -9,6 +11,9 @@ const FIRST_SCREEN_WAIT_MS = 1500;
 
 void start({
   renderApp: async () => {
+    // Made now, so the saved state is restored while the screens' code loads; the App root's
+    // store provider takes this store.
+    if (!getStore()) setStore(createAppStore());
     const [{ createRoot }, , { App }, { startErrorReporting }] = await Promise.all([
       import("react-dom/client"),
       // The tables of the start language, loaded beside the App root; without them (a failed
