@@ -99,8 +99,6 @@ async function measure(port: number, url: string): Promise<Figures> {
   const summary = audit("resource-summary").details as
     { items: { resourceType: string; transferSize: number }[] } | undefined;
   const script = summary?.items.find((item) => item.resourceType === "script");
-  const element = audit("largest-contentful-paint-element").details as
-    { items: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
     fcp: audit("first-contentful-paint").numericValue ?? NaN,
