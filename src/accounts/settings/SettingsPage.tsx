@@ -5,7 +5,7 @@ import { Header } from "@/app/ui/Header";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import { Button, FadeIn, LanguagePicker, ToggleSwitch } from "@/components";
 import { selectConfigValue } from "@/domains/config";
-import * as uploads from "@/domains/uploads";
+import { deleteAllFiles as deleteDownloadedContent } from "@/domains/uploads";
 import { selectAgent, selectUserSettings, UserActions } from "@/domains/user";
 import { useA11y } from "@/hooks/useA11y";
 import { useTranslation } from "@/i18n";
@@ -28,17 +28,6 @@ import { usePasswordChange } from "./usePasswordChange";
 const log = createDebug("components:SettingsPage");
 
 export type DeleteAllFiles = (dispatch: AppDispatch) => Promise<unknown>;
-
-/** A routine a domain module offers under `name`, once it offers one. */
-function domainRoutine(domain: object, name: string): unknown {
-  return (domain as Record<string, unknown>)[name];
-}
-
-/** The uploads domain's removal of every downloaded file; nothing until it offers one. */
-const deleteDownloadedContent: DeleteAllFiles = async (dispatch) => {
-  const remove = domainRoutine(uploads, "deleteAllFiles");
-  if (typeof remove === "function") await (remove as DeleteAllFiles)(dispatch);
-};
 
 export interface SettingsPageProps {
   /** Removes the downloaded content of the phone. */
@@ -90,7 +79,8 @@ export function SettingsPage({
     setA11yTitleMessage(t("Settings"));
   }, [setA11yTitleMessage, t, i18n.language]);
 
-  if (!settings) return null;
+  // Nothing to show yet, but the screen keeps its landmark for screen readers.
+  if (!settings) return <main className={styles.page} />;
 
   const passwordAllowed = canChangePassword(authServices, settings);
   const forcedChange = passwordAllowed && settings.force_password_change === true;
@@ -123,7 +113,7 @@ export function SettingsPage({
   };
 
   return (
-    <section className={styles.page}>
+    <main className={styles.page}>
       <Header title={t("Settings")} backTo="/" renderMenu={renderSideMenu} />
       {forcedChange && <ForcedPasswordChange checks={checks} />}
       <FadeIn show={showDeletion}>
@@ -206,6 +196,6 @@ export function SettingsPage({
 
         <AppInfo />
       </div>
-    </section>
+    </main>
   );
 }
