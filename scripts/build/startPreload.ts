@@ -46,7 +46,10 @@ export function filesOf(bundle: OutputBundle, sources: string[], skip: Set<strin
     }
   };
   for (const source of sources) {
-    const chunk = chunks.find((item) => item.facadeModuleId?.endsWith(`/${source}`));
+    // The chunk that holds the module: its own, or the group it was put into.
+    const chunk =
+      chunks.find((item) => item.facadeModuleId?.endsWith(`/${source}`)) ??
+      chunks.find((item) => item.moduleIds.some((id) => id.endsWith(`/${source}`)));
     if (!chunk) throw new Error(`No chunk of ${source} to preload`);
     visit(chunk);
   }
