@@ -59,11 +59,13 @@ export function filesOf(bundle: OutputBundle, sources: string[], skip: Set<strin
 /** The inline script; `plan` holds each chain as [scripts, styles]. */
 export function preloadScript(plan: Record<string, unknown>): string {
   return `(function (plan) {
-  function add(rel, href, as) {
+  function add(rel, href, as, priority) {
     var link = document.createElement("link");
     link.rel = rel;
     link.href = href;
     if (as) link.as = as;
+    // The sign-in screen's largest picture: fetched beside the scripts, not after them.
+    if (priority) link.fetchPriority = priority;
     if (as === "font") link.type = "font/woff2";
     if (rel === "modulepreload" || as === "style" || as === "font") link.crossOrigin = "";
     document.head.appendChild(link);
@@ -95,7 +97,7 @@ export function preloadScript(plan: Record<string, unknown>): string {
     var services = stored("REACT_APP_SERVICE_URL") || window.REACT_APP_SERVICE_URL || "services";
     try {
       var base = new URL(services, window.location.href).toString().replace(/\\/+$/, "");
-      add("preload", base + "/upload/file/" + encodeURIComponent(config.file_logo_id), "image");
+      add("preload", base + "/upload/file/" + encodeURIComponent(config.file_logo_id), "image", "high");
     } catch (error) {}
   }
 })(${JSON.stringify(plan)});`;
