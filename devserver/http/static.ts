@@ -2,7 +2,6 @@
  * The built client from `dist/`: the two hosting pages with their globals filled, every
  * other file as it is. Only regular files inside `dist/` are served; no dot files.
  */
-import { createReadStream } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { basename, extname, resolve, sep } from "node:path";
 
@@ -160,12 +159,9 @@ export async function handleStatic(ctx: RequestContext): Promise<void> {
     ctx.res.end(ctx.req.method === "HEAD" ? undefined : body);
     return;
   }
-  ctx.res.writeHead(200, { ...headers, "content-length": String(info.size) });
-  if (ctx.req.method === "HEAD") {
-    ctx.res.end();
-    return;
-  }
-  createReadStream(file)
-    .on("error", () => ctx.res.destroy())
-    .pipe(ctx.res);
+  // Read whole, so the length sent is the length of what goes out even when a new build
+  // replaces the file meanwhile.
+  const body = await readFile(file);
+  ctx.res.writeHead(200, { ...headers, "content-length": String(body.length) });
+  ctx.res.end(ctx.req.method === "HEAD" ? undefined : body);
 }
