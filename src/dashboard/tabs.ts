@@ -2,7 +2,7 @@
 import type { ComponentType } from "react";
 import { matchPath } from "react-router";
 
-import { lazyComponent } from "@/app/router/lazyComponent";
+import { lazyComponent } from "@/components/lazy";
 
 import type { TabScreenProps } from "./placeholder/PlaceholderScreen";
 import { DASHBOARD_STATIC_PAGE_PATH } from "./staticPage/paths";
@@ -20,7 +20,7 @@ function screen<K extends string>(
   name: K,
 ): Pick<DashboardTab, "Screen" | "preload"> {
   const Screen = lazyComponent<K, TabScreenProps>(load, name);
-  return { Screen, preload: () => Screen.preload().catch(() => undefined) };
+  return { Screen, preload: Screen.preload };
 }
 
 export const DASHBOARD_TABS: readonly DashboardTab[] = [

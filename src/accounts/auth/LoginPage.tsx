@@ -2,9 +2,9 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "rea
 import { useLocation } from "react-router";
 
 import { parseQuery } from "@/app/router/appHistory";
-import type { LazyComponent } from "@/app/router/lazyComponent";
-import { lazyComponent } from "@/app/router/lazyComponent";
 import { Box, FadeUp, LanguagePicker, Loader, VisuallyHidden } from "@/components";
+import type { LazyComponent } from "@/components/lazy";
+import { lazyComponent } from "@/components/lazy";
 import { selectConfigValue } from "@/domains/config";
 import { useA11y } from "@/hooks/useA11y";
 import { useForceUpdate } from "@/hooks/useForceUpdate";

@@ -1,8 +1,8 @@
+import type { LazyComponent } from "@/components/lazy";
 import { preloadSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import { hasSessionCookie } from "@/domains/authentication";
 
 import { appHistory } from "./appHistory";
-import type { LazyComponent } from "./lazyComponent";
 import { APP_ROUTES } from "./routes";
 import { matchRoute } from "./RouteSwitch";
 
@@ -18,7 +18,7 @@ export async function preloadFirstScreen(): Promise<void> {
   const signedIn = route?.kind === "private" && (await hasSessionCookie());
   if (route?.kind === "private" && !signedIn) route = routeOf("/login");
   await Promise.all([
-    (route?.component as Partial<LazyComponent> | undefined)?.preload?.(),
+    (route?.component as Partial<LazyComponent<object>> | undefined)?.preload?.(),
     // Every signed-in screen's header shows the side menu.
     signedIn ? preloadSideMenu() : undefined,
   ]);

@@ -1,9 +1,16 @@
 import { Suspense } from "react";
 
-import { lazyComponent } from "@/app/router/lazyComponent";
 import type { HeaderMenuProps } from "@/components";
+import { lazyComponent } from "@/components/lazy";
 
-const SideMenu = lazyComponent<"SideMenu", HeaderMenuProps>(() => import("./SideMenu"), "SideMenu");
+// The menu button is part of this code: while it cannot be loaded the header shows none.
+const SideMenu = lazyComponent<"SideMenu", HeaderMenuProps>(
+  () => import("./SideMenu"),
+  "SideMenu",
+  {
+    onFailure: "nothing",
+  },
+);
 
 /** Loads the side menu's code ahead of the first header that shows it. */
 export const preloadSideMenu = (): Promise<void> => SideMenu.preload();
