@@ -22,7 +22,8 @@ import { attachGraphqlSocket, GRAPHQL_PATH } from "./graphql/socket";
 import { handleAnalytics } from "./http/analytics";
 import { replyWithFailure } from "./http/failures";
 import { header, HttpError, send } from "./http/io";
-import { handleStatic } from "./http/static";
+import { precompressDir } from "./http/compression";
+import { contentTypeOf, handleStatic } from "./http/static";
 import { liveControl } from "./live/control";
 import { LIVE_SOCKET_PATH, LiveService } from "./live/service";
 import { resolverModules } from "./resolvers";
@@ -154,6 +155,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
   }
 
+  // In the thread pool, while the server already answers; a request for a file not done yet
+  // waits for its copy.
+  void precompressDir(settings.distDir, contentTypeOf);
   const server = createServer((req, res) => void handle(req, res));
   const socket = attachGraphqlSocket(core, schema, received);
   server.on("upgrade", (req, stream, head) => {
