@@ -7,7 +7,14 @@ import type { ServerResponse } from "node:http";
 
 import { HttpError } from "../http/io";
 import type { ReceivedLog } from "./received";
-import type { ConfigChange, ControlApi, FailNextRule, NetworkTestState, ResetLink } from "./types";
+import type {
+  ConfigChange,
+  ControlApi,
+  FailNextRule,
+  LiveControlApi,
+  NetworkTestState,
+  ResetLink,
+} from "./types";
 
 interface ActiveRule {
   operation?: string;
@@ -32,6 +39,8 @@ export interface ControlHooks {
   setConfig(change: ConfigChange): boolean;
   /** The password-reset links sent so far. */
   resetLinks(): ResetLink[];
+  /** Adds generated decks to the library; answers their ids. */
+  addDecks(count: number): number[];
 }
 
 function pathMatches(pattern: string, path: string): boolean {
@@ -97,8 +106,10 @@ export function createControlApi(
   state: ControlState,
   log: ReceivedLog,
   hooks: ControlHooks,
+  live: LiveControlApi,
 ): ControlApi {
   return {
+    ...live,
     async reset() {
       state.reset();
       hooks.resetData();
@@ -145,6 +156,12 @@ export function createControlApi(
       if (!hooks.setConfig({ supportedVersions, values })) {
         throw new HttpError(400, "Unknown configuration key");
       }
+    },
+    async addDecks({ count }) {
+      if (!(Number.isInteger(count) && count >= 1 && count <= 1000)) {
+        throw new HttpError(400, "count must be 1 to 1000");
+      }
+      return { ids: hooks.addDecks(count) };
     },
     async resetLinks() {
       return hooks.resetLinks();

@@ -2,6 +2,8 @@
 import type { ResolverModule } from "../graphql/context";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { libraryResolvers } from "./library";
+import { liveResolvers } from "./live";
 import { menuItemsResolvers } from "./menuItems";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
@@ -13,9 +15,11 @@ export const resolverModules: ResolverModule[] = [
   authResolvers,
   configResolvers,
   menuItemsResolvers,
+  liveResolvers,
   userResolvers,
   tenantResolvers,
   signInResolvers,
   registrationResolvers,
   passwordResetResolvers,
+  libraryResolvers,
 ];
