@@ -9,6 +9,9 @@ const CORE_MODULES =
   /[\\/]src[\\/](store|domains|platform|i18n|enums|app[\\/](router|frame|errors|subscribers|a11y|device|toasts|tracking|ui)|accounts[\\/](session|logout))[\\/]/;
 const LAZY_ONLY_MODULES =
   /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
+// Domains whose reducers load at start but whose creators and documents only lazily loaded
+// screens and subscribers use: those files stay with their users.
+const LAZY_DOMAIN_PARTS = /[\\/]domains[\\/](articles|notifications)[\\/](actions|documents)\.ts$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
@@ -44,7 +47,8 @@ export default defineConfig({
               // translations and the app frame. Modules that only lazily loaded views use stay
               // with those views.
               name: "core",
-              test: (id: string) => CORE_MODULES.test(id) && !LAZY_ONLY_MODULES.test(id),
+              test: (id: string) =>
+                CORE_MODULES.test(id) && !LAZY_ONLY_MODULES.test(id) && !LAZY_DOMAIN_PARTS.test(id),
             },
           ],
         },

@@ -1,0 +1,64 @@
+/**
+ * Creators of the dynamic notifications. They make the ids and times the reducer stores, so
+ * the reducer stays pure. Only lazily loaded code dispatches them (the sync and the centre).
+ */
+import { updateUserSettingsMutation } from "@/domains/user";
+import type { OfflineAction } from "@/store/types";
+
+import type {
+  MarkDynamicNotificationAction,
+  UpdateDynamicNotificationsAction,
+  UploadDynamicNotificationsPayload,
+} from "./actionTypes";
+import {
+  DISCARD_DYNAMIC_NOTIFICATION,
+  SET_DYNAMIC_NOTIFICATION_USED,
+  UPDATE_DYNAMIC_NOTIFICATIONS,
+  UPLOAD_DYNAMIC_NOTIFICATIONS,
+} from "./actionTypes";
+import { createNotificationId } from "./notificationId";
+
+/** Rebuilds the list: the day's recap entry and the unmarked targeted messages. */
+export function updateDynamicNotifications(): UpdateDynamicNotificationsAction {
+  return {
+    type: UPDATE_DYNAMIC_NOTIFICATIONS,
+    payload: { id: createNotificationId(), now: Date.now() },
+  };
+}
+
+/** The learner dismissed the entry: it gets `seen_at` now. */
+export function discardDynamicNotification(id: string | number): MarkDynamicNotificationAction {
+  return { type: DISCARD_DYNAMIC_NOTIFICATION, payload: { id, now: Date.now() } };
+}
+
+/** The learner acted on the entry: it gets `used_at` now. */
+export function setDynamicNotificationUsed(id: string | number): MarkDynamicNotificationAction {
+  return { type: SET_DYNAMIC_NOTIFICATION_USED, payload: { id, now: Date.now() } };
+}
+
+/**
+ * Stores the list in the user's settings on the server. Nothing is committed or rolled back:
+ * the local list stays as it is, and the next local change sends it again.
+ */
+export function uploadDynamicNotifications({
+  notifications,
+  timestamp,
+}: UploadDynamicNotificationsPayload): OfflineAction<
+  typeof UPLOAD_DYNAMIC_NOTIFICATIONS,
+  UploadDynamicNotificationsPayload
+> {
+  const copy = JSON.stringify({ notifications, timestamp });
+  return {
+    type: UPLOAD_DYNAMIC_NOTIFICATIONS,
+    payload: { notifications, timestamp },
+    meta: {
+      offline: {
+        effect: {
+          type: "graphql",
+          mutation: updateUserSettingsMutation,
+          variables: { settings: { dynamic_notifications: copy } },
+        },
+      },
+    },
+  };
+}
