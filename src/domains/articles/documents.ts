@@ -1,0 +1,90 @@
+import { gql } from "@urql/core";
+import type { DocumentNode } from "graphql";
+
+/** Every document of the articles selects an article with these fields. */
+const articleFields = gql`
+  fragment ArticleFields on Article {
+    id
+    title
+    created_at
+    starts_at
+    ends_at
+    assets {
+      id
+      content
+      file_sound_id
+      file_video_id
+      file_video_service
+      file_image_id
+      file_thumbnail_id
+      image_scale_type
+      sort
+    }
+    interaction {
+      read_at
+      liked_at
+    }
+    likes
+    libraryItems {
+      __typename
+      ... on LibraryTopic {
+        id
+      }
+      ... on LibraryDeck {
+        id
+        deck_id
+      }
+      ... on LibrarySeparator {
+        id
+      }
+    }
+  }
+`;
+
+export const getArticlesQuery: DocumentNode = gql`
+  query getArticles {
+    articles {
+      results {
+        ...ArticleFields
+      }
+    }
+  }
+  ${articleFields}
+`;
+
+export const interactWithArticleMutation: DocumentNode = gql`
+  mutation interactWithArticle($interaction: ArticleInteractionInput!) {
+    interactWithArticle(interaction: $interaction) {
+      id
+      interaction {
+        read_at
+        liked_at
+      }
+      likes
+    }
+  }
+`;
+
+export const articleSavedSubscription: DocumentNode = gql`
+  subscription articleSaved {
+    result: articleSaved {
+      ...ArticleFields
+    }
+  }
+  ${articleFields}
+`;
+
+export const articlesDeletedSubscription: DocumentNode = gql`
+  subscription articlesDeleted {
+    results: articlesDeleted
+  }
+`;
+
+export const articleInteractedSubscription: DocumentNode = gql`
+  subscription articleInteracted {
+    result: articleInteracted {
+      id
+      likes
+    }
+  }
+`;
