@@ -11,7 +11,8 @@ const LAZY_ONLY_MODULES =
   /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
 // Domains whose reducers load at start but whose creators and documents only lazily loaded
 // screens and subscribers use: those files stay with their users.
-const LAZY_DOMAIN_PARTS = /[\\/]domains[\\/](articles|notifications)[\\/](actions|documents)\.ts$/;
+const LAZY_DOMAIN_PARTS =
+  /[\\/]domains[\\/](articles|notifications)[\\/](index|actions|documents)\.ts$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.

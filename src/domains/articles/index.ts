@@ -6,8 +6,7 @@
  */
 import * as creators from "./actions";
 
-export const reducerKey = "articles";
-export { initialArticlesState, reducer } from "./reducer";
+export { reducerKey, initialArticlesState, reducer } from "./reducer";
 
 export {
   DELETE_ARTICLES,

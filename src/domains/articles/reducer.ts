@@ -17,6 +17,8 @@ import {
 } from "./actionTypes";
 import type { Article, ArticleInteraction, ArticlesState } from "./types";
 
+export const reducerKey = "articles";
+
 type Json = Record<string, unknown>;
 type MarkKey = keyof ArticleInteraction;
 

@@ -1,7 +1,7 @@
 /** The action types of the dynamic notifications, which the reducer loads with at start. */
 import type { AppAction } from "@/store/types";
 
-import type { DynamicNotificationsCopy } from "./types";
+import type { DynamicNotificationEntry, DynamicNotificationsCopy } from "./types";
 
 export const UPDATE_DYNAMIC_NOTIFICATIONS = "UPDATE_DYNAMIC_NOTIFICATIONS";
 export const DISCARD_DYNAMIC_NOTIFICATION = "DISCARD_DYNAMIC_NOTIFICATION";
@@ -9,10 +9,10 @@ export const SET_DYNAMIC_NOTIFICATION_USED = "SET_DYNAMIC_NOTIFICATION_USED";
 export const UPLOAD_DYNAMIC_NOTIFICATIONS = "UPLOAD_DYNAMIC_NOTIFICATIONS";
 export const RESET_DYNAMIC_NOTIFICATIONS = "RESET_DYNAMIC_NOTIFICATIONS";
 
-/** `id` is used only when the rebuild makes a new recap entry; `now` is the rebuild's time. */
+/** The rebuilt list and the time of the rebuild. */
 export type UpdateDynamicNotificationsAction = AppAction<
   typeof UPDATE_DYNAMIC_NOTIFICATIONS,
-  { id: string; now: number }
+  { notifications: DynamicNotificationEntry[]; now: number }
 >;
 
 export type MarkDynamicNotificationAction = AppAction<

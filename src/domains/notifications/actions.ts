@@ -1,8 +1,12 @@
 /**
- * Creators of the dynamic notifications. They make the ids and times the reducer stores, so
- * the reducer stays pure. Only lazily loaded code dispatches them (the sync and the centre).
+ * Creators of the dynamic notifications. They make the ids and times the reducer stores, and
+ * the rebuilt list itself, so the reducer stays pure and the start carries none of the build.
+ * Only lazily loaded code dispatches them (the sync and the centre).
  */
+import createDebug from "debug";
+
 import { updateUserSettingsMutation } from "@/domains/user";
+import { getStore } from "@/store/storeInstance";
 import type { OfflineAction } from "@/store/types";
 
 import type {
@@ -16,13 +20,23 @@ import {
   UPDATE_DYNAMIC_NOTIFICATIONS,
   UPLOAD_DYNAMIC_NOTIFICATIONS,
 } from "./actionTypes";
-import { createNotificationId } from "./notificationId";
+import type { DynamicNotificationsSource } from "./buildDynamicNotifications";
+import { buildDynamicNotifications } from "./buildDynamicNotifications";
 
-/** Rebuilds the list: the day's recap entry and the unmarked targeted messages. */
-export function updateDynamicNotifications(): UpdateDynamicNotificationsAction {
+const log = createDebug("notifications");
+
+/**
+ * Rebuilds the list from the state the store holds now (the day's recap entry and the
+ * unmarked targeted messages); the reducer stores it unless it equals the current list.
+ */
+export function updateDynamicNotifications(
+  state: DynamicNotificationsSource = getStore()?.getState() ?? {},
+): UpdateDynamicNotificationsAction {
+  log("checking whether dynamic notifications need to be updated");
+  const now = Date.now();
   return {
     type: UPDATE_DYNAMIC_NOTIFICATIONS,
-    payload: { id: createNotificationId(), now: Date.now() },
+    payload: { notifications: buildDynamicNotifications(state, undefined, now), now },
   };
 }
 

@@ -5,8 +5,7 @@
  */
 import * as creators from "./actions";
 
-export const reducerKey = "dynamicNotifications";
-export { initialDynamicNotificationsState, reducer } from "./reducer";
+export { reducerKey, initialDynamicNotificationsState, reducer } from "./reducer";
 
 export {
   DISCARD_DYNAMIC_NOTIFICATION,

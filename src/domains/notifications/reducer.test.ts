@@ -70,8 +70,12 @@ const learner = ({ registered = LAST_MONTH, practised = null as string | null } 
   },
 });
 
+/** A new recap entry's id: 21 characters of the id alphabet. */
+const NEW = expect.stringMatching(/^[\w-]{21}$/) as unknown as string;
+
+/** The rebuild as the sync runs it: the creator reads the store's state, the reducer stores. */
 const rebuild = (state: DynamicNotificationsState, root: object) =>
-  reducer(state, { ...updateDynamicNotifications(), payload: { id: "fresh", now: NOW } }, root);
+  reducer(state, updateDynamicNotifications({ ...root, dynamicNotifications: state }), root);
 
 describe("rebuilding the dynamic notifications", () => {
   it.each([
@@ -80,7 +84,7 @@ describe("rebuilding the dynamic notifications", () => {
       "a recap seen yesterday is replaced by one with a new id",
       [recap("old", { seen_at: YESTERDAY })],
       {},
-      [recap("fresh")],
+      [recap(NEW)],
     ],
     ["an unmarked recap stays", [recap("old")], {}, [recap("old")]],
     [
@@ -96,7 +100,7 @@ describe("rebuilding the dynamic notifications", () => {
       { practised: TODAY },
       [],
     ],
-    ["daily practice yesterday: a recap is due", [], { practised: YESTERDAY }, [recap("fresh")]],
+    ["daily practice yesterday: a recap is due", [], { practised: YESTERDAY }, [recap(NEW)]],
     [
       "targeted messages seen or used drop out, unmarked ones stay after the recap",
       [targeted(7, { seen_at: TODAY }), targeted(8), recap("old"), targeted(9, { used_at: TODAY })],
@@ -125,10 +129,9 @@ describe("rebuilding the dynamic notifications", () => {
   });
 
   it("settles: the recap it made is carried over by the next rebuild", () => {
-    const once = reducer(slice([]), updateDynamicNotifications(), learner());
-    expect(once.notifications).toHaveLength(1);
-    expect(once.notifications[0].notification.id).toMatch(/^[\w-]{21}$/);
-    expect(reducer(once, updateDynamicNotifications(), learner())).toBe(once);
+    const once = rebuild(slice([]), learner());
+    expect(once.notifications).toEqual([recap(NEW)]);
+    expect(rebuild(once, learner())).toBe(once);
   });
 });
 

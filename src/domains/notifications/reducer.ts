@@ -17,13 +17,13 @@ import {
   UPDATE_DYNAMIC_NOTIFICATIONS,
   UPLOAD_DYNAMIC_NOTIFICATIONS,
 } from "./actionTypes";
-import { buildDynamicNotifications } from "./buildDynamicNotifications";
-import { createNotificationId } from "./notificationId";
 import type {
   DynamicNotificationEntry,
   DynamicNotificationsCopy,
   DynamicNotificationsState,
 } from "./types";
+
+export const reducerKey = "dynamicNotifications";
 
 const log = createDebug("notifications");
 
@@ -37,6 +37,15 @@ const isNumber = (value: unknown): value is number =>
 
 const field = (record: unknown, key: string): unknown =>
   isRecord(record) ? record[key] : undefined;
+
+const isEntry = (value: unknown): value is DynamicNotificationEntry =>
+  isRecord(value) && isRecord(value.notification);
+
+/** The time the creator took; an action made elsewhere without one happens now. */
+function nowOf(action: AppAction): number {
+  const now = field(action.payload, "now");
+  return isNumber(now) ? now : Date.now();
+}
 
 export const initialDynamicNotificationsState = (): DynamicNotificationsState => ({
   notifications: [],
@@ -57,30 +66,21 @@ function withTimestamp(
   return next;
 }
 
-function rebuild(state: DynamicNotificationsState, action: AppAction, rootState: object) {
-  const payload = field(action, "payload");
-  const id = field(payload, "id");
-  const sent = field(payload, "now");
-  const now = isNumber(sent) ? sent : Date.now();
-  log("checking whether dynamic notifications need to be updated");
-  const list = buildDynamicNotifications(
-    { ...(rootState as Json), dynamicNotifications: state },
-    typeof id === "string" ? () => id : createNotificationId,
-    now,
-  );
+/** Stores a rebuilt list, unless it is the one the slice holds. */
+function rebuild(state: DynamicNotificationsState, action: AppAction) {
+  const list = field(action.payload, "notifications");
+  if (!Array.isArray(list) || !list.every(isEntry)) return state;
   if (isEqual(list, state.notifications)) {
     log("no updated dynamic notifications available");
     return state;
   }
   log("updating dynamic notifications");
-  return { ...state, notifications: list, timestamp: now };
+  return { ...state, notifications: list, timestamp: nowOf(action) };
 }
 
 function mark(state: DynamicNotificationsState, action: AppAction, key: "seen_at" | "used_at") {
-  const payload = field(action, "payload");
-  const id = field(payload, "id");
-  const sent = field(payload, "now");
-  const now = isNumber(sent) ? sent : Date.now();
+  const id = field(action.payload, "id");
+  const now = nowOf(action);
   const at = state.notifications.findIndex(
     (entry) =>
       id != null && entry.notification?.id != null && String(entry.notification.id) === String(id),
@@ -90,9 +90,6 @@ function mark(state: DynamicNotificationsState, action: AppAction, key: "seen_at
   notifications[at] = { ...notifications[at], [key]: new Date(now).toISOString() };
   return { ...state, notifications, timestamp: now };
 }
-
-const isEntry = (value: unknown): value is DynamicNotificationEntry =>
-  isRecord(value) && isRecord(value.notification);
 
 /**
  * The server's copy, or nothing when the text is absent, empty or not such a copy: a list of
@@ -150,7 +147,7 @@ export function reducer(
   const state = normalised(slice);
   switch (action.type) {
     case UPDATE_DYNAMIC_NOTIFICATIONS:
-      return rebuild(state, action, rootState);
+      return rebuild(state, action);
     case DISCARD_DYNAMIC_NOTIFICATION:
       return mark(state, action, "seen_at");
     case SET_DYNAMIC_NOTIFICATION_USED:
