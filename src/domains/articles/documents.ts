@@ -27,15 +27,9 @@ const articleFields = gql`
     likes
     libraryItems {
       __typename
-      ... on LibraryTopic {
-        id
-      }
+      id
       ... on LibraryDeck {
-        id
         deck_id
-      }
-      ... on LibrarySeparator {
-        id
       }
     }
   }
