@@ -9,10 +9,10 @@ export const SET_DYNAMIC_NOTIFICATION_USED = "SET_DYNAMIC_NOTIFICATION_USED";
 export const UPLOAD_DYNAMIC_NOTIFICATIONS = "UPLOAD_DYNAMIC_NOTIFICATIONS";
 export const RESET_DYNAMIC_NOTIFICATIONS = "RESET_DYNAMIC_NOTIFICATIONS";
 
-/** The rebuilt list and the time of the rebuild. */
+/** The rebuilt list (none when there was no state to build from) and the rebuild's time. */
 export type UpdateDynamicNotificationsAction = AppAction<
   typeof UPDATE_DYNAMIC_NOTIFICATIONS,
-  { notifications: DynamicNotificationEntry[]; now: number }
+  { notifications: DynamicNotificationEntry[] | undefined; now: number }
 >;
 
 export type MarkDynamicNotificationAction = AppAction<

@@ -28,16 +28,15 @@ const log = createDebug("notifications");
 /**
  * Rebuilds the list from the state the store holds now (the day's recap entry and the
  * unmarked targeted messages); the reducer stores it unless it equals the current list.
+ * Without a state to read there is nothing to build from, and the list stays as it is.
  */
 export function updateDynamicNotifications(
-  state: DynamicNotificationsSource = getStore()?.getState() ?? {},
+  state: DynamicNotificationsSource | undefined = getStore()?.getState(),
 ): UpdateDynamicNotificationsAction {
   log("checking whether dynamic notifications need to be updated");
   const now = Date.now();
-  return {
-    type: UPDATE_DYNAMIC_NOTIFICATIONS,
-    payload: { notifications: buildDynamicNotifications(state, undefined, now), now },
-  };
+  const notifications = state ? buildDynamicNotifications(state, undefined, now) : undefined;
+  return { type: UPDATE_DYNAMIC_NOTIFICATIONS, payload: { notifications, now } };
 }
 
 /** The learner dismissed the entry: it gets `seen_at` now. */
