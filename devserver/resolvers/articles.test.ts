@@ -48,7 +48,11 @@ describe("the articles", () => {
         { __typename: "LibraryDeck", deck_id: 5 },
       ],
     });
-    expect(results[1]).toMatchObject({ interaction: null, libraryItems: [] });
+    expect(results[1]).toMatchObject({
+      interaction: null,
+      libraryItems: [{ __typename: "LibraryDeck", deck_id: 3 }],
+    });
+    expect(results[2]).toMatchObject({ libraryItems: [] });
 
     const forBen = await run(await ben(), getArticlesQuery);
     const first = (forBen.data.articles as { results: { interaction: unknown }[] }).results[0];

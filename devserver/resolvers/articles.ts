@@ -93,7 +93,9 @@ export const articlesResolvers: ResolverModule = {
       ),
   },
   LibraryDeck: {
-    deck_id: (source: { deckId: number }) => source.deckId,
+    // Entries come from the library's records (`deckId`) or its views (`deck`).
+    deck_id: (source: { deckId?: number; deck?: { id: number } }) =>
+      source.deckId ?? source.deck?.id,
   },
   Mutation: {
     interactWithArticle: (_source, args: { interaction: Json }, context: ResolverContext) => {
@@ -108,7 +110,8 @@ export const articlesResolvers: ResolverModule = {
       const marks = marksOf(data, user.id);
       const mark = marks.get(article.id) ?? { read_at: null, liked_at: null };
       if (reading) {
-        mark.read_at ??= markTime(input.read_at, "read_at");
+        const time = markTime(input.read_at, "read_at");
+        mark.read_at ??= time;
       } else {
         const before = likesOf(data, article);
         mark.liked_at = input.liked_at === null ? null : markTime(input.liked_at, "liked_at");

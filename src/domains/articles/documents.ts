@@ -1,8 +1,11 @@
 import { gql } from "@urql/core";
 import type { DocumentNode } from "graphql";
 
+// Not through the store's index, which loads this module while it loads itself.
+import { withFragments } from "@/store/graphql/fragments";
+
 /** Every document of the articles selects an article with these fields. */
-const articleFields = gql`
+export const ArticleFields = gql`
   fragment ArticleFields on Article {
     id
     title
@@ -35,16 +38,18 @@ const articleFields = gql`
   }
 `;
 
-export const getArticlesQuery: DocumentNode = gql`
-  query getArticles {
-    articles {
-      results {
-        ...ArticleFields
+export const getArticlesQuery: DocumentNode = withFragments(
+  gql`
+    query getArticles {
+      articles {
+        results {
+          ...ArticleFields
+        }
       }
     }
-  }
-  ${articleFields}
-`;
+  `,
+  ArticleFields,
+);
 
 export const interactWithArticleMutation: DocumentNode = gql`
   mutation interactWithArticle($interaction: ArticleInteractionInput!) {
@@ -59,14 +64,16 @@ export const interactWithArticleMutation: DocumentNode = gql`
   }
 `;
 
-export const articleSavedSubscription: DocumentNode = gql`
-  subscription articleSaved {
-    result: articleSaved {
-      ...ArticleFields
+export const articleSavedSubscription: DocumentNode = withFragments(
+  gql`
+    subscription articleSaved {
+      result: articleSaved {
+        ...ArticleFields
+      }
     }
-  }
-  ${articleFields}
-`;
+  `,
+  ArticleFields,
+);
 
 export const articlesDeletedSubscription: DocumentNode = gql`
   subscription articlesDeleted {

@@ -28,6 +28,7 @@ export {
   setArticleLikes,
 } from "./actions";
 export {
+  ArticleFields,
   articleInteractedSubscription,
   articlesDeletedSubscription,
   articleSavedSubscription,
