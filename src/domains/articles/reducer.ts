@@ -32,111 +32,89 @@ const markOf = (value: unknown): string | null => (typeof value === "string" ? v
 
 export const initialArticlesState = (): ArticlesState => ({ items: {} });
 
-/** The downloaded list: the commit carries the query's `{ data }`, or the list itself. */
-function resultsOf(payload: unknown): unknown {
-  if (Array.isArray(payload)) return payload;
-  const data = isRecord(payload) ? payload.data : undefined;
-  const articles = isRecord(data) ? data.articles : undefined;
-  return isRecord(articles) ? articles.results : undefined;
-}
-
 /** Replaces the list; each article's `sort` is its place in the server's order. */
 function setArticles(state: ArticlesState, payload: unknown): ArticlesState {
-  const results = resultsOf(payload);
+  const data = isRecord(payload) ? payload.data : undefined;
+  const articles = isRecord(data) ? data.articles : undefined;
+  const results = isRecord(articles) ? articles.results : undefined;
   // A reply without a list leaves the stored articles, as a failed download does.
   if (!Array.isArray(results)) return state;
   const items: Record<string, Article> = {};
-  results.forEach((article, index) => {
+  results.forEach((article, sort) => {
     if (isRecord(article) && article.id != null) {
-      items[String(article.id)] = { ...(article as unknown as Article), sort: index };
+      items[String(article.id)] = { ...(article as unknown as Article), sort };
     }
   });
   return { items };
 }
 
-function withArticle(
-  state: ArticlesState,
-  id: unknown,
-  change: (article: Article) => Article | undefined,
-): ArticlesState {
-  const key = String(id);
-  const article = id != null ? state.items[key] : undefined;
-  if (!isRecord(article)) return state;
-  const next = change(article);
-  return next && next !== article ? { items: { ...state.items, [key]: next } } : state;
-}
-
-const likesOf = (article: Article) => (isNumber(article.likes) ? article.likes : 0);
+const markIn = (article: Article, key: MarkKey) =>
+  isRecord(article.interaction) ? markOf(article.interaction[key]) : null;
 
 /** Sets one mark; a like or its withdrawal moves the count by one until the server's arrives. */
 function setMark(article: Article, key: MarkKey, value: string | null): Article {
-  const interaction = isRecord(article.interaction)
-    ? article.interaction
-    : { read_at: null, liked_at: null };
-  const before = markOf(interaction[key]);
+  const before = markIn(article, key);
   if (before === value) return article;
-  const next: Article = { ...article, interaction: { ...interaction, [key]: value } };
+  const next: Article = {
+    ...article,
+    interaction: { read_at: null, liked_at: null, ...article.interaction, [key]: value },
+  };
   if (key === "liked_at" && !before !== !value) {
-    next.likes = Math.max(0, likesOf(article) + (value ? 1 : -1));
+    next.likes = Math.max(0, (isNumber(article.likes) ? article.likes : 0) + (value ? 1 : -1));
   }
   return next;
 }
 
-/** Puts a refused mark's earlier value back, unless a later change has replaced it since. */
-function undoMark(state: ArticlesState, key: MarkKey, meta: unknown): ArticlesState {
-  if (!isRecord(meta)) return state;
-  return withArticle(state, meta.id, (article) => {
-    const shown = isRecord(article.interaction) ? markOf(article.interaction[key]) : null;
-    return shown === markOf(meta.set) ? setMark(article, key, markOf(meta.previous)) : article;
-  });
-}
-
 /**
- * Marks an article that does not hold the mark yet. One marked before keeps its first time, so
- * the rollback of a refused second mark finds nothing of its own to undo.
+ * The article after a change of its own. A mark the article holds already keeps its first
+ * time, so the rollback of a refused second mark finds nothing of its own to undo; a rollback
+ * puts the earlier mark back only while the refused one is still shown.
  */
-function markOnce(state: ArticlesState, id: unknown, key: MarkKey, time: unknown) {
-  return withArticle(state, id, (article) =>
-    isRecord(article.interaction) && article.interaction[key]
-      ? article
-      : setMark(article, key, markOf(time)),
-  );
-}
-
-function normalised(slice: ArticlesState | undefined): ArticlesState {
-  return slice && isRecord(slice.items) ? slice : initialArticlesState();
+function changed(article: Article, action: AppAction, payload: Json, meta: Json): Article {
+  switch (action.type) {
+    case SET_ARTICLE_LIKES:
+      return isNumber(payload.likes) && payload.likes !== article.likes
+        ? { ...article, likes: payload.likes }
+        : article;
+    case LIKE_ARTICLE:
+      if (!payload.liked) return setMark(article, "liked_at", null);
+      return markIn(article, "liked_at")
+        ? article
+        : setMark(article, "liked_at", markOf(payload.time));
+    case READ_ARTICLE:
+      return markIn(article, "read_at")
+        ? article
+        : setMark(article, "read_at", markOf(payload.time));
+    case LIKE_ARTICLE_ROLLBACK:
+    case READ_ARTICLE_ROLLBACK: {
+      const key = action.type === LIKE_ARTICLE_ROLLBACK ? "liked_at" : "read_at";
+      return markIn(article, key) === markOf(meta.set)
+        ? setMark(article, key, markOf(meta.previous))
+        : article;
+    }
+    default:
+      return article;
+  }
 }
 
 export function reducer(slice: ArticlesState | undefined, action: AppAction): ArticlesState {
-  const state = normalised(slice);
+  const state = slice && isRecord(slice.items) ? slice : initialArticlesState();
   const payload = isRecord(action.payload) ? action.payload : {};
-  switch (action.type) {
-    case SET_ARTICLES:
-      return setArticles(state, action.payload);
-    case SET_ARTICLE_LIKES:
-      if (!isNumber(payload.likes)) return state;
-      return withArticle(state, payload.id, (article) =>
-        article.likes === payload.likes ? article : { ...article, likes: payload.likes as number },
-      );
-    case DELETE_ARTICLES: {
-      const ids = Array.isArray(payload.ids) ? payload.ids.filter((id) => id != null) : [];
-      const gone = ids.map(String).filter((id) => id in state.items);
-      if (gone.length === 0) return state;
-      const items = { ...state.items };
-      for (const id of gone) delete items[id];
-      return { items };
-    }
-    case LIKE_ARTICLE:
-      return payload.liked
-        ? markOnce(state, payload.id, "liked_at", payload.time)
-        : withArticle(state, payload.id, (article) => setMark(article, "liked_at", null));
-    case READ_ARTICLE:
-      return markOnce(state, payload.id, "read_at", payload.time);
-    case LIKE_ARTICLE_ROLLBACK:
-      return undoMark(state, "liked_at", action.meta);
-    case READ_ARTICLE_ROLLBACK:
-      return undoMark(state, "read_at", action.meta);
-    default:
-      return state;
+  if (action.type === SET_ARTICLES) return setArticles(state, action.payload);
+  if (action.type === DELETE_ARTICLES) {
+    const ids = Array.isArray(payload.ids) ? payload.ids : [];
+    const gone = ids.map(String).filter((id) => Object.hasOwn(state.items, id));
+    if (gone.length === 0) return state;
+    const items = { ...state.items };
+    for (const id of gone) delete items[id];
+    return { items };
   }
+  // Every other change concerns one article: the payload names it, a rollback its meta.
+  const meta = isRecord(action.meta) ? action.meta : {};
+  const id = action.type.endsWith("_ROLLBACK") ? meta.id : payload.id;
+  const key = String(id);
+  const article = Object.hasOwn(state.items, key) ? state.items[key] : undefined;
+  if (!isRecord(article)) return state;
+  const next = changed(article, action, payload, meta);
+  return next === article ? state : { items: { ...state.items, [key]: next } };
 }
