@@ -1,8 +1,8 @@
-import * as glossary from "@/domains/glossary";
+import { getGlossary } from "@/domains/glossary";
 import type { RootState } from "@/store";
 
 import type { Refresher } from "./refresher";
-import { isStale, offeredCreator, sliceField } from "./refresher";
+import { isStale, sliceField } from "./refresher";
 
 export function glossaryDue(state: RootState, force: boolean, now = Date.now()): boolean {
   return force || isStale(sliceField(state.glossary, "downloadTimestamp"), now);
@@ -10,7 +10,6 @@ export function glossaryDue(state: RootState, force: boolean, now = Date.now()):
 
 /** The glossary, when stale or forced; nobody waits for it. */
 export const refreshGlossary: Refresher = (dispatch, getState, force = false) => {
-  const getGlossary = offeredCreator(glossary, "getGlossary");
-  if (getGlossary && glossaryDue(getState(), force)) void dispatch(getGlossary());
+  if (glossaryDue(getState(), force)) void dispatch(getGlossary());
   return undefined;
 };
