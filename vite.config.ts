@@ -29,6 +29,11 @@ export default defineConfig({
     // The 3D library is one chunk of about 530 kB, loaded with the first podium only.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // A GraphQL document is data: one that no kept code uses is left out of the build,
+      // so a domain's documents load with the creators and screens that send them. (A `gql`
+      // template that holds other documents is not taken for pure: compose with
+      // `withFragments`.)
+      treeshake: { manualPureFunctions: ["gql", "withFragments"] },
       input: {
         index: fileURLToPath(new URL("./index.html", import.meta.url)),
         multiClient: fileURLToPath(new URL("./multiClient.html", import.meta.url)),

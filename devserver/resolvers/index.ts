@@ -3,6 +3,7 @@ import type { ResolverModule } from "../graphql/context";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
 import { glossaryResolvers } from "./glossary";
+import { libraryResolvers } from "./library";
 import { menuItemsResolvers } from "./menuItems";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
@@ -20,4 +21,5 @@ export const resolverModules: ResolverModule[] = [
   registrationResolvers,
   passwordResetResolvers,
   glossaryResolvers,
+  libraryResolvers,
 ];
