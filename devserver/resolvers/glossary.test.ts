@@ -8,6 +8,8 @@ import {
   glossaryDeletedSubscription,
   glossarySavedSubscription,
 } from "../../src/domains/glossary/documents";
+import { DEMO_GLOSSARY_IDS, seedGlossary } from "../fixtures/glossary";
+import { seedLibrary } from "../fixtures/library";
 import type { DevServer } from "../server";
 import { graphql, login, startTestServer } from "../testSupport";
 
@@ -52,5 +54,17 @@ describe("the glossary", () => {
     } finally {
       await client.dispose();
     }
+  });
+
+  it("names only its own entries in the demo library's marked terms, besides the one missing id", () => {
+    const marked = [
+      ...JSON.stringify([...seedLibrary().cards.values()]).matchAll(
+        /data-glossary-entry-id=\\"(\d+)\\"/g,
+      ),
+    ];
+    const ids = new Set(seedGlossary().entries.map((entry) => entry.id));
+    const named = marked.map((match) => Number(match[1]));
+    expect(named.length).toBeGreaterThanOrEqual(4);
+    expect(named.filter((id) => !ids.has(id))).toEqual([DEMO_GLOSSARY_IDS.missing]);
   });
 });
