@@ -3,11 +3,11 @@ import { createClient } from "graphql-ws";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 
+import { getGlossaryQuery } from "../../src/domains/glossary/documents";
 import {
-  getGlossaryQuery,
   glossaryDeletedSubscription,
   glossarySavedSubscription,
-} from "../../src/domains/glossary/documents";
+} from "../../src/domains/glossary/push/documents";
 import { DEMO_GLOSSARY_IDS, seedGlossary } from "../fixtures/glossary";
 import { seedLibrary } from "../fixtures/library";
 import type { DevServer } from "../server";

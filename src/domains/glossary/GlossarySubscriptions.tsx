@@ -2,7 +2,7 @@ import { useServerPush } from "@/store/graphql/useServerPush";
 import { useAppDispatch } from "@/store/hooks";
 
 import { deleteGlossaryEntry, updateGlossary } from "./actions";
-import { glossaryDeletedSubscription, glossarySavedSubscription } from "./documents";
+import { glossaryDeletedSubscription, glossarySavedSubscription } from "./push/documents";
 import type { GlossaryEntry } from "./types";
 
 interface Pushed<T> {
