@@ -29,7 +29,7 @@ async function renderPage(results: unknown[] | null, isDashboard = false) {
   if (results) {
     store.dispatch({
       type: SET_GLOSSARY,
-      payload: { data: { glossary: { results } }, receivedAt: Date.now() },
+      payload: { data: { glossary: { results } } },
     });
   }
   const view = renderWithApp(
@@ -121,7 +121,7 @@ describe("GlossaryPage", () => {
     act(() => {
       store.dispatch({
         type: SET_GLOSSARY,
-        payload: { data: { glossary: { results: [] } }, receivedAt: Date.now() },
+        payload: { data: { glossary: { results: [] } } },
       });
     });
     expect(emptyNote()).toBeInTheDocument();

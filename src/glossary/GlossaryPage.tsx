@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 import { Header } from "@/app/ui/Header";
-import { Infobox, Loader, useSanitizedHtml } from "@/components";
+import { Infobox, useSanitizedHtml } from "@/components";
 import { cx } from "@/components/classNames";
 import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
@@ -109,12 +109,9 @@ export function GlossaryPage({ isDashboard = false, style }: TabScreenProps) {
       {!isDashboard && <Header title={t("Glossary")} backTo="/" renderMenu={renderSideMenu} />}
       <div className={styles.body}>
         <div ref={list} className={styles.list}>
-          {groups.length === 0 &&
-            (neverDownloaded ? (
-              <Loader center />
-            ) : (
-              <p className={styles.empty}>{t("No glossary entry found")}</p>
-            ))}
+          {groups.length === 0 && !neverDownloaded && (
+            <p className={styles.empty}>{t("No glossary entry found")}</p>
+          )}
           {groups.map(({ letter, entries: grouped }) => (
             <section
               key={letter}

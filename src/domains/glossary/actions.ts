@@ -1,4 +1,3 @@
-import { registerResponseProcessor } from "@/store/outbox/responseProcessors";
 import type { AppAction, GraphqlEffect, OfflineAction } from "@/store/types";
 
 import { getGlossaryQuery } from "./documents";
@@ -9,10 +8,10 @@ export const SET_GLOSSARY = "SET_GLOSSARY";
 export const UPDATE_GLOSSARY = "UPDATE_GLOSSARY";
 export const DELETE_GLOSSARY_ENTRY = "DELETE_GLOSSARY_ENTRY";
 
-/** The commit: the query's answer under `data`, and when it arrived. */
+/** The commit: the query's answer under `data`. */
 export type SetGlossaryAction = AppAction<
   typeof SET_GLOSSARY,
-  { data?: { glossary?: { results?: GlossaryEntry[] } }; receivedAt?: number }
+  { data?: { glossary?: { results?: GlossaryEntry[] } } }
 >;
 export type UpdateGlossaryAction = AppAction<
   typeof UPDATE_GLOSSARY,
@@ -23,22 +22,12 @@ export type DeleteGlossaryEntryAction = AppAction<
   { id: number | string | (number | string)[] }
 >;
 
-const RECEIVED = "glossary/received";
-
-// The time is taken when the answer arrives, not when the download was asked for: an answer
-// that waited offline for hours is still fresh.
-registerResponseProcessor(RECEIVED, (result) => ({
-  ...(typeof result === "object" && result !== null ? result : {}),
-  receivedAt: Date.now(),
-}));
-
 /** Downloads the whole glossary through the outbox; a failure keeps the stored entries. */
 export function getGlossary(): OfflineAction<typeof GET_GLOSSARY> {
   const effect: GraphqlEffect = {
     type: "graphql",
     query: getGlossaryQuery,
     operationName: "getGlossary",
-    processResponse: RECEIVED,
   };
   return { type: GET_GLOSSARY, meta: { offline: { effect, commit: { type: SET_GLOSSARY } } } };
 }

@@ -1,6 +1,4 @@
-import { describe, expect, it } from "vitest";
-
-import { getResponseProcessor } from "@/store/outbox/responseProcessors";
+import { afterEach, describe, expect, it, vi } from "vitest";
 
 import type { GlossaryEntry, GlossaryState } from ".";
 import {
@@ -29,23 +27,19 @@ const stateOf = (...entries: GlossaryEntry[]): GlossaryState => ({
 
 const names = (state: GlossaryState) => state.entries.map((stored) => stored.name);
 
+afterEach(() => vi.useRealTimers());
+
 describe("the glossary slice", () => {
-  it("downloads through the outbox and stamps the commit with the time the answer arrives", () => {
+  it("downloads through the outbox; the commit takes the time the answer arrives", () => {
     const action = getGlossary();
     expect(action.type).toBe("GET_GLOSSARY");
     expect(action.meta.offline.commit).toEqual({ type: SET_GLOSSARY });
-    const effect = action.meta.offline.effect as { operationName: string; processResponse: string };
-    expect(effect.operationName).toBe("getGlossary");
+    expect(action.meta.offline.effect).toMatchObject({ operationName: "getGlossary" });
 
+    vi.useFakeTimers({ now: 1_700_000_000_000 });
     const answer = { data: { glossary: { results: [entry(1, "Alpha")] } } };
-    const before = Date.now();
-    const payload = getResponseProcessor(effect.processResponse)!(answer) as {
-      receivedAt: number;
-    };
-    const state = reducer(initialGlossaryState, { type: SET_GLOSSARY, payload });
-    expect(state.entries).toEqual([entry(1, "Alpha")]);
-    expect(state.downloadTimestamp).toBeGreaterThanOrEqual(before);
-    expect(state.downloadTimestamp).toBe(payload.receivedAt);
+    const state = reducer(initialGlossaryState, { type: SET_GLOSSARY, payload: answer });
+    expect(state).toEqual({ entries: [entry(1, "Alpha")], downloadTimestamp: 1_700_000_000_000 });
   });
 
   it("starts with no entries and a download time that makes the first refresh download", () => {
@@ -53,8 +47,8 @@ describe("the glossary slice", () => {
   });
 
   it.each([
-    { case: "no data", payload: { data: null, receivedAt: 9 } },
-    { case: "no list", payload: { data: { glossary: { results: "x" } }, receivedAt: 9 } },
+    { case: "no data", payload: { data: null } },
+    { case: "no list", payload: { data: { glossary: { results: "x" } } } },
     { case: "no payload", payload: undefined },
   ])("keeps the stored entries and their time for a reply with $case", ({ payload }) => {
     const stored = stateOf(entry(1, "Alpha"));
@@ -66,7 +60,6 @@ describe("the glossary slice", () => {
       type: SET_GLOSSARY,
       payload: {
         data: { glossary: { results: [null, { name: "no id" }, { ...entry(2, "B"), id: "2" }] } },
-        receivedAt: 9,
       },
     });
     expect(state.entries).toEqual([{ ...entry(2, "B"), id: "2" }]);

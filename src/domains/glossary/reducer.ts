@@ -29,11 +29,9 @@ export function reducer(
       const results = data?.glossary?.results;
       // A reply without a list keeps what is stored, and the glossary stays due.
       if (!Array.isArray(results)) return state;
-      const receivedAt: unknown = payload?.receivedAt;
-      return {
-        entries: results.filter(isEntry),
-        downloadTimestamp: typeof receivedAt === "number" ? receivedAt : state.downloadTimestamp,
-      };
+      // The commit comes when the answer arrives, with nothing but the answer: an answer that
+      // waited offline for hours is fresh when it comes, so its time is taken here.
+      return { entries: results.filter(isEntry), downloadTimestamp: Date.now() };
     }
     case UPDATE_GLOSSARY: {
       const entry: unknown = payload?.glossaryEntry;
