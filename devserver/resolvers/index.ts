@@ -4,6 +4,7 @@ import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
 import { glossaryResolvers } from "./glossary";
 import { libraryResolvers } from "./library";
+import { liveResolvers } from "./live";
 import { menuItemsResolvers } from "./menuItems";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
@@ -15,6 +16,7 @@ export const resolverModules: ResolverModule[] = [
   authResolvers,
   configResolvers,
   menuItemsResolvers,
+  liveResolvers,
   userResolvers,
   tenantResolvers,
   signInResolvers,
