@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import type { Ref } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { cx } from "@/components/classNames";
 import { Icon } from "@/components/icons/Icon";
@@ -39,11 +40,13 @@ function Face({
   face,
   hidden,
   onFlip,
+  buttonRef,
 }: {
   side: FlipSide;
   face: FlipFace;
   hidden: boolean;
   onFlip: () => void;
+  buttonRef: Ref<HTMLButtonElement>;
 }) {
   const { t } = useTranslation("templates");
   const scaleType = face.imageScaleType ?? ImageScaleType.CONTAIN;
@@ -66,6 +69,7 @@ function Face({
         </ScrollArea>
       </ScrollArea>
       <button
+        ref={buttonRef}
         type="button"
         className={styles.flipButton}
         aria-label={t("Turn the card")}
@@ -94,15 +98,40 @@ export function FlipCard({ front, back }: FlipCardProps) {
     frame?.setAttribute(FLIP_FRAME_ATTRIBUTE, "true");
     return () => frame?.removeAttribute(FLIP_FRAME_ATTRIBUTE);
   }, []);
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const moveFocus = useRef(false);
   const flip = () => {
     pauseAllMedia();
+    // The pressed button turns away with its face: the focus follows to the other one.
+    moveFocus.current = true;
     setTurned((value) => !value);
   };
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    buttons.current[turned ? 1 : 0]?.focus();
+  }, [turned]);
   return (
     <div ref={root} className={styles.flip}>
       <div className={cx(styles.flipInner, turned && styles.turned)}>
-        <Face side={FlipSide.FRONT} face={front} hidden={turned} onFlip={flip} />
-        <Face side={FlipSide.BACK} face={back} hidden={!turned} onFlip={flip} />
+        <Face
+          side={FlipSide.FRONT}
+          face={front}
+          hidden={turned}
+          onFlip={flip}
+          buttonRef={(element) => {
+            buttons.current[0] = element;
+          }}
+        />
+        <Face
+          side={FlipSide.BACK}
+          face={back}
+          hidden={!turned}
+          onFlip={flip}
+          buttonRef={(element) => {
+            buttons.current[1] = element;
+          }}
+        />
       </div>
     </div>
   );
