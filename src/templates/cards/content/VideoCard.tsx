@@ -1,4 +1,3 @@
-import { cx } from "@/components/classNames";
 import { useTranslation } from "@/i18n";
 import { platform } from "@/platform";
 import { FormattedText } from "@/templates/FormattedText";
@@ -38,10 +37,9 @@ export function VideoCard({
   const { t } = useTranslation("templates");
   const service = type || VideoService.UPLOAD;
   const known = SERVICES.includes(service);
-  const uploaded = service === VideoService.UPLOAD;
   return (
     <ScrollArea className={styles.card}>
-      <div className={cx(styles.video, uploaded ? styles.videoUploaded : styles.videoEmbedded)}>
+      <div className={styles.video}>
         {known ? (
           <VideoPlayer
             type={service}
