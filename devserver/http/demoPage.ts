@@ -5,7 +5,7 @@
 import type { RequestContext } from "../core";
 import { send } from "./io";
 
-export const DEMO_PAGE_PATH = "/demo/page";
+export { DEMO_PAGE_PATH } from "../fixtures/library";
 
 const PAGE = `<!doctype html>
 <html lang="en">

@@ -9,12 +9,14 @@ import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 import { FormattedText } from "@/templates/FormattedText";
 
 import { CardImage, ImageContainer } from "../frame/CardImage";
+import { useScrollFocus } from "../frame/useScrollFocus";
 import styles from "./content.module.css";
 
 /** A card's scrolling text area, with its scroll shadows. */
 export function ScrollArea({ className, children }: { className?: string; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   useScrollIndicator(ref);
+  useScrollFocus(ref);
   return (
     <div ref={ref} className={cx(styles.scroll, className)}>
       {children}

@@ -7,6 +7,7 @@ import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 
 import styles from "./image.module.css";
 import { computeImageFit } from "./imageFit";
+import { useScrollFocus } from "./useScrollFocus";
 
 const scaleClass = (scaleType: ImageScaleType) => styles[scaleType.toLowerCase()];
 
@@ -66,6 +67,7 @@ export function CardImage({
   const frame = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLImageElement>(null);
   useScrollIndicator(frame);
+  useScrollFocus(frame);
 
   const fit = useCallback(() => {
     const picture = image.current;

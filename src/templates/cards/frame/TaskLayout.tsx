@@ -10,6 +10,7 @@ import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 import { ANSWERS_SCROLL_RESET_DELAY } from "../constants";
 import styles from "./frame.module.css";
 import { TaskQuestion } from "./TaskQuestion";
+import { useScrollFocus } from "./useScrollFocus";
 
 export interface TaskLayoutProps {
   /** The question: a text (rich content) or a view. */
@@ -54,6 +55,8 @@ export function TaskLayout({
 
   useScrollIndicator(question, { showOffsetBottom: 40 });
   useScrollIndicator(answersArea, { disable: !wide, shadowColor: "#f4f4f4" });
+  useScrollFocus(question);
+  useScrollFocus(answersArea);
 
   const offset = () => {
     const questionTop = question.current?.scrollTop ?? 0;
