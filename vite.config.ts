@@ -15,6 +15,10 @@ const CORE_MODULES =
 const LAZY_TABLES = /[\\/]i18n[\\/]locales[\\/](?!en[\\/])/;
 const LAZY_ONLY_MODULES =
   /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
+// Domains whose reducers load at start but whose creators and documents only lazily loaded
+// screens and subscribers use: those files stay with their users.
+const LAZY_DOMAIN_PARTS =
+  /[\\/]domains[\\/](articles|notifications)[\\/](index|actions|documents)\.ts$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
@@ -91,7 +95,10 @@ export default defineConfig({
               // with those views.
               name: "core",
               test: (id: string) =>
-                CORE_MODULES.test(id) && !LAZY_ONLY_MODULES.test(id) && !LAZY_TABLES.test(id),
+                CORE_MODULES.test(id) &&
+                !LAZY_ONLY_MODULES.test(id) &&
+                !LAZY_TABLES.test(id) &&
+                !LAZY_DOMAIN_PARTS.test(id),
             },
           ],
         },

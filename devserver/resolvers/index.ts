@@ -1,5 +1,6 @@
 /** Every domain's resolvers. A new domain adds its module here. */
 import type { ResolverModule } from "../graphql/context";
+import { articlesResolvers } from "./articles";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
 import { libraryResolvers } from "./library";
@@ -21,5 +22,6 @@ export const resolverModules: ResolverModule[] = [
   signInResolvers,
   registrationResolvers,
   passwordResetResolvers,
+  articlesResolvers,
   libraryResolvers,
 ];
