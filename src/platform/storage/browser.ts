@@ -2,7 +2,15 @@
  * The browser's key-value store: one IndexedDB object store of texts. It keeps the database
  * and store names of the common key-value layout ("localforage", "keyvaluepairs", keys out of
  * line), so data written by earlier builds is read as it is. Where IndexedDB cannot be opened
- * (some private modes), local storage stands in, and `settings()` says so.
+ * at the first use (some private modes), local storage stands in for the life of the page, and
+ * `settings()` says so.
+ *
+ * The connection is opened once and kept. The browser may close it under the page (another
+ * tab upgrading the database, the backing store failing, storage being cleared); an operation
+ * that finds it closed opens a new one and runs once more, so one lost connection never turns
+ * every later write into a silent failure. A connection that cannot be opened again is an
+ * error of that operation, never a quiet switch to the stand-in, whose empty store would read
+ * like a device with nothing stored.
  */
 import type { KeyValueStore, StorageSettings } from "./types";
 
@@ -28,16 +36,43 @@ function promised<T>(request: IDBRequest): Promise<T> {
   });
 }
 
+let driver = INDEXEDDB_DRIVER;
+/** Set once the first opening has failed: local storage serves for the life of the page. */
+let useFallback = false;
+let opened = false;
 let database: Promise<IDBDatabase | undefined> | undefined;
+let connection: IDBDatabase | undefined;
+
+/** Drops a connection that failed, so that the next operation opens a new one. */
+function forget(db: IDBDatabase): void {
+  if (connection !== db) return;
+  connection = undefined;
+  database = undefined;
+  try {
+    db.close();
+  } catch {
+    // Already closed.
+  }
+}
 
 function openDatabase(): Promise<IDBDatabase | undefined> {
-  database ??= new Promise<IDBDatabase | undefined>((resolve) => {
+  if (useFallback) return Promise.resolve(undefined);
+  if (database) return database;
+  const attempt = new Promise<IDBDatabase | undefined>((resolve, reject) => {
+    // Before the first success a failure means "no IndexedDB here"; after it, a failure to
+    // open again is an error of the operation that needed the connection.
+    const unavailable = (error: unknown) => {
+      if (opened) return reject(error ?? new Error("IndexedDB cannot be opened again"));
+      useFallback = true;
+      driver = LOCAL_STORAGE_DRIVER;
+      resolve(undefined);
+    };
     let request: IDBOpenDBRequest;
     try {
-      if (typeof indexedDB === "undefined") return resolve(undefined);
+      if (typeof indexedDB === "undefined") return unavailable(undefined);
       request = indexedDB.open(DB_NAME, DB_VERSION);
-    } catch {
-      return resolve(undefined);
+    } catch (error) {
+      return unavailable(error);
     }
     request.onupgradeneeded = () => {
       if (!request.result.objectStoreNames.contains(STORE_NAME)) {
@@ -46,17 +81,54 @@ function openDatabase(): Promise<IDBDatabase | undefined> {
     };
     request.onsuccess = () => {
       const db = request.result;
+      opened = true;
+      connection = db;
       // Another tab upgrading the database closes this connection; the next call reopens.
       db.onversionchange = () => {
         db.close();
-        database = undefined;
+        forget(db);
       };
+      // The browser closed it (backing store lost, storage cleared): the next call reopens.
+      db.onclose = () => forget(db);
       resolve(db);
     };
-    request.onerror = () => resolve(undefined);
-    request.onblocked = () => resolve(undefined);
+    request.onerror = () => unavailable(request.error);
+    request.onblocked = () => unavailable(new Error("IndexedDB opening is blocked"));
   });
-  return database;
+  database = attempt;
+  attempt.catch(() => {
+    if (database === attempt) database = undefined;
+  });
+  return attempt;
+}
+
+/**
+ * Failures that come from the connection rather than the request: the connection is closed or
+ * closing, or its backing store failed. Opening a new connection can cure them.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  if (name === "InvalidStateError" || name === "UnknownError") return true;
+  return typeof message === "string" && /connection is closing|backing store/i.test(message);
+}
+
+async function runOnce<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  const transaction = db.transaction(STORE_NAME, mode);
+  // Listened for from the start: a transaction may end before the request's result arrives.
+  const done = new Promise<void>((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
+    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
+  });
+  done.catch(() => undefined);
+  const result = await promised<T>(run(transaction.objectStore(STORE_NAME)));
+  // A write counts as done once it is committed, not when the request succeeds.
+  if (mode === "readwrite") await done;
+  return result;
 }
 
 async function withStore<T>(
@@ -67,17 +139,15 @@ async function withStore<T>(
 ): Promise<T> {
   const db = await openDatabase();
   if (!db) return fallback();
-  const transaction = db.transaction(STORE_NAME, mode);
-  const result = await promised<T>(run(transaction.objectStore(STORE_NAME)));
-  if (mode === "readwrite") {
-    // A write counts as done once it is committed, not when the request succeeds.
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
-      transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
-    });
+  try {
+    return await runOnce<T>(db, mode, run);
+  } catch (error) {
+    if (!isConnectionFailure(error)) throw error;
+    forget(db);
+    const again = await openDatabase();
+    if (!again) return fallback();
+    return runOnce<T>(again, mode, run);
   }
-  return result;
 }
 
 const local = {
@@ -90,10 +160,8 @@ const local = {
       .map((key) => key.slice(FALLBACK_PREFIX.length)),
 };
 
-let driver = INDEXEDDB_DRIVER;
-void openDatabase().then((db) => {
-  if (!db) driver = LOCAL_STORAGE_DRIVER;
-});
+// Opened at once, so that `settings()` knows the driver before anyone asks.
+void openDatabase().catch(() => undefined);
 
 export const browserStorage = {
   async getItem(key: string) {
