@@ -36,6 +36,7 @@ import type { PersistStorage } from "./persist/persistStorage";
 import { persistStorage } from "./persist/persistStorage";
 import type { Persistor } from "./persist/persistor";
 import { createPersistor } from "./persist/persistor";
+import { tellStorageFailing } from "./persist/storageNotice";
 import type { DomainState } from "./registry";
 import { collectDomainReducers, restoreStepModules } from "./registry";
 import { createRootReducer } from "./rootReducer";
@@ -239,6 +240,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   self.store = created;
 
   const persistor = createPersistor({ store: created, storage, prefix });
+  const stopStorageNotice = storage.onFailing(() => tellStorageFailing(created.dispatch));
   const unbindSocket = socket ? bindSocketToToken(created, socket) : () => undefined;
   const report = ({ online }: { online: boolean }) => created.dispatch(statusChanged(online));
 
@@ -273,6 +275,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       probe?.stop();
       unbindSocket();
       stopLifecycle();
+      stopStorageNotice();
       if (current === runtime) current = undefined;
     },
   };

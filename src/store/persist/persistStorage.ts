@@ -3,11 +3,16 @@
  * - a slice key that is not debounced is written at once;
  * - a debounced key is written 5000 ms after its last value, or at once with the first value
  *   that comes more than 30000 ms after the value that began the pending write; its setItem
- *   reports success at once, and a failure of the later write is only logged;
+ *   reports success at once;
+ * - a write that fails is kept and written again after a growing wait (WRITE_RETRY_MS), until
+ *   it succeeds or a newer value, a removal or a clear takes its place: one failure (a full
+ *   disk, a connection the browser closed) does not lose the value at the next reload;
  * - every real write is logged before and after on "store:persist" and ends with the page
  *   event "persisted" {key}, whether it succeeded or not;
- * - pending writes can be flushed (the page is being hidden) or dropped (a purge), so nothing
- *   pending is lost on close and nothing is written back after a purge;
+ * - pending writes, failed ones included, can be flushed (the page is being hidden) or dropped
+ *   (a purge), so nothing pending is lost on close and nothing is written back after a purge;
+ * - once one key has failed FAILURES_BEFORE_NOTICE times in a row (reads and listing included),
+ *   the `onFailing` listeners hear it, once for the life of the adapter;
  * - the key listing never shows downloaded decks of the current prefix.
  */
 import createDebug from "debug";
@@ -42,7 +47,17 @@ export interface PersistStorage {
   flush(): Promise<void>;
   /** Drops every pending debounced value unwritten. */
   cancelPending(): void;
+  /**
+   * Calls `listener` once storage keeps failing (once for the life of the adapter, also for a
+   * listener added after it happened). Returns the function that removes the listener.
+   */
+  onFailing(listener: () => void): () => void;
 }
+
+/** The waits before a failed write is tried again, by failure in a row; the last repeats. */
+export const WRITE_RETRY_MS = [1_000, 2_000, 5_000, 10_000, 30_000] as const;
+/** Failures in a row of one key after which storage counts as failing. */
+export const FAILURES_BEFORE_NOTICE = 3;
 
 export interface PersistStorageOptions {
   /** The device store, read at every call (tests swap the platform). */
@@ -56,6 +71,9 @@ interface Pending {
   start: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
+
+/** The key the failures of listing the keys are counted under. */
+const LISTING = "(keys)";
 
 function withCallback<T>(promise: Promise<T>, callback?: Callback<T>): Promise<T> {
   if (callback)
@@ -76,12 +94,47 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
   const prefix = options.prefix ?? getStorageKeyPrefix;
   const now = options.now ?? Date.now;
   const pending = new Map<string, Pending>();
+  /** The newest value given for each key, until it is written. */
+  const latest = new Map<string, string>();
+  /** Failures in a row, by key. */
+  const failures = new Map<string, number>();
+  const failingListeners = new Set<() => void>();
+  let failing = false;
+
+  function succeeded(key: string): void {
+    failures.delete(key);
+  }
+
+  function failed(key: string): number {
+    const count = (failures.get(key) ?? 0) + 1;
+    failures.set(key, count);
+    if (count >= FAILURES_BEFORE_NOTICE && !failing) {
+      failing = true;
+      log("storage keeps failing (%s)", key);
+      for (const listener of [...failingListeners]) listener();
+    }
+    return count;
+  }
+
+  /** Runs a read; its failures count towards the notice like those of writes. */
+  async function read<T>(key: string, run: () => Promise<T>): Promise<T> {
+    try {
+      const result = await run();
+      succeeded(key);
+      return result;
+    } catch (error) {
+      failed(key);
+      throw error;
+    }
+  }
 
   async function write(key: string, value: string): Promise<void> {
     log("writing %s", key);
     try {
       await device().setItem(key, value);
       log("written %s", key);
+      succeeded(key);
+      if (latest.get(key) === value) latest.delete(key);
     } catch (error) {
       log("writing %s failed: %O", key, error);
       throw error;
@@ -90,11 +143,37 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
     }
   }
 
+  function dropPending(key: string): void {
+    clearTimeout(pending.get(key)?.timer);
+    pending.delete(key);
+  }
+
+  /**
+   * Keeps the value of a failed write to be written again, unless another value has been given
+   * for the key meanwhile or the key was removed (that newer state is what counts).
+   */
+  function keepFailed(key: string, value: string, error: unknown): void {
+    const count = failed(key);
+    if (pending.has(key) || latest.get(key) !== value) return;
+    const wait = WRITE_RETRY_MS[Math.min(count, WRITE_RETRY_MS.length) - 1];
+    log("writing %s again in %d ms: %s", key, wait, (error as Error)?.message ?? error);
+    const record: Pending = { value, start: now(), timer: undefined };
+    record.timer = setTimeout(() => writeLater(key), wait);
+    pending.set(key, record);
+  }
+
+  function writeNow(key: string, value: string): Promise<void> {
+    return write(key, value).catch((error: unknown) => {
+      keepFailed(key, value, error);
+      throw error;
+    });
+  }
+
   function writeLater(key: string): void {
     const record = pending.get(key);
     if (!record) return;
     pending.delete(key);
-    write(key, record.value).catch(() => undefined);
+    writeNow(key, record.value).catch(() => undefined);
   }
 
   function debounced(key: string, value: string): void {
@@ -111,21 +190,43 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
 
   const getAllKeys = (callback?: Callback<string[]>) =>
     withCallback(
-      device()
-        .keys()
-        .then((keys) => keys.filter((key) => !key.startsWith(prefix() + STATIC_DECK_KEY))),
+      read(LISTING, () => device().keys()).then((keys) =>
+        keys.filter((key) => !key.startsWith(prefix() + STATIC_DECK_KEY)),
+      ),
       callback,
     );
 
+  function forgetAll(): void {
+    for (const record of pending.values()) clearTimeout(record.timer);
+    pending.clear();
+    latest.clear();
+  }
+
   return {
-    getItem: (key, callback) => withCallback(device().getItem(key), callback),
+    getItem: (key, callback) =>
+      withCallback(
+        read(key, () => device().getItem(key)),
+        callback,
+      ),
     setItem(key, value, callback) {
-      if (!isDebouncedKey(key)) return withCallback(write(key, value), callback);
+      latest.set(key, value);
+      if (!isDebouncedKey(key)) {
+        // A failed earlier value waiting to be written again is outdated by this one.
+        dropPending(key);
+        return withCallback(writeNow(key, value), callback);
+      }
       debounced(key, value);
       return withCallback(Promise.resolve(), callback);
     },
-    removeItem: (key, callback) => withCallback(device().removeItem(key), callback),
-    clear: (callback) => withCallback(device().clear(), callback),
+    removeItem(key, callback) {
+      dropPending(key);
+      latest.delete(key);
+      return withCallback(device().removeItem(key), callback);
+    },
+    clear(callback) {
+      forgetAll();
+      return withCallback(device().clear(), callback);
+    },
     getAllKeys,
     keys: getAllKeys,
     settings: () => device().settings(),
@@ -136,13 +237,18 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
           const record = pending.get(key)!;
           clearTimeout(record.timer);
           pending.delete(key);
-          return write(key, record.value).catch(() => undefined);
+          return writeNow(key, record.value).catch(() => undefined);
         }),
       );
     },
-    cancelPending() {
-      for (const record of pending.values()) clearTimeout(record.timer);
-      pending.clear();
+    cancelPending: forgetAll,
+    onFailing(listener) {
+      if (failing) {
+        listener();
+        return () => undefined;
+      }
+      failingListeners.add(listener);
+      return () => void failingListeners.delete(listener);
     },
   };
 }
