@@ -44,6 +44,9 @@ import type { SplashScreen } from "./splashScreen/types";
 import { browserStorage } from "./storage/browser";
 import { nativeStorage } from "./storage/native";
 import type { KeyValueStore } from "./storage/types";
+import { browserTabs } from "./tabs/browser";
+import { nativeTabs } from "./tabs/native";
+import type { Tabs } from "./tabs/types";
 
 export interface Platform {
   runtime: Runtime;
@@ -59,6 +62,7 @@ export interface Platform {
   splashScreen: SplashScreen;
   push: PushNotifications;
   camera: Camera;
+  tabs: Tabs;
 }
 
 function choose(): Platform {
@@ -77,6 +81,7 @@ function choose(): Platform {
       splashScreen: nativeSplashScreen,
       push: nativePush,
       camera: nativeCamera,
+      tabs: nativeTabs,
     };
   }
   return {
@@ -93,6 +98,7 @@ function choose(): Platform {
     splashScreen: browserSplashScreen,
     push: browserPush,
     camera: browserCamera,
+    tabs: browserTabs,
   };
 }
 
@@ -133,6 +139,7 @@ export type {
   UploadReply,
 } from "./camera/types";
 export type { KeyValueStore, StorageSettings } from "./storage/types";
+export type { AcquireOptions, HeldLock, TabChannel, Tabs } from "./tabs/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";
 export type { DeviceIdSource } from "./deviceId/types";

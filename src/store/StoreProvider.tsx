@@ -1,13 +1,14 @@
 import type { ReactNode } from "react";
-import { useEffect, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { Provider } from "react-redux";
 import type { Store } from "redux";
 
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 
 import type { AppStore } from "./createAppStore";
-import { createAppStore } from "./createAppStore";
+import { createAppStore, tabOwnershipOf } from "./createAppStore";
 import { useAppSelector } from "./hooks";
+import { ActiveElsewhere } from "./ownership/ActiveElsewhere";
 import { getStore, setStore } from "./storeInstance";
 
 function RestoreGate({ children }: { children: ReactNode }) {
@@ -16,8 +17,9 @@ function RestoreGate({ children }: { children: ReactNode }) {
 }
 
 /**
- * Creates the store once for its lifetime and renders its children only once the persisted
- * state has been restored. A store that already lives (a repeated first render) is taken over
+ * Creates the store once for its lifetime and renders its children only once this tab runs
+ * the app and the persisted state has been restored; while another tab of the browser runs
+ * it, a notice that offers to continue here stands in for the app. A store that already lives (a repeated first render) is taken over
  * rather than made twice, since a second store would send the restored outbox again.
  */
 export function StoreProvider({
@@ -36,10 +38,19 @@ export function StoreProvider({
     setStore(store);
     return () => setStore(undefined);
   }, [store]);
+  const ownership = tabOwnershipOf(store);
+  const tab = useSyncExternalStore(ownership.subscribe, ownership.getState);
+  if (tab === "elsewhere" || tab === "switching") {
+    return <ActiveElsewhere switching={tab === "switching"} onContinue={ownership.continueHere} />;
+  }
   return (
     // An offline action's dispatch returns a promise, which redux's own typing does not know.
     <Provider store={store as unknown as Store}>
-      <RestoreGate>{children}</RestoreGate>
+      {tab === "owner" ? (
+        <RestoreGate>{children}</RestoreGate>
+      ) : (
+        <LoadingScreen reason="load saved data" />
+      )}
     </Provider>
   );
 }

@@ -5,8 +5,9 @@
  *   2. outbox, with the effect runner and the discard rule; the restore merge wraps the root
  *      reducer, and persistence and the reachability probe are started with the store
  *   3. stored-state migration of the restore action
- * Creating the store starts the restore and the probe. A page has one live store: creating
- * another stops the previous one's outbox, probe and persistence.
+ * Creating the store asks for this tab's ownership of the app (one tab at a time runs it, see
+ * `ownership/tabOwnership.ts`); once this tab owns it, the restore and the probe start. A page
+ * has one live store: creating another stops the previous one's outbox, probe and persistence.
  */
 import type { Client } from "@urql/core";
 import createDebug from "debug";
@@ -24,6 +25,8 @@ import type { SocketEventName } from "./graphql/subscriptionClient";
 import { holdBackMiddleware } from "./holdBack";
 import { NetworkProbe } from "./network/networkProbe";
 import { createOutbox } from "./outbox/outbox";
+import type { TabOwnership } from "./ownership/tabOwnership";
+import { createTabOwnership, HAND_OVER_WAIT_MS } from "./ownership/tabOwnership";
 import { discard, retryDelay } from "./outbox/schedule";
 import type { OfflineState } from "./outbox/state";
 import { offlineReducer, statusChanged } from "./outbox/state";
@@ -100,6 +103,8 @@ export interface AppStoreOptions {
    * (tests). Changes are still written.
    */
   restore?: boolean;
+  /** Loads the page again once this tab has handed the app to another one (tests). */
+  reloadPage?: () => void;
 }
 
 export function rootSliceReducers(): Record<string, DomainReducer<unknown>> {
@@ -135,6 +140,7 @@ interface Runtime {
   store: AppStore;
   persistor: Persistor;
   probe: NetworkProbe | undefined;
+  ownership: TabOwnership;
   dispose(): void;
 }
 
@@ -265,48 +271,98 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     });
   }
 
+  let started = false;
+  function start() {
+    started = true;
+    probe?.detectNetwork(report);
+    if (options.restore === false) {
+      // Nothing to read: the store is ready as soon as this tab owns it.
+      created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
+      persistor.resume();
+      void afterRestore(created, options);
+      return;
+    }
+    persistor
+      .restore()
+      .catch((error: unknown) => {
+        log("restore failed, starting without stored state: %O", error);
+        created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
+      })
+      .then(() => {
+        persistor.resume();
+        return afterRestore(created, options);
+      })
+      .catch((error: unknown) => log("after the restore: %O", error));
+  }
+
+  function stop() {
+    outbox.dispose();
+    persistor.dispose();
+    probe?.stop();
+    unbindSocket();
+    stopLifecycle();
+    stopStorageNotice();
+  }
+
   const runtime: Runtime = {
     store: created,
     persistor,
     probe,
+    ownership: SOLE_OWNER,
     dispose() {
-      outbox.dispose();
-      persistor.dispose();
-      probe?.stop();
-      unbindSocket();
-      stopLifecycle();
-      stopStorageNotice();
+      stop();
+      runtime.ownership.dispose();
       if (current === runtime) current = undefined;
     },
   };
   const stopLifecycle = watchLifecycle(
     () => runtime,
-    () => probe?.throttledCheck(report),
+    () => {
+      if (started) probe?.throttledCheck(report);
+    },
   );
   current = runtime;
   publishClear();
+  ownershipOf.set(created, runtime);
 
-  probe?.detectNetwork(report);
-  if (options.restore === false) {
-    // Nothing to read: the store is ready before this returns.
-    created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
-    persistor.resume();
-    void afterRestore(created, options);
-    return created;
-  }
-  persistor
-    .restore()
-    .catch((error: unknown) => {
-      log("restore failed, starting without stored state: %O", error);
-      created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
-    })
-    .then(() => {
-      persistor.resume();
-      return afterRestore(created, options);
-    })
-    .catch((error: unknown) => log("after the restore: %O", error));
+  // Last, since a lone tab (the phone, tests) starts right here, before this returns.
+  runtime.ownership = createTabOwnership({
+    tabs: platform.tabs,
+    prefix,
+    start,
+    async handOver() {
+      // The effect in flight ends first, so that the next owner does not send it again.
+      await Promise.race([outbox.stop(), wait(HAND_OVER_WAIT_MS)]);
+      probe?.stop();
+      await persistor.flush();
+      stop();
+    },
+    reload: options.reloadPage ?? (() => window.location.reload()),
+    watchFront: (listener) =>
+      platform.appEvents.addListener("appStateChange", ({ isActive }) => listener(isActive)),
+  });
   return created;
 }
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Which runtime (and so which tab ownership) a store has. */
+const ownershipOf = new WeakMap<object, Runtime>();
+
+/**
+ * Whether this tab runs the app of `store`, and the learner's way to continue here when
+ * another tab does. A store made otherwise (tests) always owns.
+ */
+export function tabOwnershipOf(store: object): TabOwnership {
+  return ownershipOf.get(store)?.ownership ?? SOLE_OWNER;
+}
+
+const SOLE_OWNER: TabOwnership = {
+  getState: () => "owner",
+  subscribe: () => () => undefined,
+  continueHere: () => undefined,
+  dispose: () => undefined,
+};
 
 /**
  * Wipes every persisted entry of the device store (all tenants, all downloaded decks). Pending

@@ -9,8 +9,9 @@
  *   disk, a connection the browser closed) does not lose the value at the next reload;
  * - every real write is logged before and after on "store:persist" and ends with the page
  *   event "persisted" {key}, whether it succeeded or not;
- * - pending writes, failed ones included, can be flushed (the page is being hidden) or dropped
- *   (a purge), so nothing pending is lost on close and nothing is written back after a purge;
+ * - pending writes, failed ones included, can be flushed (the page is being hidden, another tab
+ *   takes over) or dropped (a purge), so nothing pending is lost on close and nothing is
+ *   written back after a purge; a flush ends only after every write begun before it;
  * - once one key has failed FAILURES_BEFORE_NOTICE times in a row (reads and listing included),
  *   the `onFailing` listeners hear it, once for the life of the adapter;
  * - the key listing never shows downloaded decks of the current prefix.
@@ -43,7 +44,7 @@ export interface PersistStorage {
   keys(callback?: Callback<string[]>): Promise<string[]>;
   /** The device store's settings (is it the database-backed one?). */
   settings(): StorageSettings;
-  /** Writes every pending debounced value now. */
+  /** Writes every pending value now; resolves once every write begun so far has ended. */
   flush(): Promise<void>;
   /** Drops every pending debounced value unwritten. */
   cancelPending(): void;
@@ -128,7 +129,18 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
     }
   }
 
-  async function write(key: string, value: string): Promise<void> {
+  /** Writes under way, so that a flush can wait for them. */
+  const writing = new Set<Promise<unknown>>();
+
+  function write(key: string, value: string): Promise<void> {
+    const promise = writeOnce(key, value);
+    writing.add(promise);
+    const done = () => void writing.delete(promise);
+    promise.then(done, done);
+    return promise;
+  }
+
+  async function writeOnce(key: string, value: string): Promise<void> {
     log("writing %s", key);
     try {
       await device().setItem(key, value);
@@ -240,6 +252,7 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
           return writeNow(key, record.value).catch(() => undefined);
         }),
       );
+      await Promise.allSettled([...writing]);
     },
     cancelPending: forgetAll,
     onFailing(listener) {
