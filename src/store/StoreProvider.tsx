@@ -4,6 +4,8 @@ import { Provider } from "react-redux";
 import type { Store } from "redux";
 
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
+import { buildTheme } from "@/components/theme/buildTheme";
+import type { ThemeColors } from "@/components/theme/colors";
 
 import type { AppStore } from "./createAppStore";
 import { createAppStore, tabOwnershipOf } from "./createAppStore";
@@ -41,7 +43,14 @@ export function StoreProvider({
   const ownership = tabOwnershipOf(store);
   const tab = useSyncExternalStore(ownership.subscribe, ownership.getState);
   if (tab === "elsewhere" || tab === "switching") {
-    return <ActiveElsewhere switching={tab === "switching"} onContinue={ownership.continueHere} />;
+    // Nothing is restored here: the colours are those of the page's built-in configuration.
+    return (
+      <ActiveElsewhere
+        switching={tab === "switching"}
+        onContinue={ownership.continueHere}
+        colors={buildTheme(store.getState().config).colors as ThemeColors | undefined}
+      />
+    );
   }
   return (
     // An offline action's dispatch returns a promise, which redux's own typing does not know.

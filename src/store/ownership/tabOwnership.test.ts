@@ -18,8 +18,14 @@ afterEach(() => {
   opened.splice(0).forEach((tab) => tab.dispose());
 });
 
-/** One tab of the app: its ownership, what it was told to do, and how to bring it forward. */
-function openTab(profile: FakeTabs, handOver: OwnershipHooks["handOver"] = async () => undefined) {
+/**
+ * One tab of the app, once it knows whether it runs the app: its ownership, what it was told
+ * to do, and how to bring it forward.
+ */
+async function openTab(
+  profile: FakeTabs,
+  handOver: OwnershipHooks["handOver"] = async () => undefined,
+) {
   const tabs = profile.open();
   const front = new Set<(front: boolean) => void>();
   const hooks = { start: vi.fn(), handOver: vi.fn(handOver), reload: vi.fn() };
@@ -33,6 +39,7 @@ function openTab(profile: FakeTabs, handOver: OwnershipHooks["handOver"] = async
     },
   });
   opened.push(ownership);
+  await vi.waitFor(() => expect(ownership.getState()).not.toBe("checking"));
   return {
     tabs,
     ownership,
@@ -45,10 +52,8 @@ function openTab(profile: FakeTabs, handOver: OwnershipHooks["handOver"] = async
 describe("one tab at a time runs the app", () => {
   it("lets the first tab run it and tells a second one that it runs elsewhere", async () => {
     const profile = createFakeTabs();
-    const first = openTab(profile);
-    await settle();
-    const second = openTab(profile);
-    await settle();
+    const first = await openTab(profile);
+    const second = await openTab(profile);
     expect([first.state(), second.state()]).toEqual(["owner", "elsewhere"]);
     expect(first.start).toHaveBeenCalledTimes(1);
     expect(second.start).not.toHaveBeenCalled();
@@ -57,10 +62,8 @@ describe("one tab at a time runs the app", () => {
   it("hands over when the learner continues in another tab: the owner writes everything before the other starts", async () => {
     const profile = createFakeTabs();
     let written: () => void = () => undefined;
-    const first = openTab(profile, () => new Promise<void>((resolve) => (written = resolve)));
-    await settle();
-    const second = openTab(profile);
-    await settle();
+    const first = await openTab(profile, () => new Promise<void>((resolve) => (written = resolve)));
+    const second = await openTab(profile);
 
     second.ownership.continueHere();
     await settle();
@@ -81,10 +84,8 @@ describe("one tab at a time runs the app", () => {
 
   it("lets a tab that comes to the front take over once the owner has closed, and only then", async () => {
     const profile = createFakeTabs();
-    const first = openTab(profile);
-    await settle();
-    const second = openTab(profile);
-    await settle();
+    const first = await openTab(profile);
+    const second = await openTab(profile);
     second.comesToFront();
     await settle();
     expect(second.state()).toBe("elsewhere");
@@ -99,11 +100,9 @@ describe("one tab at a time runs the app", () => {
   it("gives the app to the first of two tabs that both continue; the other says it runs elsewhere", async () => {
     const profile = createFakeTabs();
     // Handing over takes a moment, so that the second claim is older than the new owner.
-    const first = openTab(profile, () => new Promise((resolve) => setTimeout(resolve, 2)));
-    await settle();
-    const second = openTab(profile);
-    const third = openTab(profile);
-    await settle();
+    const first = await openTab(profile, () => new Promise((resolve) => setTimeout(resolve, 2)));
+    const second = await openTab(profile);
+    const third = await openTab(profile);
     second.ownership.continueHere();
     third.ownership.continueHere();
     await vi.waitFor(() =>
@@ -121,10 +120,8 @@ describe("one tab at a time runs the app", () => {
 
   it("never lets a tab that has run the app take it again before the page loads anew", async () => {
     const profile = createFakeTabs();
-    const first = openTab(profile);
-    await settle();
-    const second = openTab(profile);
-    await settle();
+    const first = await openTab(profile);
+    const second = await openTab(profile);
     second.ownership.continueHere();
     await settle();
     profile.close(second.tabs);
@@ -178,7 +175,7 @@ describe("handing the store over", () => {
     expect(harness.http.requests.map((request) => request.url)).toEqual(["/slow"]);
 
     let storedAtStart: Map<string, string> | undefined;
-    const other = openTab(profile);
+    const other = await openTab(profile);
     other.start.mockImplementation(() => (storedAtStart = new Map(device.data)));
     await settle();
     other.ownership.continueHere();

@@ -6,10 +6,12 @@
  * - The tab that holds the exclusive lock named after the storage prefix (`platform.tabs`: a
  *   Web Lock, or a lease where the browser has none) is the owner. Only the owner restores the
  *   stored state, sends the outbox and writes slices. At most one tab holds the lock, so at
- *   most one tab sends or writes.
- * - A tab that finds the lock taken at start runs nothing: it does not restore, write, probe or
- *   send, and it says that the app is open elsewhere, offering to continue here. It holds no
- *   change of its own, so it has nothing to lose or send twice.
+ *   most one tab sends or writes (strictly so with a Web Lock; the lease of browsers without
+ *   them is as close as local storage allows, see `platform/tabs/browser.ts`).
+ * - A tab that finds the lock taken at start (and still taken after START_GRACE_MS in line)
+ *   runs nothing: it does not restore, write, probe or send, and it says that the app is open
+ *   elsewhere, offering to continue here. It holds no change of its own, so it has nothing to
+ *   lose or send twice.
  * - Continuing here: the tab lines up for the lock and asks the owner, over the tabs' channel,
  *   to hand over. The owner shows the same notice at once (the learner can change nothing more
  *   there), lets the effect in flight end (at most HAND_OVER_WAIT_MS), writes every pending
@@ -38,6 +40,12 @@ const log = createDebug("store:tabs");
 export const HAND_OVER_WAIT_MS = 10_000;
 /** A tab that came to the front looks again this much later (the old owner may be closing). */
 export const FRONT_RETRY_MS = 1_000;
+/**
+ * How long a starting tab that finds the lock taken waits in line before it says that the app
+ * runs elsewhere: a page that reloads may start before the browser has released the lock of
+ * the document it replaces.
+ */
+export const START_GRACE_MS = 250;
 
 /**
  * "checking": the lock is being asked for; "owner": this tab runs the app; "elsewhere":
@@ -188,9 +196,24 @@ export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
     frontRetry = setTimeout(() => void tryQuietly(), FRONT_RETRY_MS);
   });
 
+  async function waitBriefly(): Promise<HeldLock | null> {
+    const controller = new AbortController();
+    waiting = controller;
+    const timer = setTimeout(() => controller.abort(), START_GRACE_MS);
+    try {
+      return await tabs.acquire(lockName, { signal: controller.signal });
+    } catch (error) {
+      if ((error as Error)?.name === "AbortError") return null;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      if (waiting === controller) waiting = undefined;
+    }
+  }
+
   void (async () => {
     try {
-      const lock = await tabs.acquire(lockName, { ifAvailable: true });
+      const lock = (await tabs.acquire(lockName, { ifAvailable: true })) ?? (await waitBriefly());
       if (lock) return own(lock);
     } catch (error) {
       // Without a lock to ask for, this tab runs the app as a lone tab would.
