@@ -82,18 +82,12 @@ export interface TabOwnershipOptions extends OwnershipHooks {
 }
 
 /** `at`: when it was sent, by the clock all tabs of the device share. */
-type Message = { type: "claim" | "owned"; from: string; at: number };
+type Message = { type: "claim" | "owned"; at: number };
 
 function isMessage(value: unknown): value is Message {
   const message = value as Partial<Message> | null;
-  return (
-    (message?.type === "claim" || message?.type === "owned") &&
-    typeof message.from === "string" &&
-    typeof message.at === "number"
-  );
+  return (message?.type === "claim" || message?.type === "owned") && typeof message.at === "number";
 }
-
-const randomId = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
 export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
   const { tabs, prefix } = options;
@@ -116,7 +110,6 @@ export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
     };
   }
 
-  const me = randomId();
   const lockName = `brelo-play:${prefix}`;
   const channel: TabChannel = tabs.channel(lockName);
   let held: HeldLock | undefined;
@@ -136,7 +129,7 @@ export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
     started = true;
     ownedAt = Date.now();
     set("owner");
-    channel.post({ type: "owned", from: me, at: ownedAt } satisfies Message);
+    channel.post({ type: "owned", at: ownedAt } satisfies Message);
     // A lease that ran out under this tab: another tab runs the app now, and what this one
     // holds may be older than what that one has written. Stop without writing.
     void lock.lost.then(() => {
@@ -176,7 +169,8 @@ export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
   }
 
   const stopListening = channel.listen((message) => {
-    if (!isMessage(message) || message.from === me) return;
+    // The channel brings only other tabs' messages.
+    if (!isMessage(message)) return;
     // A claim sent before this tab owned was meant for the previous owner; its sender hears
     // "owned" from this tab and offers to continue again.
     if (message.type === "claim") {
@@ -248,7 +242,7 @@ export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
           if (state === "switching") set("elsewhere");
         },
       );
-      channel.post({ type: "claim", from: me, at: Date.now() } satisfies Message);
+      channel.post({ type: "claim", at: Date.now() } satisfies Message);
     },
     dispose() {
       disposed = true;
