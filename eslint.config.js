@@ -64,4 +64,13 @@ export default tseslint.config(
     ],
   ),
   layer(["src/store/**"], [{ group: ["@/app/*"], message: "The store is below the app root." }]),
+  layer(
+    ["src/live/realtime/**"],
+    [
+      {
+        group: ["@/*", "react", "react-*", "redux", "react-redux"],
+        message: "The realtime protocol stands alone: the devserver runs the same code in Node.",
+      },
+    ],
+  ),
 );

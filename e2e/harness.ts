@@ -17,7 +17,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { CONTROL_METHODS, type ControlApi, type ReceivedRequest } from "../devserver/control/types";
 import { createDevServer, type DevServer, type DevServerOptions } from "../devserver/server";
 import { findChromium } from "../scripts/lib/bootstrap.mjs";
-import { describeViolations, seriousViolations } from "./support/accessibility";
+import { describeViolations, blockingViolations } from "./support/accessibility";
 
 export type { ControlApi, ReceivedRequest };
 
@@ -167,7 +167,7 @@ export function useBrowserTest(options: BrowserTestOptions = {}): BrowserTest {
     for (const context of contexts) {
       for (const page of context.pages()) {
         if (page.isClosed() || !page.url().startsWith(origin)) continue;
-        const violations = await seriousViolations(page);
+        const violations = await blockingViolations(page);
         if (violations.length > 0) failures.push(describeViolations(page.url(), violations));
       }
     }

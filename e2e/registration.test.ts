@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 
 import { useBrowserTest } from "./harness";
-import { seriousViolations } from "./support/accessibility";
+import { blockingViolations } from "./support/accessibility";
 
 const browser = useBrowserTest({ context: { locale: "en-US" } });
 
@@ -103,19 +103,19 @@ describe("password reset", () => {
     await page.goto(`${browser.url}/#/login`);
     await page.getByRole("link", { name: "Forgot password?" }).click();
     await page.getByRole("textbox", { name: "E-Mail" }).fill("anna@demo.example");
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await blockingViolations(page)).toEqual([]);
     await page.getByRole("button", { name: "Send reset instructions!" }).click();
     await page.getByRole("heading", { name: "You got an email!" }).waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await blockingViolations(page)).toEqual([]);
 
     const [mail] = await browser.control.resetLinks();
     expect(mail).toMatchObject({ email: "anna@demo.example", used: false });
     await page.goto(mail.link);
     await page.getByLabel("New password").fill("new-anna-2");
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await blockingViolations(page)).toEqual([]);
     await page.getByRole("button", { name: "Reset my password!" }).click();
     await page.getByRole("heading", { name: "You did it!" }).waitFor();
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await blockingViolations(page)).toEqual([]);
     await page.getByRole("button", { name: "Login and start" }).click();
 
     await page.waitForURL(/#\/login$/);

@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
-import { seriousViolations } from "./support/accessibility";
+import { blockingViolations } from "./support/accessibility";
 
 const browser = useBrowserTest({ context: { locale: "en-US" } });
 // ben's stored language is English, so the page shows the texts as the screens give them.
@@ -110,7 +110,7 @@ describe("the settings page", () => {
     await page.getByRole("button", { name: "Delete account and personal data" }).click();
     const dialog = page.getByRole("dialog", { name: "Account deletion" });
     await dialog.getByRole("textbox", { name: "Username" }).fill("ben");
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await blockingViolations(page)).toEqual([]);
     await dialog.getByRole("button", { name: "Delete" }).click();
 
     // Signing out goes through the server's logout page back to a fresh client.

@@ -1,13 +1,20 @@
 /**
  * The accessibility gate of the browser tests: every screen a test leaves open is checked with
- * axe-core against WCAG 2.2 A and AA, and serious or critical violations fail the test.
+ * axe-core against WCAG 2.2 A and AA plus the landmark rules (one `main`, all content inside
+ * landmarks), and every violation of impact "moderate" or higher fails the test.
  */
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
 export const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
 
-const BLOCKING_IMPACTS = new Set(["serious", "critical"]);
+/**
+ * Best-practice rules held to as strictly as the WCAG ones: a screen reader user jumps by
+ * landmarks, so each screen has one `main` and nothing outside a landmark.
+ */
+export const LANDMARK_RULES = ["landmark-one-main", "region"];
+
+const BLOCKING_IMPACTS = new Set(["moderate", "serious", "critical"]);
 
 export interface A11yViolation {
   id: string;
@@ -16,8 +23,13 @@ export interface A11yViolation {
   targets: string[];
 }
 
-/** The serious and critical violations on the page as it is now. */
-export async function seriousViolations(page: Page): Promise<A11yViolation[]> {
+/** Whether a violation fails the gate: a landmark rule, or an impact of "moderate" or more. */
+export function isBlocking(violation: { id: string; impact?: string | null }): boolean {
+  return LANDMARK_RULES.includes(violation.id) || BLOCKING_IMPACTS.has(violation.impact ?? "");
+}
+
+/** The violations on the page as it is now that fail the gate. */
+export async function blockingViolations(page: Page): Promise<A11yViolation[]> {
   // Let entry transitions end, so colours are judged at their final opacity.
   await page
     .waitForFunction(
@@ -28,15 +40,19 @@ export async function seriousViolations(page: Page): Promise<A11yViolation[]> {
       },
     )
     .catch(() => undefined);
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  return results.violations
-    .filter((violation) => BLOCKING_IMPACTS.has(violation.impact ?? ""))
-    .map((violation) => ({
-      id: violation.id,
-      impact: violation.impact ?? "",
-      help: violation.help,
-      targets: violation.nodes.map((node) => node.target.join(" ")),
-    }));
+  const results = await new AxeBuilder({ page })
+    .options({
+      runOnly: { type: "tag", values: WCAG_TAGS },
+      // Rules named here run on top of the tags.
+      rules: Object.fromEntries(LANDMARK_RULES.map((rule) => [rule, { enabled: true }])),
+    })
+    .analyze();
+  return results.violations.filter(isBlocking).map((violation) => ({
+    id: violation.id,
+    impact: violation.impact ?? "",
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(" ")),
+  }));
 }
 
 export function describeViolations(url: string, violations: A11yViolation[]): string {

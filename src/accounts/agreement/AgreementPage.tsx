@@ -74,7 +74,7 @@ export function AgreementPage() {
   };
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <Header title={page.name} showMenu={false} showBack={!hasToken} />
       <div ref={content} className={styles.content}>
         <HtmlContent content={page.content ?? ""} />
@@ -93,6 +93,6 @@ export function AgreementPage() {
           </>
         )}
       </div>
-    </div>
+    </main>
   );
 }

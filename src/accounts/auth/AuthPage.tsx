@@ -186,9 +186,9 @@ export function AuthPage() {
           }}
         />
       </header>
-      <div className={styles.content}>
+      <main className={styles.content}>
         <Suspense fallback={<Loader center />}>{content}</Suspense>
-      </div>
+      </main>
       <Footer route={route} config={config} />
     </div>
   );

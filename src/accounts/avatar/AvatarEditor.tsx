@@ -31,7 +31,7 @@ export function AvatarEditor() {
   };
 
   return (
-    <section className={styles.page}>
+    <main className={styles.page}>
       <Header title={t("Avatar Editor")} renderMenu={renderSideMenu} />
       <div className={styles.content}>
         <ProfileImagePicker imageSrc={chosen} onChange={setChosen} />
@@ -43,6 +43,6 @@ export function AvatarEditor() {
           onClick={save}
         />
       </div>
-    </section>
+    </main>
   );
 }

@@ -111,8 +111,8 @@ describe("what the settings page offers", () => {
   });
 
   it("shows nothing before the learner's data has arrived", () => {
-    const { container } = renderSettings({ settings: null });
-    expect(container).toBeEmptyDOMElement();
+    renderSettings({ settings: null });
+    expect(screen.getByRole("main")).toBeEmptyDOMElement();
   });
 
   it("in a browser: no push switches and no Clear Downloads", () => {

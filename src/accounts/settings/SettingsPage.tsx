@@ -90,7 +90,8 @@ export function SettingsPage({
     setA11yTitleMessage(t("Settings"));
   }, [setA11yTitleMessage, t, i18n.language]);
 
-  if (!settings) return null;
+  // Nothing to show yet, but the screen keeps its landmark for screen readers.
+  if (!settings) return <main className={styles.page} />;
 
   const passwordAllowed = canChangePassword(authServices, settings);
   const forcedChange = passwordAllowed && settings.force_password_change === true;
@@ -123,7 +124,7 @@ export function SettingsPage({
   };
 
   return (
-    <section className={styles.page}>
+    <main className={styles.page}>
       <Header title={t("Settings")} backTo="/" renderMenu={renderSideMenu} />
       {forcedChange && <ForcedPasswordChange checks={checks} />}
       <FadeIn show={showDeletion}>
@@ -206,6 +207,6 @@ export function SettingsPage({
 
         <AppInfo />
       </div>
-    </section>
+    </main>
   );
 }

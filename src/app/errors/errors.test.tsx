@@ -115,31 +115,52 @@ describe("the report filter", () => {
     }
   });
 
-  it("keeps a token of the page address out of the report", () => {
-    const event = fakeEvent("boom", "http://localhost/?impersonate=abc.def#/settings?token=t1");
+  it.each([
+    ["/#/reset-password/live-reset-token", "http://localhost/#/reset-password/:token"],
+    ["/?impersonate=abc.def#/settings?token=t1", "http://localhost/#/settings"],
+    ["/app/index.html#/agreement/12", "http://localhost/app/index.html#/agreement/:id?"],
+  ])("names the page %s by its route, never by its address", (path, reported) => {
+    const event = fakeEvent("boom", `http://localhost${path}`);
+    event.context = "/";
     filterWith({}, event);
-    expect(event.request.url).toBe(
-      `http://localhost/?impersonate=${REDACTED}#/settings?token=${REDACTED}`,
-    );
+    expect(event.request.url).toBe(reported);
+    expect(event.context).toBe(reported.slice(reported.indexOf("#") + 1));
   });
 
   it("keeps tokens out of breadcrumbs", () => {
     const config = reportingConfig(SETTINGS, () => ({}));
-    const breadcrumb: ReportBreadcrumb = {
-      message: "POST http://localhost/services/upload/file/meta?bewit=abc",
-      metadata: {
-        from: "http://localhost/#/login?impersonate=tok",
-        request: { headers: { "x-authorization": "Bearer tok" } },
+    const scrub = config.onBreadcrumb as (breadcrumb: ReportBreadcrumb) => void;
+    const breadcrumbs: ReportBreadcrumb[] = [
+      {
+        type: "request",
+        message: "POST http://localhost/services/upload/file/meta?bewit=abc",
+        metadata: { request: { headers: { "x-authorization": "Bearer tok" } } },
       },
-    };
-    (config.onBreadcrumb as (breadcrumb: ReportBreadcrumb) => void)(breadcrumb);
-    expect(breadcrumb.message).toBe(
-      `POST http://localhost/services/upload/file/meta?bewit=${REDACTED}`,
-    );
-    expect(breadcrumb.metadata).toEqual({
-      from: `http://localhost/#/login?impersonate=${REDACTED}`,
-      request: { headers: { "x-authorization": REDACTED } },
-    });
+      // As the client library records a hash change and a router's push.
+      {
+        type: "navigation",
+        message: "Hash changed",
+        metadata: { from: "/?impersonate=tok#/login", to: "/#/reset-password/live-reset-token" },
+      },
+      {
+        type: "navigation",
+        message: "History pushState",
+        metadata: { from: "/#/reset-password/live-reset-token", to: "#/login", state: null },
+      },
+    ];
+    breadcrumbs.forEach(scrub);
+    expect(breadcrumbs.map(({ message, metadata }) => ({ message, metadata }))).toEqual([
+      {
+        message: `POST http://localhost/services/upload/file/meta?bewit=${REDACTED}`,
+        metadata: { request: { headers: { "x-authorization": REDACTED } } },
+      },
+      { message: "Hash changed", metadata: { from: "/#/login", to: "/#/reset-password/:token" } },
+      {
+        message: "History pushState",
+        metadata: { from: "/#/reset-password/:token", to: "#/login", state: null },
+      },
+    ]);
+    expect(JSON.stringify(breadcrumbs)).not.toMatch(/tok\b|live-reset-token/);
   });
 });
 

@@ -1,8 +1,10 @@
 /**
  * The filter every report passes before it is sent: load failures of lazily loaded code are
- * dropped; the others get the signed-in user's id and a redacted copy of the state.
+ * dropped; the others get the signed-in user's id and a redacted copy of the state, and name
+ * the pages they saw by route pattern, never by the address itself.
  */
 import { selectUserIdText } from "../selectors";
+import { hashPartOf, trackedLocation, trackedPath } from "../tracking/trackedPath";
 import { redactDeep, scrubText, stateForReport } from "./redact";
 
 export const NOT_SENDING = "Not sending bug report.";
@@ -41,20 +43,40 @@ export function filterReport(event: ReportEvent, state: unknown): boolean {
   const userId = selectUserIdText(state);
   if (userId) event.setUser(userId);
   event.addMetadata("appState", stateForReport(state));
-  // The page address may hold a token in its query (impersonation, signed file links).
-  if (event.request.url) event.request.url = scrubText(event.request.url);
-  if (event.context) event.context = scrubText(event.context);
+  // The page address may hold a secret in its query (impersonation) or in a route segment
+  // (a password-reset token), so the report names the route as tracking does.
+  const page = event.request.url;
+  if (page) {
+    event.request.url = trackedLocation(page);
+    event.context = trackedPath(hashPartOf(page));
+  } else if (event.context) {
+    event.context = scrubText(event.context);
+  }
   return true;
 }
 
 /** The parts of a breadcrumb that may carry an address. */
 export interface ReportBreadcrumb {
+  type: string;
   message: string;
   metadata: Record<string, unknown>;
 }
 
-/** Keeps tokens out of breadcrumbs: addresses and texts are scrubbed, secret keys redacted. */
+/** Where a navigation breadcrumb names the pages it went from and to. */
+const NAVIGATION_LOCATIONS = ["from", "to"];
+
+/**
+ * Keeps secrets out of breadcrumbs: the pages of a navigation are named by their route
+ * pattern, other addresses and texts are scrubbed, secret keys redacted.
+ */
 export function scrubBreadcrumb(breadcrumb: ReportBreadcrumb): void {
   breadcrumb.message = scrubText(breadcrumb.message);
-  breadcrumb.metadata = redactDeep(breadcrumb.metadata) as Record<string, unknown>;
+  const metadata = redactDeep(breadcrumb.metadata) as Record<string, unknown>;
+  if (breadcrumb.type === "navigation") {
+    for (const key of NAVIGATION_LOCATIONS) {
+      const location = breadcrumb.metadata[key];
+      if (typeof location === "string") metadata[key] = trackedLocation(location);
+    }
+  }
+  breadcrumb.metadata = metadata;
 }

@@ -337,7 +337,12 @@ function Layers() {
         </div>
         {fullscreen && <FullscreenLoader />}
         <div className={styles.frame}>
-          <LoadingScreen key={loadingRound} reason="loading scripts" waitDuration={4000} />
+          <LoadingScreen
+            key={loadingRound}
+            reason="loading scripts"
+            waitDuration={4000}
+            isMain={false}
+          />
         </div>
         <Button
           label="Restart loading screen"

@@ -5,9 +5,9 @@ import styles from "./NotFoundPage.module.css";
 /** The page of an address that no route claims. Its texts are shown as they stand. */
 export function NotFoundPage() {
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <Header title="Nicht gefunden..." />
       <div className={styles.content}>Seite nicht gefunden.</div>
-    </div>
+    </main>
   );
 }

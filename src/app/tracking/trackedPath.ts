@@ -80,3 +80,14 @@ export function trackedAddress(address: string): string {
     return "";
   }
 }
+
+/**
+ * A full address or a location relative to the page ("/index.html?x#/route", "#/route") named
+ * the same way: the page's path, no query, the route as its pattern.
+ */
+export function trackedLocation(location: string): string {
+  const absolute = trackedAddress(location);
+  if (absolute) return absolute;
+  const pagePath = location.split("#", 1)[0].split("?", 1)[0];
+  return `${pagePath}#${trackedPath(hashPartOf(location))}`;
+}

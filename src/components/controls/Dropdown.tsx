@@ -19,7 +19,10 @@ export interface DropdownViewProps {
   /** Shown while nothing is chosen, and as the first row of the open list. */
   label: ReactNode;
   options: DropdownOption[];
-  /** The value chosen at first; read once when the control is created. */
+  /**
+   * The chosen value. A change of it shows at once; the learner's own choice shows until it
+   * changes again.
+   */
   selected?: string;
   onChange?: (value: string) => void;
   /** The "colors" theme. */
@@ -29,6 +32,12 @@ export interface DropdownViewProps {
 
 function DropdownView({ label, options, selected, onChange, theme, className }: DropdownViewProps) {
   const [chosen, setChosen] = useState(selected);
+  // The caller's value may arrive after the first render (the learner's data loading).
+  const [given, setGiven] = useState(selected);
+  if (selected !== given) {
+    setGiven(selected);
+    setChosen(selected);
+  }
   const [open, setOpen] = useState(false);
   const [host] = useState(fullViewLayerHost);
   const control = useRef<HTMLButtonElement>(null);

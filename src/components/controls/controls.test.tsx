@@ -123,6 +123,22 @@ describe("Dropdown", () => {
     expect(screen.getByRole("button", { name: "Pick a fruit Pears" })).toHaveFocus();
   });
 
+  it("shows a changed selected value at once, over the learner's own choice", async () => {
+    const { user, rerender } = renderKit(
+      <Dropdown label="Pick a fruit" options={options} selected="a" />,
+    );
+    rerender(<Dropdown label="Pick a fruit" options={options} selected="b" />);
+    expect(screen.getByRole("button", { name: "Pick a fruit Pears" })).toBeInTheDocument();
+
+    await user.click(screen.getByRole("button"));
+    await user.click(screen.getByRole("option", { name: "Apples" }));
+    // Drawn again with the same value: the learner's choice stays.
+    rerender(<Dropdown label="Pick a fruit" options={options} selected="b" />);
+    expect(screen.getByRole("button", { name: "Pick a fruit Apples" })).toBeInTheDocument();
+    rerender(<Dropdown label="Pick a fruit" options={options} selected={undefined} />);
+    expect(screen.getByRole("button", { name: "Pick a fruit" })).toBeInTheDocument();
+  });
+
   it("closes on a tap elsewhere on the layer, and works by keyboard", async () => {
     const onChange = vi.fn();
     const { user } = renderKit(

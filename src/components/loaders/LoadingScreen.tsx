@@ -12,6 +12,11 @@ export interface LoadingScreenProps {
   reason?: string;
   /** After this long the screen says that loading takes too long. */
   waitDuration?: number;
+  /**
+   * Whether the screen is the page's main landmark (it stands in for a whole screen); false
+   * where it is shown inside another screen.
+   */
+  isMain?: boolean;
 }
 
 const TICK_MS = 2000;
@@ -20,7 +25,11 @@ const TICK_MS = 2000;
  * The full screen shown while the app or a screen loads. It never ends by itself: callers
  * remove it when loading is done.
  */
-export function LoadingScreen({ reason, waitDuration = 10_000 }: LoadingScreenProps) {
+export function LoadingScreen({
+  reason,
+  waitDuration = 10_000,
+  isMain = true,
+}: LoadingScreenProps) {
   // Shown while translations may still be loading, so it must not wait for them.
   const { t } = useTranslation("app");
   const colors = useColorVariables();
@@ -45,7 +54,7 @@ export function LoadingScreen({ reason, waitDuration = 10_000 }: LoadingScreenPr
       ? "fas fa-cloud-download-alt"
       : "fas fa-wifi";
 
-  return (
+  const screen = (
     <div className={styles.screen} style={colors} role="status" aria-live="polite">
       <Icon icon={icon} className={cx(styles.icon, slow && styles.warning)} />
       {slow ? (
@@ -61,4 +70,5 @@ export function LoadingScreen({ reason, waitDuration = 10_000 }: LoadingScreenPr
       )}
     </div>
   );
+  return isMain ? <main>{screen}</main> : screen;
 }

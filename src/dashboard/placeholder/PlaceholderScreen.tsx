@@ -21,13 +21,15 @@ export function PlaceholderScreen({
   style,
   isDashboard = false,
 }: TabScreenProps & { title: string }) {
+  // In the dashboard the screen sits in the shell's own main landmark.
+  const Root = isDashboard ? "section" : "main";
   return (
-    <section className={styles.screen} style={style} data-placeholder-screen="">
+    <Root className={styles.screen} style={style} data-placeholder-screen="">
       {isDashboard ? (
         <h2 className={styles.title}>{title}</h2>
       ) : (
         <Header title={title} renderMenu={renderSideMenu} />
       )}
-    </section>
+    </Root>
   );
 }

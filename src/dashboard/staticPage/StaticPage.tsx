@@ -59,14 +59,16 @@ export function StaticPage({ style, isDashboard = false }: TabScreenProps) {
   const pages = useAppSelector(selectStaticPages);
   // The pages come with the first configuration download; until then the page stays empty.
   const page = pages.find((candidate) => candidate?.id === index);
+  // In the dashboard the page sits in the shell's own main landmark.
+  const Root = isDashboard ? "section" : "main";
   return (
-    <section className={styles.page} style={style}>
+    <Root className={styles.page} style={style}>
       {!isDashboard && <Header title={page?.name ?? ""} renderMenu={renderSideMenu} />}
       {page && (
         <div className={styles.body}>
           <PageBody page={page} />
         </div>
       )}
-    </section>
+    </Root>
   );
 }

@@ -162,8 +162,9 @@ function addFollowed(settings: Draft<UserSettings> | undefined, user: unknown) {
 
 function removeFollowed(settings: Draft<UserSettings> | undefined, ids: unknown[]) {
   if (!settings || !Array.isArray(settings.following)) return;
+  const removed = new Set(ids.filter((id) => id != null).map(String));
   settings.following = settings.following.filter(
-    (entry) => !ids.some((id) => sameId(entry?.id, id)),
+    (entry) => entry?.id == null || !removed.has(String(entry.id)),
   );
 }
 
@@ -245,20 +246,37 @@ function undoChange(draft: Draft<UserState>, action: AppAction) {
   if (target && target.get() === pending.value) target.set(pending.previous);
 }
 
-function mergeNotifications(settings: Draft<UserSettings> | undefined, value: unknown) {
-  if (!settings) return;
+/**
+ * Pushed entries replace the known entry of the same notification id, new ones are appended.
+ * Runs on plain data through one map of ids: searching an Immer draft for every pushed entry
+ * made merging a few hundred entries into a few thousand take a noticeable pause.
+ */
+function mergeNotifications(state: UserState, value: unknown): UserState {
+  const settings = state.settings;
+  if (!settings) return state;
   const entries = (Array.isArray(value) ? value : [value]).filter(
     (entry): entry is UserNotification =>
       isRecord(entry) && isRecord(entry.notification) && entry.notification.id != null,
   );
-  if (entries.length === 0) return;
-  if (!Array.isArray(settings.userNotifications)) settings.userNotifications = [];
-  const list = settings.userNotifications;
+  if (entries.length === 0) return state;
+  const list = Array.isArray(settings.userNotifications) ? [...settings.userNotifications] : [];
+  const indexById = new Map<string, number>();
+  list.forEach((known, index) => {
+    const id = known?.notification?.id;
+    const key = String(id);
+    if (id != null && !indexById.has(key)) indexById.set(key, index);
+  });
   for (const entry of entries) {
-    const at = list.findIndex((known) => sameId(known?.notification?.id, entry.notification.id));
-    if (at < 0) list.push(entry as never);
-    else list[at] = entry as never;
+    const key = String(entry.notification.id);
+    const at = indexById.get(key);
+    if (at === undefined) {
+      indexById.set(key, list.length);
+      list.push(entry);
+    } else {
+      list[at] = entry;
+    }
   }
+  return { ...state, settings: { ...settings, userNotifications: list } };
 }
 
 function updateOwnRecord(state: UserState, action: AppAction, rootState: unknown): UserState {
@@ -321,6 +339,9 @@ export function reducer(
       if (!held) return state;
       return { ...state, storedActions: [...state.storedActions, held] };
     }
+
+    case UPDATE_NOTIFICATION:
+      return mergeNotifications(state, payload.notifications);
 
     case EMPTY_STORED_ACTIONS:
       return state.storedActions.length ? { ...state, storedActions: [] } : state;
@@ -435,9 +456,6 @@ function update(draft: Draft<UserState>, action: AppAction, payload: Json) {
       return;
     case SET_GOAL_REACHED:
       draft.goalReached = payload.status === true;
-      return;
-    case UPDATE_NOTIFICATION:
-      mergeNotifications(settings, payload.notifications);
       return;
 
     // Points: each point is counted once, where it was earned on the device.
