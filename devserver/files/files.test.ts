@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 
 import { signBewit } from "../auth/bewit";
 import { DEMO_DEPLOYMENT } from "../fixtures/config";
-import { DEMO_CONTENT_PICTURE_ID } from "../fixtures/uploads";
+import { DEMO_CONTENT_PICTURE_ID, DEMO_MEDIA } from "../fixtures/uploads";
 import type { DevServer } from "../server";
 import { login, postJson, startTestServer } from "../testSupport";
 
@@ -64,6 +64,38 @@ describe("the file service", () => {
     expect((await fetch(fileUrl(DEMO_DEPLOYMENT.files.logo))).status).toBe(200);
     expect((await fetch(fileUrl(DEMO_DEPLOYMENT.files.logo, "bad.token"))).status).toBe(401);
     expect((await fetch(fileUrl("0123456789abcdef01234567", uploadToken))).status).toBe(404);
+  });
+
+  it("serves the demo media with their types, and byte ranges as media players ask for them", async () => {
+    const video = await fetch(fileUrl(DEMO_MEDIA.video, uploadToken));
+    expect(video.headers.get("content-type")).toBe("video/mp4");
+    const size = (await video.arrayBuffer()).byteLength;
+    expect(size).toBeGreaterThan(1000);
+    const sound = await fetch(fileUrl(DEMO_MEDIA.sound, uploadToken));
+    expect([sound.status, sound.headers.get("content-type")]).toEqual([200, "audio/mpeg"]);
+
+    const ranged = async (range: string) => {
+      const reply = await fetch(fileUrl(DEMO_MEDIA.video, uploadToken), { headers: { range } });
+      const body = await reply.arrayBuffer();
+      return [reply.status, reply.headers.get("content-range"), body.byteLength];
+    };
+    expect(await ranged("bytes=0-")).toEqual([206, `bytes 0-${size - 1}/${size}`, size]);
+    expect(await ranged("bytes=10-19")).toEqual([206, `bytes 10-19/${size}`, 10]);
+    expect(await ranged("bytes=-100")).toEqual([
+      206,
+      `bytes ${size - 100}-${size - 1}/${size}`,
+      100,
+    ]);
+    expect(await ranged(`bytes=${size}-`)).toEqual([416, `bytes */${size}`, 0]);
+  });
+
+  it("holds two pictures with identical bytes under two ids and one hash", async () => {
+    const reply = await postJson(server, `/services/upload/file/meta?bewit=${uploadToken}`, {
+      filteredIds: DEMO_MEDIA.twins,
+    });
+    const [first, second] = (await reply.json()) as { id: string; hash: string }[];
+    expect([first.id, second.id]).toEqual(DEMO_MEDIA.twins);
+    expect(first.hash).toBe(second.hash);
   });
 
   it("answers metadata: one file by URL, several by list", async () => {

@@ -99,10 +99,35 @@ export async function handleFiles(ctx: RequestContext): Promise<void> {
   if (ctx.req.method !== "GET") throw new HttpError(405, "Method not allowed");
   const file = readableFile(ctx, id);
   if (metaMatch !== undefined) return sendJson(ctx.res, 200, file.metadata);
-  send(ctx.res, 200, file.body, {
+  const headers = {
     "content-type": file.metadata.mimetype,
     "cache-control": "private, max-age=3600",
     // Served from the client's own origin: the browser must take the stored type as it is.
     "x-content-type-options": "nosniff",
+    "accept-ranges": "bytes",
+  };
+  const range = byteRange(header(ctx.req, "range") ?? "", file.body.length);
+  if (range === "unsatisfiable") {
+    return send(ctx.res, 416, "", { ...headers, "content-range": `bytes */${file.body.length}` });
+  }
+  if (!range) return send(ctx.res, 200, file.body, headers);
+  const [start, end] = range;
+  send(ctx.res, 206, file.body.subarray(start, end + 1), {
+    ...headers,
+    "content-range": `bytes ${start}-${end}/${file.body.length}`,
   });
+}
+
+/**
+ * The one byte range a media element asks for ("bytes=0-", "bytes=100-199", "bytes=-500"),
+ * as first and last index; nothing for no or another kind of range (the whole file is sent).
+ * Phones' players play video only from a server that answers ranges.
+ */
+function byteRange(value: string, size: number): [number, number] | "unsatisfiable" | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(value.trim());
+  if (!match || (match[1] === "" && match[2] === "")) return undefined;
+  const [, first, last] = match;
+  const start = first === "" ? Math.max(0, size - Number(last)) : Number(first);
+  const end = first === "" || last === "" ? size - 1 : Math.min(Number(last), size - 1);
+  return start <= end && start < size ? [start, end] : "unsatisfiable";
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { lazy, Suspense } from "react";
 import { Provider as GraphqlProvider } from "urql";
 
@@ -6,7 +7,7 @@ import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { AssetDownloadHandler } from "@/domains/uploads/AssetDownloadHandler";
 import { DeckDownloadHandler } from "@/domains/library/DeckDownloadHandler";
 import { UserNotificationWatcher } from "@/notifications/UserNotificationWatcher";
-import { getGraphqlClient, StoreProvider } from "@/store";
+import { StoreProvider, useGraphqlClient } from "@/store";
 
 import { A11yProvider } from "./a11y/A11yProvider";
 import { DeviceProvider } from "./device/DeviceContext";
@@ -26,6 +27,11 @@ const KitPage =
  * The App root: the providers every screen relies on, outer to inner, the watchers that run
  * for the whole life of the client, and the router with the route table.
  */
+/** urql's provider with the page's client; only it re-renders when the client is replaced. */
+function GraphqlClientProvider({ children }: { children: ReactNode }) {
+  return <GraphqlProvider value={useGraphqlClient()}>{children}</GraphqlProvider>;
+}
+
 export function App() {
   if (KitPage && window.location.hash === "#/dev/kit") {
     return (
@@ -39,7 +45,7 @@ export function App() {
       <ErrorBoundary>
         <DeviceProvider>
           <StoreProvider>
-            <GraphqlProvider value={getGraphqlClient()}>
+            <GraphqlClientProvider>
               <AppFrame>
                 <ThemeProvider>
                   <AuthSessionProvider>
@@ -55,7 +61,7 @@ export function App() {
                   <ToastHost />
                 </ThemeProvider>
               </AppFrame>
-            </GraphqlProvider>
+            </GraphqlClientProvider>
           </StoreProvider>
         </DeviceProvider>
       </ErrorBoundary>

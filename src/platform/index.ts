@@ -14,6 +14,9 @@ import type { Camera } from "./camera/types";
 import { browserDeviceId } from "./deviceId/browser";
 import { nativeDeviceId } from "./deviceId/native";
 import type { DeviceIdSource } from "./deviceId/types";
+import { browserFiles } from "./files/browser";
+import { nativeFiles } from "./files/native";
+import type { DeviceFiles } from "./files/types";
 import { browserHardwareScanner } from "./hardwareScanner/browser";
 import { nativeHardwareScanner } from "./hardwareScanner/native";
 import type { HardwareScanner } from "./hardwareScanner/types";
@@ -62,6 +65,7 @@ export interface Platform {
   splashScreen: SplashScreen;
   push: PushNotifications;
   camera: Camera;
+  files: DeviceFiles;
   tabs: Tabs;
 }
 
@@ -81,6 +85,7 @@ function choose(): Platform {
       splashScreen: nativeSplashScreen,
       push: nativePush,
       camera: nativeCamera,
+      files: nativeFiles,
       tabs: nativeTabs,
     };
   }
@@ -98,6 +103,7 @@ function choose(): Platform {
     splashScreen: browserSplashScreen,
     push: browserPush,
     camera: browserCamera,
+    files: browserFiles,
     tabs: browserTabs,
   };
 }
@@ -143,6 +149,7 @@ export type { AcquireOptions, HeldLock, TabChannel, Tabs } from "./tabs/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";
 export type { DeviceIdSource } from "./deviceId/types";
+export type { DeviceFiles } from "./files/types";
 export type { ScanFormat, ScanTypes } from "./scanner/formats";
 export { ALL_SCAN_TYPES, detectorMask, iosCodeTypes, SCAN_FORMATS } from "./scanner/formats";
 export type { CodeScanner, DetectorSize, NativeScanOptions } from "./scanner/types";

@@ -20,7 +20,12 @@ import { actionLogEnhancer } from "./actionLog";
 import type { EffectRunner } from "./effects/effectRunner";
 import { createEffectRunner } from "./effects/effectRunner";
 import { httpFetch } from "./effects/httpFetch";
-import { bindSocketToToken, getGraphqlClient, getSubscriptionClient } from "./graphql/clients";
+import {
+  bindDocumentCacheToUser,
+  bindSocketToToken,
+  getGraphqlClient,
+  getSubscriptionClient,
+} from "./graphql/clients";
 import type { SocketEventName } from "./graphql/subscriptionClient";
 import { holdBackMiddleware } from "./holdBack";
 import { NetworkProbe } from "./network/networkProbe";
@@ -41,7 +46,7 @@ import type { Persistor } from "./persist/persistor";
 import { createPersistor } from "./persist/persistor";
 import { tellStorageFailing } from "./persist/storageNotice";
 import type { DomainState } from "./registry";
-import { collectDomainReducers, restoreStepModules } from "./registry";
+import { collectDomainReducers, restoreSteps } from "./registry";
 import { createRootReducer } from "./rootReducer";
 import { selectToken } from "./session";
 import type { AppSliceState, PersistState } from "./storeSlices";
@@ -146,25 +151,14 @@ interface Runtime {
 
 let current: Runtime | undefined;
 
-type RestoreStep<T> = (() => T) | undefined;
-
-/** A step a domain module offers under `name`, if it offers one. */
-function domainStep<T>(domain: object, name: string): RestoreStep<T> {
-  const step = (domain as Record<string, unknown>)[name];
-  return typeof step === "function" ? (step as () => T) : undefined;
-}
-
 /**
  * Runs the steps that follow the restore; a failing step does not stop the start. Without a
  * file-URL step (any browser) it runs synchronously.
  */
 function afterRestore(store: AppStore, options: AppStoreOptions): Promise<void> | void {
-  const updateFileUrls =
-    options.updateFileUrls ??
-    domainStep<Promise<void>>(restoreStepModules.uploads, "updateFileUrls");
-  const prepareLibrary =
-    options.prepareLibrary ??
-    domainStep<AppAction | undefined>(restoreStepModules.library, "prepareLibrary");
+  const steps = restoreSteps();
+  const updateFileUrls = options.updateFileUrls ?? steps.updateFileUrls;
+  const prepareLibrary = options.prepareLibrary ?? steps.prepareLibrary;
   const finish = () => {
     try {
       const prepare = prepareLibrary?.();
@@ -248,6 +242,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const persistor = createPersistor({ store: created, storage, prefix });
   const stopStorageNotice = storage.onFailing(() => tellStorageFailing(created.dispatch));
   const unbindSocket = socket ? bindSocketToToken(created, socket) : () => undefined;
+  const unbindCache = bindDocumentCacheToUser(created);
   const report = ({ online }: { online: boolean }) => created.dispatch(statusChanged(online));
 
   let probe: NetworkProbe | undefined;
@@ -300,6 +295,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     persistor.dispose();
     probe?.stop();
     unbindSocket();
+    unbindCache();
     stopLifecycle();
     stopStorageNotice();
   }

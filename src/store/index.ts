@@ -17,7 +17,7 @@ export {
   flushPersistedState,
   purgePersistedState,
 } from "./createAppStore";
-export { useAppDispatch, useAppSelector } from "./hooks";
+export { useAppDispatch, useAppSelector, useGraphqlClient } from "./hooks";
 export { getStore } from "./storeInstance";
 export { StoreProvider } from "./StoreProvider";
 export type {
@@ -67,6 +67,7 @@ export {
   closeSubscriptionClient,
   getGraphqlClient,
   getSubscriptionClient,
+  resetGraphqlClient,
 } from "./graphql/clients";
 export type { SocketEventName, SubscriptionClient } from "./graphql/subscriptionClient";
 

@@ -31,18 +31,30 @@ import { reducer as uploadsReducer, reducerKey as uploadsKey } from "@/domains/u
 import { reducer as userReducer, reducerKey as userKey } from "@/domains/user";
 
 import * as libraryModule from "@/domains/library";
-import * as uploadsModule from "@/domains/uploads";
 
-import type { DomainReducer } from "./types";
+import type { AppAction, DomainReducer } from "./types";
+
+/** The steps that domains offer for the end of the restore, where they offer them. */
+export interface RestoreSteps {
+  /** On the phone: points downloaded files at the current data directory (the file pipeline). */
+  updateFileUrls?: () => Promise<void>;
+  /** The action that resets deck downloads left unfinished. */
+  prepareLibrary?: () => AppAction | undefined;
+}
+
+function offered<T>(domain: object, name: string): T | undefined {
+  const step = (domain as Record<string, unknown>)[name];
+  return typeof step === "function" ? (step as T) : undefined;
+}
 
 /**
- * The domains whose modules offer steps that run after the restore (`updateFileUrls` of the
- * uploads, `prepareLibrary` of the library), looked up by name when they exist.
+ * Steps are taken by their names, not with their domains' whole modules: only what the start
+ * runs belongs in the start, and the rest of a domain (documents, creators of screens) loads
+ * with the screens that use it. The library's step is looked up until the library offers it.
  */
-export const restoreStepModules: { uploads: object; library: object } = {
-  uploads: uploadsModule,
-  library: libraryModule,
-};
+export const restoreSteps = (): RestoreSteps => ({
+  prepareLibrary: offered(libraryModule, "prepareLibrary"),
+});
 
 /**
  * The table is built when the store is made, not when this module loads: domains import the

@@ -15,7 +15,7 @@ import {
   deleteSessionCookie,
   selectToken,
 } from "@/domains/authentication";
-import * as uploads from "@/domains/uploads";
+import { deleteDownloadedFiles as deleteLocalCopies } from "@/domains/uploads";
 import { emptyStoredActions } from "@/domains/user";
 import { platform } from "@/platform";
 import type { AppStore } from "@/store";
@@ -65,16 +65,8 @@ async function step(name: string, run: () => Promise<unknown> | unknown): Promis
   }
 }
 
-/** A routine a domain module offers under `name`, once it offers one. */
-function domainRoutine(domain: object, name: string): unknown {
-  return (domain as Record<string, unknown>)[name];
-}
-
 async function deleteDownloadedFiles(store: AppStore): Promise<void> {
-  const remove = domainRoutine(uploads, "deleteDownloadedFiles");
-  if (typeof remove !== "function") return;
-  const files = (store.getState().assets as { files?: unknown }).files ?? {};
-  await (remove as (files: unknown) => Promise<unknown>)(files);
+  await deleteLocalCopies(store.getState().assets.files ?? {});
 }
 
 async function leave(online: boolean): Promise<void> {
@@ -112,7 +104,8 @@ export async function signOut(
     return leave(online());
   }
   store.dispatch(clearAuth());
-  // The GraphQL client keeps no document cache, so closing the socket is all there is.
+  // Clearing the token also empties the GraphQL client's document cache (the store watches
+  // the signed-in user), so closing the socket is all that is left.
   closeSubscriptionClient();
   await wait(LEAVE_DELAY_MS);
   return leave(online());

@@ -5,7 +5,7 @@ import { Header } from "@/app/ui/Header";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import { Button, FadeIn, LanguagePicker, ToggleSwitch } from "@/components";
 import { selectConfigValue } from "@/domains/config";
-import * as uploads from "@/domains/uploads";
+import { deleteAllFiles as deleteDownloadedContent } from "@/domains/uploads";
 import { selectAgent, selectUserSettings, UserActions } from "@/domains/user";
 import { useA11y } from "@/hooks/useA11y";
 import { useTranslation } from "@/i18n";
@@ -28,17 +28,6 @@ import { usePasswordChange } from "./usePasswordChange";
 const log = createDebug("components:SettingsPage");
 
 export type DeleteAllFiles = (dispatch: AppDispatch) => Promise<unknown>;
-
-/** A routine a domain module offers under `name`, once it offers one. */
-function domainRoutine(domain: object, name: string): unknown {
-  return (domain as Record<string, unknown>)[name];
-}
-
-/** The uploads domain's removal of every downloaded file; nothing until it offers one. */
-const deleteDownloadedContent: DeleteAllFiles = async (dispatch) => {
-  const remove = domainRoutine(uploads, "deleteAllFiles");
-  if (typeof remove === "function") await (remove as DeleteAllFiles)(dispatch);
-};
 
 export interface SettingsPageProps {
   /** Removes the downloaded content of the phone. */

@@ -1,16 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 
 import { selectConfigValue } from "@/domains/config";
-import type { RootState } from "@/store";
+import { useAuthorizedUrl } from "@/domains/uploads";
 import { useAppSelector } from "@/store";
 
-import { cssUrl, frameBackgroundUrl } from "./frameBackground";
+import { cssUrl } from "./frameBackground";
 import styles from "./WebFrame.module.css";
-
-function selectUploadToken(state: RootState): unknown {
-  const auth = state.auth as { serviceTokens?: { upload?: { token?: unknown } } } | undefined;
-  return auth?.serviceTokens?.upload?.token;
-}
 
 /**
  * On a desktop browser: the app in a centred frame on the tenant's primary colour and, when
@@ -21,8 +16,7 @@ export function WebFrame({ children }: { children: ReactNode }) {
   const background = useAppSelector((state) =>
     selectConfigValue(state, "file_webframe_background_id"),
   );
-  const uploadToken = useAppSelector(selectUploadToken);
-  const url = frameBackgroundUrl(background, uploadToken);
+  const url = useAuthorizedUrl()(background);
   const style: CSSProperties = {
     backgroundColor: typeof primary === "string" ? primary : undefined,
     backgroundImage: url ? cssUrl(url) : undefined,

@@ -1,14 +1,33 @@
-// Placeholder until this domain is built: it owns its slice and keeps the initial state.
-import type { AppAction } from "@/store/types";
+/**
+ * The uploads domain: every file that content names, with its download state, local copy,
+ * metadata and content twins (the `assets` slice), and the one way to turn a file reference
+ * into a loadable URL.
+ */
+import * as actions from "./actions";
 
 export const reducerKey = "assets";
+export { initialAssetsState, reducer } from "./reducer";
 
-export type AssetsState = Record<string, never>;
-
-const initialState: AssetsState = {};
-
-export function reducer(state: AssetsState = initialState, _action: AppAction): AssetsState {
-  return state;
-}
-
-export { authorizedUrl, selectUploadToken, useAuthorizedUrl } from "./authorizedUrl";
+export { actions };
+export * from "./actions";
+export { FileDownloadStatus } from "./types";
+export type { AssetsState, FileEntry, FileMetadata, FileReference } from "./types";
+export type { FindFileReferencesOptions } from "./fileReferences";
+export {
+  bytesToMegabytes,
+  findFileReferences,
+  getCanonicalFileId,
+  getCanonicalFileIds,
+  isFileReferenceKey,
+  replaceFileReferences,
+} from "./fileReferences";
+export type { AuthorizedUrl, AuthorizedUrlOptions } from "./authorizedUrl";
+export {
+  authorizedUrl,
+  DEFERRED_DOWNLOAD_DELAY_MS,
+  resolveFileUrls,
+  selectUploadToken,
+  useAuthorizedUrl,
+} from "./authorizedUrl";
+export { localFileSrc } from "./localFileSrc";
+export { deleteAllFiles, deleteDownloadedFiles } from "./fileDeletion";

@@ -38,6 +38,7 @@ type NativePlugin = Record<string, PluginMethod | undefined>;
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
   getPlatform?: () => string;
+  convertFileSrc?: (filePath: string) => string;
   isPluginAvailable?: (name: string) => boolean;
   Plugins?: Record<string, NativePlugin | undefined>;
 }
@@ -74,6 +75,21 @@ export function hasNativePlugin(name: string): boolean {
     return bridge?.isPluginAvailable?.(name) ?? bridge?.Plugins?.[name] !== undefined;
   } catch {
     return false;
+  }
+}
+
+/**
+ * A local file's URL as one the web view can load. The bridge converts it synchronously, since
+ * pictures ask for their address while they render; without the bridge's conversion the URL
+ * comes back unchanged.
+ */
+export function convertNativeFileSrc(localUrl: string): string {
+  try {
+    const converted = capacitor()?.convertFileSrc?.(localUrl);
+    return typeof converted === "string" && converted !== "" ? converted : localUrl;
+  } catch (error) {
+    log("converting a local file URL failed: %o", error);
+    return localUrl;
   }
 }
 

@@ -1,6 +1,7 @@
 /**
  * Runs one outbox effect and maps its failure onto the record the discard rule reads:
  * - GraphQL: a query or mutation of the GraphQL client (documents given as text are parsed);
+ *   "network-only" queries pass the client's document cache by, mutations go through it;
  *   a transport failure keeps its HTTP status as `statusCode` (none when no answer came); a
  *   GraphQL error in the reply becomes a NetworkError with status 0 whose message keeps
  *   "GraphQL error" and which carries the server's errors as `graphQLErrors`.
@@ -148,9 +149,12 @@ export function createEffectRunner(deps: EffectRunnerDeps): EffectRunner {
     { query, variables, operationName, fetchPolicy }: GraphqlRequest,
     anonymous: boolean,
   ): Promise<GraphqlResult> {
+    const requestPolicy = REQUEST_POLICIES[fetchPolicy ?? "network-only"] ?? "network-only";
     const context: Partial<OperationContext> = {
       fetch: anonymous ? anonymousFetch : signedFetch,
-      requestPolicy: REQUEST_POLICIES[fetchPolicy ?? "network-only"] ?? "network-only",
+      requestPolicy,
+      // A download's answer goes to the store; a mutation still refreshes what views show.
+      ...(kind === "query" && requestPolicy === "network-only" ? { documentCache: false } : {}),
     };
     const document = selectOperation(query, operationName);
     const client = deps.graphqlClient();

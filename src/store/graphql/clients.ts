@@ -1,7 +1,9 @@
 /**
  * The page's one GraphQL client and its subscription socket. Queries and mutations go over
- * HTTP with the device id and the session token of the store; subscriptions go over the
- * socket at the GraphQL address. Views use the client through urql's `Provider`.
+ * HTTP with the device id and the session token of the store, through the document cache;
+ * subscriptions go over the socket at the GraphQL address. Views use the client through urql's
+ * `Provider` (`useGraphqlClient`). The cache belongs to one learner: when the signed-in user
+ * changes, the page gets a new client with an empty cache.
  */
 import { Client, fetchExchange, subscriptionExchange } from "@urql/core";
 
@@ -11,6 +13,7 @@ import { getEndpointUrl } from "../pageGlobals";
 import { selectToken } from "../session";
 import { getStore } from "../storeInstance";
 import { createAuthorizedFetch } from "./authorizedFetch";
+import { documentCacheExchange } from "./documentCache";
 import type { SubscriptionClientOptions } from "./subscriptionClient";
 import { SubscriptionClient, toSocketUrl } from "./subscriptionClient";
 
@@ -26,7 +29,11 @@ export interface GraphqlClientOptions {
   fetch?: typeof fetch;
 }
 
-/** A GraphQL client over HTTP (POST, no document cache) and the given socket. */
+/**
+ * A GraphQL client over HTTP (POST) with the document cache, and the given socket. Requests
+ * are "network-only" unless they name another policy: the outbox's downloads want the
+ * server's current answer.
+ */
 export function createGraphqlClient({
   url,
   subscriptionClient,
@@ -40,6 +47,7 @@ export function createGraphqlClient({
     requestPolicy: "network-only",
     fetch: createAuthorizedFetch({ getToken, getDeviceId, fetch }),
     exchanges: [
+      documentCacheExchange,
       fetchExchange,
       subscriptionExchange({
         forwardSubscription: (request) => ({
@@ -69,6 +77,7 @@ export function createSubscriptionClient(
 
 let subscriptionClient: SubscriptionClient | undefined;
 let graphqlClient: Client | undefined;
+const clientListeners = new Set<() => void>();
 
 /** The page's subscription socket (made on first use). */
 export function getSubscriptionClient(): SubscriptionClient {
@@ -83,6 +92,22 @@ export function getGraphqlClient(): Client {
     subscriptionClient: getSubscriptionClient(),
   });
   return graphqlClient;
+}
+
+/**
+ * Drops the page's GraphQL client with its document cache; the next use makes a new one.
+ * Requests under way finish on the old client.
+ */
+export function resetGraphqlClient(): void {
+  if (!graphqlClient) return;
+  graphqlClient = undefined;
+  clientListeners.forEach((listener) => listener());
+}
+
+/** Calls `listener` whenever the page's client is replaced; returns the end of the watch. */
+export function watchGraphqlClient(listener: () => void): () => void {
+  clientListeners.add(listener);
+  return () => clientListeners.delete(listener);
 }
 
 /** Closes the subscription socket (sign-out); it stays closed until a token is set again. */
@@ -108,5 +133,28 @@ export function bindSocketToToken(
     if (!next) client.close();
     else if (!previous || !client.started) client.start();
     else client.restart();
+  });
+}
+
+function userOf(state: { auth?: unknown }): unknown {
+  const auth = state.auth as { token?: unknown; userId?: unknown } | undefined;
+  return selectToken(state) ? (auth?.userId ?? null) : undefined;
+}
+
+/**
+ * Empties the document cache whenever the signed-in user changes (sign-in, sign-out, another
+ * learner's token), so that no learner is shown another's cached answers. Returns the end of
+ * the watch.
+ */
+export function bindDocumentCacheToUser(store: {
+  getState(): { auth?: unknown };
+  subscribe(listener: () => void): () => void;
+}): () => void {
+  let user = userOf(store.getState());
+  return store.subscribe(() => {
+    const next = userOf(store.getState());
+    if (next === user) return;
+    user = next;
+    resetGraphqlClient();
   });
 }
