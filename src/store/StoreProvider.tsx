@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
 import { Provider } from "react-redux";
 import type { Store } from "redux";
 
@@ -10,8 +10,12 @@ import type { ThemeColors } from "@/components/theme/colors";
 import type { AppStore } from "./createAppStore";
 import { createAppStore, tabOwnershipOf } from "./createAppStore";
 import { useAppSelector } from "./hooks";
-import { ActiveElsewhere } from "./ownership/ActiveElsewhere";
 import { getStore, setStore } from "./storeInstance";
+
+// Only a second tab shows it: it loads when it is needed, not with every start.
+const ActiveElsewhere = lazy(() =>
+  import("./ownership/ActiveElsewhere").then((module) => ({ default: module.ActiveElsewhere })),
+);
 
 function RestoreGate({ children }: { children: ReactNode }) {
   const rehydrated = useAppSelector((state) => state.persist.rehydrated);
@@ -45,11 +49,13 @@ export function StoreProvider({
   if (tab === "elsewhere" || tab === "switching") {
     // Nothing is restored here: the colours are those of the page's built-in configuration.
     return (
-      <ActiveElsewhere
-        switching={tab === "switching"}
-        onContinue={ownership.continueHere}
-        colors={buildTheme(store.getState().config).colors as ThemeColors | undefined}
-      />
+      <Suspense fallback={<LoadingScreen reason="load saved data" />}>
+        <ActiveElsewhere
+          switching={tab === "switching"}
+          onContinue={ownership.continueHere}
+          colors={buildTheme(store.getState().config).colors as ThemeColors | undefined}
+        />
+      </Suspense>
     );
   }
   return (

@@ -2,28 +2,12 @@
  * The browser's tabs of one profile share its storage, so the app needs a lock they all see.
  * Where the browser offers Web Locks (`navigator.locks`) the lock is one of those: the browser
  * itself grants it to one tab at a time, lines up the waiting ones, and releases it when the
- * holding tab closes or crashes. Where Web Locks are absent (a page served without a secure
- * context, an old browser) a lease in local storage stands in: a tab takes a free or expired
- * lease, checks after a moment that its own id is still the one stored (two tabs that took it
- * at once: the later one wins), renews it while it holds it and gives it back when the page
- * goes. A lease cannot be as strict as a lock: a tab whose timers stop for longer than the
- * lease lasts loses it, and hears so through `lost`.
+ * holding tab closes or crashes. Where Web Locks are absent a lease in local storage stands in
+ * (`lease.ts`, loaded only then). The tabs talk over a BroadcastChannel.
  */
 import type { AcquireOptions, HeldLock, TabChannel, Tabs } from "./types";
 
-/** How long a lease lasts without being renewed; long enough for a throttled background tab. */
-export const LEASE_MS = 120_000;
-export const LEASE_RENEW_MS = 15_000;
-/** The wait before a tab that took the lease checks that it still holds it. */
-export const LEASE_CHECK_MS = 50;
-/** How often a tab waiting in line for the lease looks again. */
-export const LEASE_POLL_MS = 500;
-
 const never = new Promise<void>(() => undefined);
-
-function abortError(): DOMException {
-  return new DOMException("Stopped waiting for the lock", "AbortError");
-}
 
 function webLock(locks: LockManager, name: string, options: AcquireOptions) {
   return new Promise<HeldLock | null>((resolve, reject) => {
@@ -37,112 +21,6 @@ function webLock(locks: LockManager, name: string, options: AcquireOptions) {
       : locks.request(name, { signal: options.signal }, granted);
     request.catch(reject);
   });
-}
-
-interface Lease {
-  id: string;
-  until: number;
-}
-
-export interface LeaseOptions {
-  storage?: () => Storage;
-  now?: () => number;
-  /** This tab's id (a random one by default). */
-  id?: string;
-}
-
-function randomTabId(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-}
-
-/** Locks over leases in local storage, for browsers without Web Locks. */
-export function createLeaseLocks({
-  storage = () => window.localStorage,
-  now = Date.now,
-  id = randomTabId(),
-}: LeaseOptions = {}) {
-  const keyOf = (name: string) => `tabLease:${name}`;
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-  function read(name: string): Lease | undefined {
-    try {
-      const lease = JSON.parse(storage().getItem(keyOf(name)) ?? "null") as Partial<Lease> | null;
-      return typeof lease?.id === "string" && typeof lease.until === "number"
-        ? (lease as Lease)
-        : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  function write(name: string): void {
-    try {
-      storage().setItem(keyOf(name), JSON.stringify({ id, until: now() + LEASE_MS }));
-    } catch {
-      // Storage refused: the check that follows finds the lease not taken.
-    }
-  }
-
-  async function take(name: string): Promise<boolean> {
-    const lease = read(name);
-    if (lease && lease.id !== id && lease.until > now()) return false;
-    write(name);
-    await sleep(LEASE_CHECK_MS);
-    return read(name)?.id === id;
-  }
-
-  function hold(name: string): HeldLock {
-    let markLost = () => undefined as void;
-    const lost = new Promise<void>((resolve) => (markLost = resolve));
-    let released = false;
-    const renew = () => {
-      if (released) return;
-      const lease = read(name);
-      if (lease && lease.id !== id) {
-        stop();
-        markLost();
-      } else {
-        write(name);
-      }
-    };
-    const timer = setInterval(renew, LEASE_RENEW_MS);
-    const giveBack = () => {
-      if (read(name)?.id === id) storage().removeItem(keyOf(name));
-    };
-    // A page kept in the back-forward cache gives the lease back and takes it again on return.
-    const onShow = (event: PageTransitionEvent) => {
-      if (event.persisted) renew();
-    };
-    window.addEventListener("pagehide", giveBack);
-    window.addEventListener("pageshow", onShow);
-    function stop() {
-      released = true;
-      clearInterval(timer);
-      window.removeEventListener("pagehide", giveBack);
-      window.removeEventListener("pageshow", onShow);
-    }
-    return {
-      release() {
-        if (released) return;
-        stop();
-        giveBack();
-      },
-      lost,
-    };
-  }
-
-  return async function acquire(name: string, options: AcquireOptions = {}) {
-    for (;;) {
-      if (options.signal?.aborted) throw abortError();
-      if (await take(name)) {
-        if (!options.signal?.aborted) return hold(name);
-        hold(name).release();
-        throw abortError();
-      }
-      if (options.ifAvailable) return null;
-      await sleep(LEASE_POLL_MS);
-    }
-  };
 }
 
 const silentChannel: TabChannel = {
@@ -165,15 +43,15 @@ function broadcastChannel(name: string): TabChannel {
   };
 }
 
-let leaseLocks: ReturnType<typeof createLeaseLocks> | undefined;
+let leaseLocks: Promise<(name: string, options: AcquireOptions) => Promise<HeldLock | null>>;
 
 export const browserTabs = {
   multiple: true,
   acquire(name: string, options: AcquireOptions = {}) {
     const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
     if (locks) return webLock(locks, name, options);
-    leaseLocks ??= createLeaseLocks();
-    return leaseLocks(name, options);
+    leaseLocks ??= import("./lease").then(({ createLeaseLocks }) => createLeaseLocks());
+    return leaseLocks.then((acquire) => acquire(name, options));
   },
   channel: broadcastChannel,
 } satisfies Tabs;

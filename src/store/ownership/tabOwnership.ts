@@ -7,7 +7,7 @@
  *   Web Lock, or a lease where the browser has none) is the owner. Only the owner restores the
  *   stored state, sends the outbox and writes slices. At most one tab holds the lock, so at
  *   most one tab sends or writes (strictly so with a Web Lock; the lease of browsers without
- *   them is as close as local storage allows, see `platform/tabs/browser.ts`).
+ *   them is as close as local storage allows, see `platform/tabs/lease.ts`).
  * - A tab that finds the lock taken at start (and still taken after START_GRACE_MS in line)
  *   runs nothing: it does not restore, write, probe or send, and it says that the app is open
  *   elsewhere, offering to continue here. It holds no change of its own, so it has nothing to

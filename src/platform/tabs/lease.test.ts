@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import { createLeaseLocks, LEASE_MS, LEASE_POLL_MS, LEASE_RENEW_MS } from "./browser";
+import { createLeaseLocks, LEASE_MS, LEASE_POLL_MS, LEASE_RENEW_MS } from "./lease";
 
 beforeEach(() => {
   vi.useFakeTimers();
