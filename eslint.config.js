@@ -3,11 +3,21 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 
+// Lazily loaded views go through the kit's `lazyComponent`, which adds them to the idle
+// prefetch and shows the offline notice when their code cannot be loaded.
+const paths = [
+  {
+    name: "react",
+    importNames: ["lazy"],
+    message: "Use lazyComponent of @/components/lazy: it prefetches and survives being offline.",
+  },
+];
+
 // Layers point one way: the kit knows nothing of the store or the screens, domains render
 // nothing, and the platform layer knows nothing of the app.
 const layer = (files, patterns) => ({
   files,
-  rules: { "no-restricted-imports": ["error", { patterns }] },
+  rules: { "no-restricted-imports": ["error", { paths, patterns }] },
 });
 
 export default tseslint.config(
@@ -34,6 +44,7 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
+      "no-restricted-imports": ["error", { paths }],
     },
   },
   layer(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 
+import { makeToken } from "../src/test/tokens";
 import { useBrowserTest } from "./harness";
 
 const browser = useBrowserTest();
@@ -111,6 +112,45 @@ describe("the session in the browser", () => {
     expect(logout.map((entry) => [entry.method, entry.status])).toEqual([["GET", 302]]);
     // A start without token or cookie asks the server nothing.
     expect(await exchanges("sessionToken")).toEqual([]);
+    expect(browser.pageErrors).toEqual([]);
+  });
+  it.each([
+    ["forged", makeToken({ id: 1, iat: 1, exp: 4_000_000_000 })],
+    ["damaged", makeToken({ id: 1, iat: 1, exp: 4_000_000_000 }).slice(0, 40)],
+  ])("ends a %s stored token at the sign-in without an uncaught error", async (_case, token) => {
+    const { page } = browser;
+    await page.goto(browser.url);
+    await storeReady();
+    // The stored session as the device keeps it (localforage's database and store).
+    await page.evaluate(
+      (auth) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open("localforage");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const write = open.result
+              .transaction("keyvaluepairs", "readwrite")
+              .objectStore("keyvaluepairs")
+              .put(JSON.stringify(auth), "root:auth");
+            write.onsuccess = () => resolve();
+            write.onerror = () => reject(write.error);
+          };
+        }),
+      { token, tokenPayload: { id: 1, exp: 4_000_000_000 }, userId: 1, serviceTokens: {} },
+    );
+    // The server refuses the token: the client signs out through the server's logout page.
+    const leftForServer = page.waitForRequest((request) =>
+      request.url().endsWith("/api/auth/logout"),
+    );
+    await page.evaluate(() => {
+      window.location.hash = "#/settings";
+      window.location.reload();
+    });
+    await leftForServer;
+    await page.waitForURL((url) => url.hash === "#/login", { waitUntil: "load" });
+    await storeReady();
+    expect(await session()).toEqual({ token: undefined, userId: undefined });
+    await page.waitForTimeout(500);
     expect(browser.pageErrors).toEqual([]);
   });
 });

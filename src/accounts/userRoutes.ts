@@ -1,4 +1,4 @@
-import { lazyComponent } from "@/app/router/lazyComponent";
+import { lazyComponent } from "@/components/lazy";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
 
 const AgreementPage = lazyComponent(() => import("./agreement/AgreementPage"), "AgreementPage");

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { Provider as GraphqlProvider } from "urql";
 
 import { AuthSessionProvider } from "@/accounts/session";
+import { lazyComponent } from "@/components/lazy";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { AssetDownloadHandler } from "@/domains/uploads/AssetDownloadHandler";
 import { DeckDownloadHandler } from "@/domains/library/DeckDownloadHandler";
@@ -21,7 +22,9 @@ import { ThemeProvider } from "./ui/ThemeProvider";
 
 // The kit page exists only in development builds; production builds drop it with this branch.
 const KitPage =
-  import.meta.env.MODE === "development" ? lazy(() => import("./kit/KitPage")) : undefined;
+  import.meta.env.MODE === "development"
+    ? lazyComponent(() => import("./kit/KitPage"), "default")
+    : undefined;
 
 /**
  * The App root: the providers every screen relies on, outer to inner, the watchers that run

@@ -3,6 +3,7 @@
  * slices belong to their domains; these readers take only the fields the App root relies on
  * and count anything of another shape as absent.
  */
+import { selectAgent, selectUserSettings } from "@/domains/user";
 import type { RootState } from "@/store";
 import { selectToken } from "@/store";
 
@@ -22,13 +23,13 @@ export function selectUserIdText(state: unknown): string | undefined {
   return typeof id === "string" && id !== "" ? id : undefined;
 }
 
-/** The language stored with the signed-in user (`language` of the user's `settings`). */
+/** The language stored with the signed-in user (`language` of the user's own `settings`). */
 export function selectUserLanguage(state: RootState): string | undefined {
-  const language = record(record(state.user)?.settings)?.language;
+  const language: unknown = selectUserSettings(state)?.language;
   return typeof language === "string" && language !== "" ? language : undefined;
 }
 
 /** Whether the user's device is registered for push (`push_enabled` of `agent` of `user`). */
 export function selectPushEnabled(state: RootState): boolean {
-  return record(record(state.user)?.agent)?.push_enabled === true;
+  return selectAgent(state)?.push_enabled === true;
 }

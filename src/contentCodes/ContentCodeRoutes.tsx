@@ -1,5 +1,5 @@
 import { guarded } from "@/app/router/guarded";
-import { lazyComponent } from "@/app/router/lazyComponent";
+import { lazyComponent } from "@/components/lazy";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
 
 const ContentCodePage = guarded(

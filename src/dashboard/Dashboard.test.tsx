@@ -222,7 +222,7 @@ describe("Dashboard", () => {
     restorePlatform = installPlatform({
       runtime: createFakeRuntime({ platform: native ? "android" : "web" }),
     });
-    const store = storeWith(slices({ user: { agent } }));
+    const store = storeWith(slices({ user: { agent, settings: { id: 7 } } }));
     const dispatch = vi.spyOn(store, "dispatch");
     const view = renderWithApp(<Dashboard />, { route: "/", store });
     view.rerender(<></>);

@@ -17,7 +17,7 @@ import {
   selectStoredNavigationBarItems,
   setNavigationBarItems,
 } from "@/domains/menuItems";
-import { UserActions } from "@/domains/user";
+import { selectAgent, UserActions } from "@/domains/user";
 import { DuelGate } from "@/duel/DuelGate";
 import { StaticPageType } from "@/enums";
 import { useToast } from "@/hooks/useToast";
@@ -47,7 +47,7 @@ const selectShowRefreshInfo = (state: RootState): boolean =>
   (state.downloads as { showRefreshInfo?: unknown } | undefined)?.showRefreshInfo === true;
 
 const selectPushAgent = (state: RootState): PushAgent | undefined => {
-  const agent = (state.user as { agent?: unknown } | undefined)?.agent;
+  const agent: unknown = selectAgent(state);
   return typeof agent === "object" && agent !== null ? (agent as PushAgent) : undefined;
 };
 

@@ -1,7 +1,8 @@
 /** The dashboard's tab routes, tried in this order; each screen loads the first time it shows. */
 import type { ComponentType } from "react";
-import { lazy } from "react";
 import { matchPath } from "react-router";
+
+import { lazyComponent } from "@/components/lazy";
 
 import type { TabScreenProps } from "./placeholder/PlaceholderScreen";
 import { DASHBOARD_STATIC_PAGE_PATH } from "./staticPage/paths";
@@ -18,12 +19,8 @@ function screen<K extends string>(
   load: () => Promise<Record<K, ComponentType<TabScreenProps>>>,
   name: K,
 ): Pick<DashboardTab, "Screen" | "preload"> {
-  return {
-    Screen: lazy<ComponentType<TabScreenProps>>(() =>
-      load().then((module) => ({ default: module[name] })),
-    ),
-    preload: () => void load().catch(() => undefined),
-  };
+  const Screen = lazyComponent<K, TabScreenProps>(load, name);
+  return { Screen, preload: Screen.preload };
 }
 
 export const DASHBOARD_TABS: readonly DashboardTab[] = [

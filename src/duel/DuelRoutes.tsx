@@ -1,4 +1,4 @@
-import { lazyComponent } from "@/app/router/lazyComponent";
+import { lazyComponent } from "@/components/lazy";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
 
 const DuelArea = lazyComponent(() => import("./DuelArea"), "DuelArea");

@@ -1,6 +1,6 @@
 import { useLocation } from "react-router";
 
-import { lazyComponent } from "@/app/router/lazyComponent";
+import { lazyComponent } from "@/components/lazy";
 import { ModuleGuard } from "@/app/router/ModuleGuard";
 import { RouteSwitch } from "@/app/router/RouteSwitch";
 import type { RouteDescriptor } from "@/app/router/routeTypes";

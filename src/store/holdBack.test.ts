@@ -40,6 +40,18 @@ describe("the hold-back test", () => {
     ],
     ["an offline action in a usable session", offline("FINISH_CARD"), session, false],
     [
+      "an offline action while the slice holds the record of the learner signed in before",
+      offline("FINISH_CARD"),
+      { ...session, auth: { token: "t", userId: 2 } },
+      true,
+    ],
+    [
+      "an offline action once the signed-in learner's own record is there",
+      offline("FINISH_CARD"),
+      { ...session, auth: { token: "t", userId: 1 } },
+      false,
+    ],
+    [
       "DOWNLOAD_USERDATA before the user data",
       offline("DOWNLOAD_USERDATA"),
       { ...session, user: {} },

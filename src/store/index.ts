@@ -75,4 +75,4 @@ export type { PersistStorage } from "./persist/persistStorage";
 export { persistStorage } from "./persist/persistStorage";
 export { getStorageKeyPrefix } from "./persist/keys";
 export { PERSIST_REHYDRATE, REHYDRATED } from "./storeSlices";
-export { selectToken } from "./session";
+export { isSignedInLearner, selectToken } from "./session";

@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { matchPath, useLocation } from "react-router";
 
 import { TENANT_STORAGE_KEY } from "@/accounts/tenantSelection";
 import { useDevice } from "@/app/device/DeviceContext";
 import { cx } from "@/components/classNames";
 import { Loader, LinkButton, useTheme } from "@/components";
+import { lazyComponent } from "@/components/lazy";
 import { selectConfig } from "@/domains/config";
 import { useTranslation } from "@/i18n";
 import { platform } from "@/platform";
@@ -17,21 +18,18 @@ import { publicFileUrl } from "./publicFileUrl";
 import { isRegistrationEnabled } from "./registration";
 import { TenantPickerButton } from "./TenantPickerButton";
 
-const LoginPage = lazy(() => import("./LoginPage"));
-const RegistrationForm = lazy(() =>
-  import("@/accounts/registration/RegistrationForm").then((module) => ({
-    default: module.RegistrationForm,
-  })),
+const LoginPage = lazyComponent(() => import("./LoginPage"), "LoginPage");
+const RegistrationForm = lazyComponent(
+  () => import("@/accounts/registration/RegistrationForm"),
+  "RegistrationForm",
 );
-const ForgotPassword = lazy(() =>
-  import("@/accounts/password/ForgotPassword").then((module) => ({
-    default: module.ForgotPassword,
-  })),
+const ForgotPassword = lazyComponent(
+  () => import("@/accounts/password/ForgotPassword"),
+  "ForgotPassword",
 );
-const ResetPassword = lazy(() =>
-  import("@/accounts/password/ResetPassword").then((module) => ({
-    default: module.ResetPassword,
-  })),
+const ResetPassword = lazyComponent(
+  () => import("@/accounts/password/ResetPassword"),
+  "ResetPassword",
 );
 
 /** The height of the logo when the configuration names none. */

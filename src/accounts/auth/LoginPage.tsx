@@ -1,9 +1,10 @@
 import type { ComponentType } from "react";
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 
 import { parseQuery } from "@/app/router/appHistory";
 import { Box, FadeUp, LanguagePicker, Loader, VisuallyHidden } from "@/components";
+import { lazyComponent } from "@/components/lazy";
 import { selectConfigValue } from "@/domains/config";
 import { useA11y } from "@/hooks/useA11y";
 import { useForceUpdate } from "@/hooks/useForceUpdate";
@@ -27,12 +28,12 @@ type ErrorKey = typeof LOGIN_ERROR | typeof OFFLINE_ERROR;
 
 // Each view is its own piece of code, loaded when a tenant offers its kind.
 const VIEWS: Record<LoginViewKind, ComponentType<PasswordLoginFormProps>> = {
-  password: lazy(() => import("./PasswordLoginForm")),
-  guest: lazy(() => import("./GuestLogin")),
-  hardwareScanner: lazy(() => import("./HardwareScannerLogin")),
-  qrCode: lazy(() => import("./QrCodeLogin")),
-  openIdConnect: lazy(() => import("./OpenIdConnectLogin")),
-  identityProvider: lazy(() => import("./IdentityProviderLogin")),
+  password: lazyComponent(() => import("./PasswordLoginForm"), "PasswordLoginForm"),
+  guest: lazyComponent(() => import("./GuestLogin"), "GuestLogin"),
+  hardwareScanner: lazyComponent(() => import("./HardwareScannerLogin"), "HardwareScannerLogin"),
+  qrCode: lazyComponent(() => import("./QrCodeLogin"), "QrCodeLogin"),
+  openIdConnect: lazyComponent(() => import("./OpenIdConnectLogin"), "OpenIdConnectLogin"),
+  identityProvider: lazyComponent(() => import("./IdentityProviderLogin"), "IdentityProviderLogin"),
 };
 
 function buildViews(services: unknown): LoginViewEntry[] {

@@ -16,7 +16,7 @@ import {
   selectToken,
 } from "@/domains/authentication";
 import { deleteDownloadedFiles as deleteLocalCopies } from "@/domains/uploads";
-import { emptyStoredActions } from "@/domains/user";
+import { emptyStoredActions, selectAgent } from "@/domains/user";
 import { platform } from "@/platform";
 import type { AppStore } from "@/store";
 import {
@@ -41,9 +41,9 @@ export function clientStartPage(href: string = window.location.href): string {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/** Only the signed-in learner's own agent: one kept from an earlier learner is not theirs. */
 function hasPushToken(store: AppStore): boolean {
-  const agent = (store.getState().user as { agent?: { has_fcm_token?: unknown } | null }).agent;
-  return agent?.has_fcm_token === true;
+  return selectAgent(store.getState())?.has_fcm_token === true;
 }
 
 /** Withdraws the push registration, waiting for the server at most PUSH_CLEAR_WAIT_MS. */

@@ -13,7 +13,7 @@ import {
   selectToken,
   setToken,
 } from "@/domains/authentication";
-import { emptyStoredActions } from "@/domains/user";
+import { emptyStoredActions, selectUserSettings } from "@/domains/user";
 import type { AppStore } from "@/store";
 import { isSessionBlocked, useAppSelector } from "@/store";
 
@@ -59,10 +59,13 @@ function reachabilityAtStart(store: AppStore): Promise<boolean> {
   });
 }
 
-/** Dispatches the held-back actions once a token and the user's settings exist. */
+/**
+ * Dispatches the held-back actions once a token and the signed-in learner's own settings exist
+ * (another learner's record kept from before does not count).
+ */
 function useReplayHeldBackActions(store: AppStore): void {
   const token = useAppSelector(selectToken);
-  const settings = useAppSelector((state) => state.user.settings);
+  const settings = useAppSelector(selectUserSettings);
   const count = useAppSelector((state) => state.user.storedActions?.length ?? 0);
   useEffect(() => {
     if (count === 0 || isSessionBlocked(token, settings)) return;

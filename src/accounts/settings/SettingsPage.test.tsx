@@ -110,9 +110,16 @@ describe("what the settings page offers", () => {
     expect(document.title).toBe("Settings");
   });
 
-  it("shows nothing before the learner's data has arrived", () => {
-    renderSettings({ settings: null });
-    expect(screen.getByRole("main")).toBeEmptyDOMElement();
+  it.each([
+    ["before the learner's data has arrived", null],
+    ["while only the record of the learner signed in before is kept", { id: 8, username: "ben" }],
+  ])("shows its loading state %s", (_case, settings) => {
+    renderSettings({ settings });
+    const page = screen.getByRole("main");
+    expect(page).toContainElement(screen.getByRole("heading", { level: 1, name: "Settings" }));
+    expect(screen.getByRole("status", { name: "Loading..." })).toBeInTheDocument();
+    expect(screen.queryByText("ben")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Delete account and personal data" })).toBeNull();
   });
 
   it("in a browser: no push switches and no Clear Downloads", () => {

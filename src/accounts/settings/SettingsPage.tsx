@@ -3,7 +3,7 @@ import { useEffect, useId, useState } from "react";
 
 import { Header } from "@/app/ui/Header";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
-import { Button, FadeIn, LanguagePicker, ToggleSwitch } from "@/components";
+import { Button, FadeIn, LanguagePicker, Loader, ToggleSwitch } from "@/components";
 import { selectConfigValue } from "@/domains/config";
 import { deleteAllFiles as deleteDownloadedContent } from "@/domains/uploads";
 import { selectAgent, selectUserSettings, UserActions } from "@/domains/user";
@@ -79,8 +79,16 @@ export function SettingsPage({
     setA11yTitleMessage(t("Settings"));
   }, [setA11yTitleMessage, t, i18n.language]);
 
-  // Nothing to show yet, but the screen keeps its landmark for screen readers.
-  if (!settings) return <main className={styles.page} />;
+  // Until the learner's own record has arrived: the first download, or a learner who signed
+  // in after another one on this device and whose data is still on its way.
+  if (!settings) {
+    return (
+      <main className={styles.page}>
+        <Header title={t("Settings")} backTo="/" renderMenu={renderSideMenu} />
+        <Loader center />
+      </main>
+    );
+  }
 
   const passwordAllowed = canChangePassword(authServices, settings);
   const forcedChange = passwordAllowed && settings.force_password_change === true;

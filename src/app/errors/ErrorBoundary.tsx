@@ -1,4 +1,6 @@
 import type { ErrorInfo, ReactNode } from "react";
+// The reporting client builds its boundary from React itself.
+// eslint-disable-next-line no-restricted-imports
 import * as React from "react";
 import { Component, useState } from "react";
 

@@ -55,6 +55,7 @@ describe("the report filter", () => {
     "Loading chunk 12 failed.",
     "Cannot read property 'getExtension' of null",
     "Failed to fetch dynamically imported module: http://localhost/assets/DeckPlayer-1.js",
+    "Unable to preload CSS for http://localhost/assets/SettingsPage-1.css",
   ])("drops %s and says so on the console", (message) => {
     const info = vi.spyOn(console, "info").mockImplementation(() => undefined);
     const { sent, event } = filterWith({}, fakeEvent(message));

@@ -19,6 +19,7 @@ const DROPPED_MESSAGES = [
   /^Failed to fetch dynamically imported module/,
   /^error loading dynamically imported module/,
   /^Importing a module script failed/,
+  /^Unable to preload CSS for /,
 ];
 
 export function isDroppedMessage(message: unknown): boolean {

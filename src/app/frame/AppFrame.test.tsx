@@ -205,18 +205,24 @@ describe("the page", () => {
 
   it("switches to the language stored with the user while signed in", async () => {
     const { setSlices } = renderFrame({ config: { name: "Demo" }, signedIn: true });
-    act(() => setSlices({ user: { storedActions: [], settings: { language: "de" } } }));
+    act(() => setSlices({ user: { storedActions: [], settings: { id: 7, language: "de" } } }));
     await waitFor(() => expect(i18n.language).toBe("de"));
   });
 
-  it("leaves a choice made signed out alone, and replaces it with the user's at sign-in", async () => {
+  it.each([
+    ["the same learner signs in: the stored language replaces it", 7, "de"],
+    ["another learner signs in: it stays until their own data arrives", 8, "en"],
+  ])("leaves a choice made signed out alone; %s", async (_case, userId, language) => {
     // The last learner's data, kept from before the sign-out.
     const { setSlices, signIn } = renderFrame({ config: { name: "Demo" } });
-    act(() => setSlices({ user: { storedActions: [], settings: { language: "de" } } }));
+    act(() => setSlices({ user: { storedActions: [], settings: { id: 7, language: "de" } } }));
     await act(() => i18n.changeLanguage("en"));
     expect(i18n.language).toBe("en");
-    act(() => signIn());
-    await waitFor(() => expect(i18n.language).toBe("de"));
+    act(() => signIn(userId));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(i18n.language).toBe(language);
   });
 
   it("hides the splash screen on the phone", async () => {

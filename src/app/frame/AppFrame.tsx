@@ -7,9 +7,10 @@
 import createDebug from "debug";
 import { debounce } from "es-toolkit";
 import type { ReactNode } from "react";
-import { lazy, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "react-redux";
 
+import { lazyComponent } from "@/components/lazy";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { selectConfigLoaded, selectConfigValue } from "@/domains/config";
 import { usePrevious } from "@/hooks/usePrevious";
@@ -28,8 +29,9 @@ import { WebFrame } from "./WebFrame";
 
 const log = createDebug("vudizorir:AppFrame");
 
-const UpdateRequiredScreen = lazy(() =>
-  import("./UpdateRequiredScreen").then((module) => ({ default: module.UpdateRequiredScreen })),
+const UpdateRequiredScreen = lazyComponent(
+  () => import("./UpdateRequiredScreen"),
+  "UpdateRequiredScreen",
 );
 
 export const DEFAULT_UPDATE_INTERVAL_MS = 600_000;

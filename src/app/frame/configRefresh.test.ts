@@ -13,7 +13,10 @@ const CONFIG_REPLY = { data: { items: [{ key: "name", value: "Demo" }], pages: [
 function setup(reply: (action: OfflineAction) => Promise<unknown>, pushEnabled = true) {
   const runEffect = vi.fn((_effect: unknown, action: OfflineAction) => reply(action));
   const session = createSessionTestStore({ runEffect });
-  session.setSlices({ user: { storedActions: [], agent: { push_enabled: pushEnabled } } });
+  session.signIn(7);
+  session.setSlices({
+    user: { storedActions: [], settings: { id: 7 }, agent: { push_enabled: pushEnabled } },
+  });
   const registerPush = vi.fn(() => Promise.resolve());
   const { store } = session;
   const refresh = () => refreshConfiguration(store.dispatch, store.getState, registerPush);

@@ -4,7 +4,7 @@
  * allow-list of harmless paths is filled, each value URL-encoded; any other placeholder is
  * left empty. Filling every path would let a link carry the learner's token away.
  */
-import { getStore } from "@/store";
+import { getStore, isSignedInLearner } from "@/store";
 
 /** The state paths a link may name: user id, user name, language and the tenant's name. */
 export const PLACEHOLDER_PATHS: readonly string[] = [
@@ -30,12 +30,23 @@ function valueAt(state: unknown, path: string): string {
   return "";
 }
 
+const OWN_RECORD = "user.settings.";
+
+/** A path's value; the learner's record only while it is the signed-in learner's own. */
+function placeholderValue(state: unknown, path: string): string {
+  if (path.startsWith(OWN_RECORD)) {
+    const ownerId = valueAt(state, "user.settings.id");
+    if (!isSignedInLearner(state as { auth?: unknown }, ownerId || undefined)) return "";
+  }
+  return valueAt(state, path);
+}
+
 /** `text` with each placeholder replaced by its value in the current state. */
 export function fillStatePlaceholders(
   text: string = "",
   state: unknown = getStore()?.getState(),
 ): string {
   return text.replace(PLACEHOLDER, (_placeholder, path: string) =>
-    PLACEHOLDER_PATHS.includes(path) ? encodeURIComponent(valueAt(state, path)) : "",
+    PLACEHOLDER_PATHS.includes(path) ? encodeURIComponent(placeholderValue(state, path)) : "",
   );
 }

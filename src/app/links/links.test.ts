@@ -38,6 +38,11 @@ describe("fillStatePlaceholders", () => {
     expect(fillStatePlaceholders(text, state)).toBe(expected);
   });
 
+  it("fills nothing of a record kept from the learner signed in before", () => {
+    const next = { ...state, auth: { userId: 43, token: "other-jwt" } };
+    expect(fillStatePlaceholders("{{auth.userId}}:{{user.settings.username}}", next)).toBe("43:");
+  });
+
   it("fills from no state at all with empty values", () => {
     expect(fillStatePlaceholders("x{{auth.userId}}", undefined)).toBe("x");
     expect(fillStatePlaceholders()).toBe("");

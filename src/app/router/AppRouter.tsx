@@ -6,6 +6,7 @@ import { DynamicNotificationSync } from "@/notifications/DynamicNotificationSync
 
 import { AdminRedirect, useIsAdminPath } from "./AdminRedirect";
 import { appHistory } from "./appHistory";
+import { IdlePrefetch } from "./IdlePrefetch";
 import { PreviousLocationProvider } from "./PreviousLocation";
 import { APP_ROUTES } from "./routes";
 import { RouteSwitch } from "./RouteSwitch";
@@ -16,6 +17,7 @@ function Screens() {
   return (
     <Suspense fallback={<LoadingScreen reason="loading scripts" />}>
       <RouteSwitch routes={APP_ROUTES} />
+      <IdlePrefetch />
     </Suspense>
   );
 }

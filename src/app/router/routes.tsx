@@ -6,6 +6,7 @@
 import { authRoutes } from "@/accounts/auth/authRoutes";
 import { Logout } from "@/accounts/logout";
 import { userRoutes } from "@/accounts/userRoutes";
+import { lazyComponent } from "@/components/lazy";
 import { ContentCodeRoutes } from "@/contentCodes/ContentCodeRoutes";
 import { StaticPageRoutes } from "@/dashboard/staticPage/StaticPageRoutes";
 import { DuelRoutes } from "@/duel/DuelRoutes";
@@ -13,7 +14,6 @@ import { LibraryRoutes } from "@/library/LibraryRoutes";
 import { liveRoutes } from "@/live/liveRoutes";
 
 import { guarded } from "./guarded";
-import { lazyComponent } from "./lazyComponent";
 import { LtiRedirect } from "./LtiRedirect";
 import type { RouteDescriptor } from "./routeTypes";
 

@@ -1,26 +1,52 @@
 import createDebug from "debug";
 import { memo, Suspense } from "react";
 
-import { lazyComponent } from "@/app/router/lazyComponent";
+import { lazyComponent } from "@/components/lazy";
 import { useAppSelector } from "@/store";
 
 import { selectHasToken } from "../selectors";
 
 const log = createDebug("components:SubscriberInjector");
 
-/** The subscription hosts, mounted in this order while a session token exists. */
+/**
+ * The subscription hosts, mounted in this order while a session token exists. They render
+ * nothing, so code that cannot be loaded shows nothing either; it is loaded again when the
+ * network is back.
+ */
+const quiet = { onFailure: "nothing" } as const;
 const SUBSCRIBERS = [
-  lazyComponent(() => import("@/domains/articles/ArticlesSubscriber"), "ArticlesSubscriber"),
-  lazyComponent(() => import("@/domains/library/LibrarySubscriptions"), "LibrarySubscriptions"),
-  lazyComponent(() => import("@/domains/config/TenantConfigSubscriber"), "TenantConfigSubscriber"),
-  lazyComponent(() => import("@/domains/menuItems/StaticPageSubscriber"), "StaticPageSubscriber"),
-  lazyComponent(() => import("@/domains/duel/DuelSubscriber"), "DuelSubscriber"),
-  lazyComponent(() => import("@/domains/user/UserSubscriptions"), "UserSubscriptions"),
-  lazyComponent(() => import("@/domains/menuItems/MenuItemsSubscriber"), "MenuItemsSubscriber"),
-  lazyComponent(() => import("@/domains/glossary/GlossarySubscriptions"), "GlossarySubscriptions"),
+  lazyComponent(() => import("@/domains/articles/ArticlesSubscriber"), "ArticlesSubscriber", quiet),
+  lazyComponent(
+    () => import("@/domains/library/LibrarySubscriptions"),
+    "LibrarySubscriptions",
+    quiet,
+  ),
+  lazyComponent(
+    () => import("@/domains/config/TenantConfigSubscriber"),
+    "TenantConfigSubscriber",
+    quiet,
+  ),
+  lazyComponent(
+    () => import("@/domains/menuItems/StaticPageSubscriber"),
+    "StaticPageSubscriber",
+    quiet,
+  ),
+  lazyComponent(() => import("@/domains/duel/DuelSubscriber"), "DuelSubscriber", quiet),
+  lazyComponent(() => import("@/domains/user/UserSubscriptions"), "UserSubscriptions", quiet),
+  lazyComponent(
+    () => import("@/domains/menuItems/MenuItemsSubscriber"),
+    "MenuItemsSubscriber",
+    quiet,
+  ),
+  lazyComponent(
+    () => import("@/domains/glossary/GlossarySubscriptions"),
+    "GlossarySubscriptions",
+    quiet,
+  ),
   lazyComponent(
     () => import("@/domains/notifications/UserNotificationSubscriber"),
     "UserNotificationSubscriber",
+    quiet,
   ),
 ];
 

@@ -1,4 +1,5 @@
 import { selectConfig as selectConfigSlice, selectConfigValue } from "@/domains/config";
+import { selectUserSettings } from "@/domains/user";
 import type { RootState } from "@/store";
 
 /*
@@ -32,7 +33,7 @@ export function selectAppName(state: RootState): string | undefined {
   return text(selectConfigValue(state, "name"));
 }
 
-/** The signed-in user's picture (`file_avatar_id` of the user's `settings`). */
+/** The signed-in user's picture (`file_avatar_id` of the user's own `settings`). */
 export function selectOwnAvatar(state: RootState): string | undefined {
-  return text(record(record(state.user)?.settings)?.file_avatar_id);
+  return text(selectUserSettings(state)?.file_avatar_id);
 }

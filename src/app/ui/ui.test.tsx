@@ -63,7 +63,12 @@ describe("connected kit views", () => {
   it("the user picture falls back to the signed-in user's own", () => {
     const resolveUrl = vi.fn((id: string) => `/files/${id}`);
     render(
-      <StoreProvider create={storeWith({ user: { settings: { file_avatar_id: "own" } } })}>
+      <StoreProvider
+        create={storeWith({
+          auth: { token: "t", userId: 7 },
+          user: { settings: { id: 7, file_avatar_id: "own" } },
+        })}
+      >
         <FileImage resolveUrl={resolveUrl} alt="Me" />
         <FileImage src="other" resolveUrl={resolveUrl} alt="Other" />
       </StoreProvider>,

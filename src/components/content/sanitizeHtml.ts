@@ -8,6 +8,8 @@
 import createDebug from "debug";
 import type { DOMPurify } from "dompurify";
 
+import { prefetchable } from "../lazy/lazyCode";
+
 const log = createDebug("components:sanitizeHtml");
 
 const FORBID_TAGS = [
@@ -47,10 +49,7 @@ function withoutBlanks(value: string): string {
   return result;
 }
 
-let purifier: DOMPurify | undefined;
-let loading: Promise<DOMPurify> | undefined;
 let loadFailed = false;
-let settled: { attempt: Promise<DOMPurify>; done: Promise<void> } | undefined;
 
 function configure(instance: DOMPurify): DOMPurify {
   instance.addHook("afterSanitizeAttributes", (node) => {
@@ -70,26 +69,24 @@ function configure(instance: DOMPurify): DOMPurify {
   return instance;
 }
 
+// Fetched the first time markup is to be shown, so screens that show only text (the sign-in
+// pages) do not carry it, or ahead by the idle prefetch, so rich content shows offline too.
+const sanitizerCode = prefetchable(async () => {
+  const { default: createDOMPurify } = await import("dompurify");
+  return configure(createDOMPurify(window));
+}, "sanitiser");
+
 /**
- * Loads the sanitiser. It is fetched the first time markup is to be shown, so screens that show
- * only text (the sign-in pages) do not carry it.
+ * Loads the sanitiser. A load that failed (the network gone while its code was fetched) is
+ * tried again the next time markup is to be shown; until then views show the content as text.
  */
 export function loadSanitizer(): Promise<DOMPurify> {
-  if (!loading) {
-    const attempt = import("dompurify").then(({ default: createDOMPurify }) => {
-      purifier = configure(createDOMPurify(window));
-      return purifier;
-    });
-    // A load that failed (the network gone while its code was fetched) is tried again the
-    // next time markup is to be shown; until then views show the content as text.
-    attempt.catch((error: unknown) => {
-      log("cannot load the sanitiser: %O", error);
-      if (loading === attempt) loading = undefined;
-      loadFailed = true;
-    });
-    loading = attempt;
-  }
-  return loading;
+  const attempt = sanitizerCode.load();
+  attempt.catch((error: unknown) => {
+    log("cannot load the sanitiser: %O", error);
+    loadFailed = true;
+  });
+  return attempt;
 }
 
 /**
@@ -98,22 +95,13 @@ export function loadSanitizer(): Promise<DOMPurify> {
  * is loaded, or a load has failed (views then show text while it is tried again).
  */
 export function sanitizerPending(): Promise<void> | undefined {
-  if (purifier || loadFailed) return undefined;
-  const attempt = loadSanitizer();
-  if (settled?.attempt !== attempt) {
-    settled = {
-      attempt,
-      done: attempt.then(
-        () => undefined,
-        () => undefined,
-      ),
-    };
-  }
-  return settled.done;
+  if (sanitizerCode.value || loadFailed) return undefined;
+  void loadSanitizer();
+  return sanitizerCode.pending();
 }
 
 export function isSanitizerLoaded(): boolean {
-  return purifier !== undefined;
+  return sanitizerCode.value !== undefined;
 }
 
 const ESCAPES: Record<string, string> = {
@@ -135,6 +123,7 @@ function escapeText(text: string): string {
  */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (html === null || html === undefined || html === "") return "";
+  const purifier = sanitizerCode.value;
   if (!purifier) {
     void loadSanitizer();
     return escapeText(htmlToText(html));

@@ -22,10 +22,12 @@ import {
   selectLibraryEntries,
   selectMenuItems,
 } from "@/domains/menuItems";
+import { selectUserSettings } from "@/domains/user";
 import { StaticPageType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
 import { useToast } from "@/hooks/useToast";
 import { useTranslation } from "@/i18n";
+import type { RootState } from "@/store";
 import { useAppSelector } from "@/store";
 
 import { ErrorReportForm } from "../errorReport/ErrorReportForm";
@@ -49,9 +51,8 @@ function isRoute(link: string): boolean {
   return !link.includes("http") && !link.includes("www");
 }
 
-function selectUserName(state: { user?: unknown }): string | undefined {
-  const name = (state.user as { settings?: { username?: unknown } } | undefined)?.settings
-    ?.username;
+function selectUserName(state: RootState): string | undefined {
+  const name: unknown = selectUserSettings(state)?.username;
   return typeof name === "string" && name !== "" ? name : undefined;
 }
 

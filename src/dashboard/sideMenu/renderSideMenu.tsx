@@ -1,8 +1,16 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 
 import type { HeaderMenuProps } from "@/components";
+import { lazyComponent } from "@/components/lazy";
 
-const SideMenu = lazy(() => import("./SideMenu").then((module) => ({ default: module.SideMenu })));
+// The menu button is part of this code: while it cannot be loaded the header shows none.
+const SideMenu = lazyComponent<"SideMenu", HeaderMenuProps>(
+  () => import("./SideMenu"),
+  "SideMenu",
+  {
+    onFailure: "nothing",
+  },
+);
 
 /**
  * The side menu for a page header's `renderMenu`: its code loads the first time a header

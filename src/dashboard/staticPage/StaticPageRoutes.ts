@@ -1,12 +1,9 @@
-import { lazy } from "react";
-
 import type { RouteDescriptor } from "@/app/router/routeTypes";
+import { lazyComponent } from "@/components/lazy";
 
 import { STATIC_PAGE_PATH } from "./paths";
 
-const StaticPage = lazy(() =>
-  import("./StaticPage").then((module) => ({ default: module.StaticPage })),
-);
+const StaticPage = lazyComponent(() => import("./StaticPage"), "StaticPage");
 
 /** The static page route, "/pages/:index", for signed-in learners. */
 export function StaticPageRoutes(): RouteDescriptor[] {

@@ -1,11 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { StreakType } from "@/enums";
 import type { AppAction } from "@/store/types";
 
 import {
   initialUserState,
   notificationSeen,
   reducer,
+  selectAgent,
+  selectFollowing,
+  selectStreak,
+  selectUserLanguage,
+  selectUserNotifications,
+  selectUserSettings,
   setLanguage,
   setUserAvatar,
   setUsername,
@@ -358,5 +365,39 @@ describe("points", () => {
     ["FINISH_SESSION carries no points", [offline("FINISH_SESSION", { id: 9 })], 0],
   ])("%s", (_name, actions, added) => {
     expect(points(run(actions))).toEqual([100 + added, 20 + added]);
+  });
+});
+
+describe("data kept from the learner signed in before", () => {
+  const kept = (): UserState => {
+    const state = downloaded();
+    return { ...state, streaks: { ...state.streaks, DUEL_WON: { count: 4, timestamp: null } } };
+  };
+
+  it.each([
+    ["the same learner", signedInAs(1), true],
+    ["a token that names no user", { auth: { token: "t" } }, true],
+    ["another learner", signedInAs(2), false],
+    ["nobody", { auth: {} }, false],
+  ])("is the signed-in learner's for %s: %s", (_case, root, own) => {
+    const state = { ...root, user: kept() };
+    expect(selectUserSettings(state)?.username).toBe(own ? "anna" : undefined);
+    expect(selectUserLanguage(state)).toBe(own ? "de" : undefined);
+    expect(selectAgent(state)?.push_enabled).toBe(own ? true : undefined);
+    expect(selectFollowing(state)).toHaveLength(own ? 2 : 0);
+    expect(selectUserNotifications(state)).toHaveLength(own ? 2 : 0);
+    expect(selectStreak(state, StreakType.DUEL_WON).count).toBe(own ? 4 : 0);
+  });
+
+  it("gives way to the next learner's download, which keeps none of it", () => {
+    const next = run(
+      [{ type: "SET_USERDATA", payload: { data: { settings: ben, myStreaks: null } } }],
+      { ...kept(), goalReached: true },
+      signedInAs(2),
+    );
+    expect(next.settings).toEqual(ben);
+    expect(next.streaks.DUEL_WON).toEqual({ count: 0, timestamp: null });
+    expect(next.goalReached).toBeUndefined();
+    expect(next.agent).toBeUndefined();
   });
 });

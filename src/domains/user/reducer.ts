@@ -128,12 +128,17 @@ function setUserData(state: UserState, action: AppAction): UserState {
   const data = payloadOf(action).data;
   if (!isRecord(data) || !isRecord(data.settings)) return state;
   const competences = isRecord(data.competences) ? data.competences.results : undefined;
+  // The record of another learner than the one kept: nothing of the earlier one carries over.
+  const sameLearner = sameId(state.settings?.id, data.settings.id);
+  const kept = sameLearner
+    ? state
+    : { ...state, streaks: emptyStreaks(), goalReached: undefined, pendingChanges: {} };
   return {
-    ...state,
+    ...kept,
     settings: withFlatFollowing(data.settings) as unknown as UserSettings,
     competences: competenceMap(competences),
     agent: isRecord(data.agent) ? (data.agent as never) : undefined,
-    streaks: streaksFrom(data.myStreaks, state.streaks),
+    streaks: streaksFrom(data.myStreaks, kept.streaks),
     // The commit comes from the outbox with nothing but the reply, so the time is taken here.
     userDownloadTimestamp: Date.now(),
   };

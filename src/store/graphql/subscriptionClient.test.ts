@@ -11,15 +11,20 @@ const schema = buildSchema(`
   type Subscription { ticks: Int }
 `);
 
-async function startServer() {
+/** A graphql-ws server; `refuse` answers every connection with 4403 Forbidden, as for a bad token. */
+async function startServer({ refuse = false } = {}) {
   const wss = new WebSocketServer({ port: 0 });
   await new Promise((resolve) => wss.once("listening", resolve));
   const connections: Record<string, unknown>[] = [];
   const server = serveGraphqlWs(
     {
       schema,
-      onConnect: (ctx) => {
+      onConnect: async (ctx) => {
         connections.push({ ...ctx.connectionParams });
+        if (!refuse) return true;
+        // Late, so that the client's sign-out can come while the refusal is on its way.
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return false;
       },
     },
     wss,
@@ -87,6 +92,30 @@ describe("the subscription socket", () => {
     client.close();
     expect(client.status).toBe(3);
     await vi.waitFor(() => expect(server.open()).toBe(0));
+  });
+
+  it("closes quietly while the server is refusing a forged token", async () => {
+    const server = await startServer({ refuse: true });
+    cleanup.push(() => server.stop());
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    cleanup.push(() => void process.off("unhandledRejection", onUnhandled));
+    const client = new SubscriptionClient({
+      url: () => server.url,
+      getToken: () => "forged",
+      getDeviceId: async () => "device-1",
+      webSocketImpl: WebSocket,
+      retryWaitMs: () => 10,
+    });
+    client.start();
+    await vi.waitFor(() => expect(server.connections).toHaveLength(1));
+    // The sign-out that the refused token leads to closes the socket meanwhile.
+    client.close();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(unhandled).toEqual([]);
+    expect(client.status).toBe(3);
+    expect(server.connections).toHaveLength(1);
   });
 });
 

@@ -203,7 +203,12 @@ export class SubscriptionClient {
     this.wanted = false;
     this.ready = undefined;
     this.state = SOCKET_CLOSED;
-    void client?.dispose();
+    // Disposing waits for a connect under way, which rejects with the server's close event
+    // when the server refuses the token (a forged or expired one): that close is expected.
+    if (!client) return;
+    Promise.resolve(client.dispose()).catch((event: unknown) => {
+      log("closed while connecting: %s", (event as { code?: number } | undefined)?.code);
+    });
   }
 
   private onFatal(error: unknown): void {

@@ -1,8 +1,8 @@
-import { downloadUserdata } from "@/domains/user";
+import { downloadUserdata, selectUserSettings } from "@/domains/user";
 import { selectToken } from "@/store";
 
 import type { Refresher } from "./refresher";
-import { isStale, sliceField } from "./refresher";
+import { isStale } from "./refresher";
 
 /**
  * The signed-in user's data, with a token: when forced, when the last download is an hour
@@ -13,10 +13,7 @@ import { isStale, sliceField } from "./refresher";
 export const refreshUserData: Refresher = (dispatch, getState, force = false) => {
   const state = getState();
   if (!selectToken(state)) return undefined;
-  const { settings, userDownloadTimestamp } = state.user;
-  const userId = sliceField(state.auth, "userId");
-  const missing =
-    !settings || (typeof userId === "number" && String(settings.id) !== String(userId));
-  if (!force && !missing && !isStale(userDownloadTimestamp)) return undefined;
+  const missing = !selectUserSettings(state);
+  if (!force && !missing && !isStale(state.user.userDownloadTimestamp)) return undefined;
   return dispatch(downloadUserdata());
 };
