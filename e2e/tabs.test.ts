@@ -8,7 +8,7 @@ import { useBrowserTest } from "./harness";
 
 const browser = useBrowserTest();
 
-const ELSEWHERE = "The app is open in another tab or window.";
+const ELSEWHERE = "The app is open in another tab.";
 
 /** The page's store has restored the saved data (and reports `online` when asked for). */
 async function storeReady(page: Page, online?: boolean) {

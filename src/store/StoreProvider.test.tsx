@@ -58,12 +58,12 @@ describe("StoreProvider", () => {
       </StoreProvider>,
     );
     expect(
-      await screen.findByRole("heading", { name: "The app is open in another tab or window." }),
+      await screen.findByRole("heading", { name: "The app is open in another tab." }),
     ).toBeInTheDocument();
     expect(harness!.store.getState().persist.rehydrated).toBe(false);
 
     await userEvent.click(screen.getByRole("button", { name: "Continue here" }));
-    expect(await screen.findByRole("status")).toHaveTextContent("Switching to this tab...");
+    expect(await screen.findByRole("status")).toHaveTextContent("Loading data...");
     expect(screen.getByRole("button", { name: "Continue here" })).toBeDisabled();
     act(() => handedOver());
     expect(await screen.findByText("the app")).toBeInTheDocument();

@@ -1,21 +1,17 @@
 import type { ReactNode } from "react";
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { Provider } from "react-redux";
 import type { Store } from "redux";
 
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
-import { buildTheme } from "@/components/theme/buildTheme";
-import type { ThemeColors } from "@/components/theme/colors";
 
 import type { AppStore } from "./createAppStore";
 import { createAppStore, tabOwnershipOf } from "./createAppStore";
 import { useAppSelector } from "./hooks";
 import { getStore, setStore } from "./storeInstance";
 
-// Only a second tab shows it: it loads when it is needed, not with every start.
-const ActiveElsewhere = lazy(() =>
-  import("./ownership/ActiveElsewhere").then((module) => ({ default: module.ActiveElsewhere })),
-);
+const subscribeNothing = () => () => undefined;
+const alwaysOwner = () => "owner" as const;
 
 function RestoreGate({ children }: { children: ReactNode }) {
   const rehydrated = useAppSelector((state) => state.persist.rehydrated);
@@ -25,8 +21,9 @@ function RestoreGate({ children }: { children: ReactNode }) {
 /**
  * Creates the store once for its lifetime and renders its children only once this tab runs
  * the app and the persisted state has been restored; while another tab of the browser runs
- * it, a notice that offers to continue here stands in for the app. A store that already lives (a repeated first render) is taken over
- * rather than made twice, since a second store would send the restored outbox again.
+ * it, a notice that offers to continue here stands in for the app. A store that already lives
+ * (a repeated first render) is taken over rather than made twice, since a second store would
+ * send the restored outbox again.
  */
 export function StoreProvider({
   children,
@@ -45,27 +42,26 @@ export function StoreProvider({
     return () => setStore(undefined);
   }, [store]);
   const ownership = tabOwnershipOf(store);
-  const tab = useSyncExternalStore(ownership.subscribe, ownership.getState);
-  if (tab === "elsewhere" || tab === "switching") {
-    // Nothing is restored here: the colours are those of the page's built-in configuration.
+  const tab = useSyncExternalStore(
+    ownership?.subscribe ?? subscribeNothing,
+    ownership?.getState ?? alwaysOwner,
+  );
+  // Loaded with the paths of a tab that waits, before it says that the app runs elsewhere.
+  // Until this tab owns the app nothing is restored, so the restore gate shows it loading.
+  const Notice = ownership?.notice();
+  if (Notice && tab !== "owner" && tab !== "checking") {
     return (
-      <Suspense fallback={<LoadingScreen reason="load saved data" />}>
-        <ActiveElsewhere
-          switching={tab === "switching"}
-          onContinue={ownership.continueHere}
-          colors={buildTheme(store.getState().config).colors as ThemeColors | undefined}
-        />
-      </Suspense>
+      <Notice
+        switching={tab === "switching"}
+        onContinue={ownership!.continueHere}
+        config={store.getState().config}
+      />
     );
   }
   return (
     // An offline action's dispatch returns a promise, which redux's own typing does not know.
     <Provider store={store as unknown as Store}>
-      {tab === "owner" ? (
-        <RestoreGate>{children}</RestoreGate>
-      ) : (
-        <LoadingScreen reason="load saved data" />
-      )}
+      <RestoreGate>{children}</RestoreGate>
     </Provider>
   );
 }

@@ -145,7 +145,7 @@ interface Runtime {
   store: AppStore;
   persistor: Persistor;
   probe: NetworkProbe | undefined;
-  ownership: TabOwnership;
+  ownership?: TabOwnership;
   dispose(): void;
 }
 
@@ -266,9 +266,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     });
   }
 
-  let started = false;
   function start() {
-    started = true;
     probe?.detectNetwork(report);
     if (options.restore === false) {
       // Nothing to read: the store is ready as soon as this tab owns it.
@@ -304,22 +302,18 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     store: created,
     persistor,
     probe,
-    ownership: SOLE_OWNER,
     dispose() {
       stop();
-      runtime.ownership.dispose();
+      runtime.ownership?.dispose();
       if (current === runtime) current = undefined;
     },
   };
   const stopLifecycle = watchLifecycle(
     () => runtime,
-    () => {
-      if (started) probe?.throttledCheck(report);
-    },
+    () => probe?.throttledCheck(report),
   );
   current = runtime;
   publishClear();
-  ownershipOf.set(created, runtime);
 
   // Last, since a lone tab (the phone, tests) starts right here, before this returns.
   runtime.ownership = createTabOwnership({
@@ -333,32 +327,20 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       await persistor.flush();
       stop();
     },
-    reload: options.reloadPage ?? (() => window.location.reload()),
-    watchFront: (listener) =>
-      platform.appEvents.addListener("appStateChange", ({ isActive }) => listener(isActive)),
+    reload: options.reloadPage,
   });
   return created;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Which runtime (and so which tab ownership) a store has. */
-const ownershipOf = new WeakMap<object, Runtime>();
-
 /**
  * Whether this tab runs the app of `store`, and the learner's way to continue here when
- * another tab does. A store made otherwise (tests) always owns.
+ * another tab does; nothing for a store made otherwise (tests), which counts as the owner.
  */
-export function tabOwnershipOf(store: object): TabOwnership {
-  return ownershipOf.get(store)?.ownership ?? SOLE_OWNER;
+export function tabOwnershipOf(store: object): TabOwnership | undefined {
+  return current?.store === store ? current.ownership : undefined;
 }
-
-const SOLE_OWNER: TabOwnership = {
-  getState: () => "owner",
-  subscribe: () => () => undefined,
-  continueHere: () => undefined,
-  dispose: () => undefined,
-};
 
 /**
  * Wipes every persisted entry of the device store (all tenants, all downloaded decks). Pending

@@ -48,11 +48,8 @@ function forget(db: IDBDatabase): void {
   if (connection !== db) return;
   connection = undefined;
   database = undefined;
-  try {
-    db.close();
-  } catch {
-    // Already closed.
-  }
+  // Closing a closed connection does nothing.
+  db.close();
 }
 
 function openDatabase(): Promise<IDBDatabase | undefined> {
@@ -62,7 +59,7 @@ function openDatabase(): Promise<IDBDatabase | undefined> {
     // Before the first success a failure means "no IndexedDB here"; after it, a failure to
     // open again is an error of the operation that needed the connection.
     const unavailable = (error: unknown) => {
-      if (opened) return reject(error ?? new Error("IndexedDB cannot be opened again"));
+      if (opened) return reject(error);
       useFallback = true;
       driver = LOCAL_STORAGE_DRIVER;
       resolve(undefined);
@@ -93,7 +90,7 @@ function openDatabase(): Promise<IDBDatabase | undefined> {
       resolve(db);
     };
     request.onerror = () => unavailable(request.error);
-    request.onblocked = () => unavailable(new Error("IndexedDB opening is blocked"));
+    request.onblocked = () => unavailable(new Error("IndexedDB blocked"));
   });
   database = attempt;
   attempt.catch(() => {
@@ -102,32 +99,21 @@ function openDatabase(): Promise<IDBDatabase | undefined> {
   return attempt;
 }
 
-/**
- * Failures that come from the connection rather than the request: the connection is closed or
- * closing, or its backing store failed. Opening a new connection can cure them.
- */
-export function isConnectionFailure(error: unknown): boolean {
-  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-  if (name === "InvalidStateError" || name === "UnknownError") return true;
-  return typeof message === "string" && /connection is closing|backing store/i.test(message);
-}
-
 async function runOnce<T>(
   db: IDBDatabase,
   mode: IDBTransactionMode,
   run: (store: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
   const transaction = db.transaction(STORE_NAME, mode);
-  // Listened for from the start: a transaction may end before the request's result arrives.
-  const done = new Promise<void>((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
-    transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
-  });
-  done.catch(() => undefined);
   const result = await promised<T>(run(transaction.objectStore(STORE_NAME)));
-  // A write counts as done once it is committed, not when the request succeeds.
-  if (mode === "readwrite") await done;
+  if (mode === "readwrite") {
+    // A write counts as done once it is committed, not when the request succeeds.
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
+      transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
+    });
+  }
   return result;
 }
 
@@ -142,7 +128,10 @@ async function withStore<T>(
   try {
     return await runOnce<T>(db, mode, run);
   } catch (error) {
-    if (!isConnectionFailure(error)) throw error;
+    // Failures of the connection rather than the request (closed or closing, its backing
+    // store failed): a new connection can cure them.
+    const name = (error as { name?: unknown } | null)?.name;
+    if (name !== "InvalidStateError" && name !== "UnknownError") throw error;
     forget(db);
     const again = await openDatabase();
     if (!again) return fallback();

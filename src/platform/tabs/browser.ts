@@ -23,24 +23,17 @@ function webLock(locks: LockManager, name: string, options: AcquireOptions) {
   });
 }
 
-const silentChannel: TabChannel = {
-  post: () => undefined,
-  listen: () => () => undefined,
+/** A channel on which a tab hears nothing of the others. */
+export const silentChannel: TabChannel = {
+  postMessage: () => undefined,
+  onmessage: null,
   close: () => undefined,
 };
 
 function broadcastChannel(name: string): TabChannel {
-  if (typeof BroadcastChannel === "undefined") return silentChannel;
-  const channel = new BroadcastChannel(name);
-  return {
-    post: (message) => channel.postMessage(message),
-    listen(handler) {
-      const onMessage = (event: MessageEvent) => handler(event.data);
-      channel.addEventListener("message", onMessage);
-      return () => channel.removeEventListener("message", onMessage);
-    },
-    close: () => channel.close(),
-  };
+  // Its handler gets a MessageEvent, which has the `data` that the app reads.
+  if (typeof BroadcastChannel !== "undefined") return new BroadcastChannel(name) as TabChannel;
+  return silentChannel;
 }
 
 let leaseLocks: Promise<(name: string, options: AcquireOptions) => Promise<HeldLock | null>>;

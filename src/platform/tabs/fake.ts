@@ -9,12 +9,12 @@ interface Waiter {
  * Tabs of one browser profile, for tests. `open()` gives one tab's `Tabs`; `close(tab)` closes
  * it as the browser would: its locks are released and its channels fall silent. Locks behave
  * like Web Locks (one holder, waiting in line, `ifAvailable` only when nobody holds or waits);
- * messages reach the other tabs' listeners a task later.
+ * messages reach the other tabs' channels a task later.
  */
 export function createFakeTabs() {
   const holders = new Map<string, { tab: number; release: () => void }>();
   const lines = new Map<string, Waiter[]>();
-  const listeners = new Map<string, Set<{ tab: number; handler: (message: unknown) => void }>>();
+  const channels = new Map<string, Set<{ tab: number; channel: TabChannel }>>();
   const closed = new Set<number>();
   let tabs = 0;
 
@@ -60,31 +60,25 @@ export function createFakeTabs() {
         });
       },
       channel(name: string): TabChannel {
-        const own = new Set<{ tab: number; handler: (message: unknown) => void }>();
-        const all = listeners.get(name) ?? new Set();
-        listeners.set(name, all);
-        return {
-          post(message) {
+        const all = channels.get(name) ?? new Set<{ tab: number; channel: TabChannel }>();
+        channels.set(name, all);
+        const channel: TabChannel = {
+          onmessage: null,
+          postMessage(message) {
             if (closed.has(tab)) return;
-            const copy = structuredClone(message);
+            const data = structuredClone(message);
             for (const entry of [...all]) {
-              if (entry.tab !== tab) setTimeout(() => all.has(entry) && entry.handler(copy), 0);
+              if (entry.tab === tab) continue;
+              setTimeout(() => {
+                if (all.has(entry) && !closed.has(entry.tab)) entry.channel.onmessage?.({ data });
+              }, 0);
             }
           },
-          listen(handler) {
-            const entry = { tab, handler };
-            own.add(entry);
-            all.add(entry);
-            return () => {
-              own.delete(entry);
-              all.delete(entry);
-            };
-          },
-          close() {
-            for (const entry of own) all.delete(entry);
-            own.clear();
-          },
+          close: () => void all.delete(entry),
         };
+        const entry = { tab, channel };
+        all.add(entry);
+        return channel;
       },
     } satisfies Tabs & { id: number };
   }
@@ -94,9 +88,6 @@ export function createFakeTabs() {
     /** Closes a tab the way the browser does: its locks go, its listeners hear nothing more. */
     close(tab: { id: number }) {
       closed.add(tab.id);
-      for (const all of listeners.values()) {
-        for (const entry of [...all]) if (entry.tab === tab.id) all.delete(entry);
-      }
       for (const [name, line] of lines) {
         lines.set(
           name,

@@ -1,15 +1,9 @@
-import type { HeldLock, TabChannel, Tabs } from "./types";
+import { silentChannel } from "./browser";
+import type { Tabs } from "./types";
 
-const held: HeldLock = { release: () => undefined, lost: new Promise(() => undefined) };
-const silent: TabChannel = {
-  post: () => undefined,
-  listen: () => () => undefined,
-  close: () => undefined,
-};
-
-/** The phone runs one web view: there is never another tab to share with. */
+/** The phone runs one web view: there is never another tab to share with, nor a lock to ask. */
 export const nativeTabs = {
   multiple: false,
-  acquire: () => Promise.resolve(held),
-  channel: () => silent,
+  acquire: () => Promise.resolve(null),
+  channel: () => silentChannel,
 } satisfies Tabs;

@@ -8,11 +8,13 @@ export interface HeldLock {
   readonly lost: Promise<void>;
 }
 
-/** Messages between the tabs of the app in one browser profile. */
+/**
+ * Messages between the tabs of the app in one browser profile: the part of a BroadcastChannel
+ * the app uses. `onmessage` hears the messages other tabs post, never this tab's own.
+ */
 export interface TabChannel {
-  post(message: unknown): void;
-  /** Hears the messages other tabs post (never this tab's own); returns the removal. */
-  listen(handler: (message: unknown) => void): () => void;
+  postMessage(message: unknown): void;
+  onmessage: ((event: { data: unknown }) => void) | null;
   close(): void;
 }
 

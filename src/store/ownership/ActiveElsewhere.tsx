@@ -1,5 +1,6 @@
 import { Button } from "@/components/controls/Button";
 import { Icon } from "@/components/icons/Icon";
+import { buildTheme } from "@/components/theme/buildTheme";
 import type { ThemeColors } from "@/components/theme/colors";
 import { useColorVariables } from "@/components/theme/ThemeContext";
 import { useTranslation } from "@/i18n";
@@ -10,24 +11,21 @@ export interface ActiveElsewhereProps {
   /** The learner chose to continue here and the other tab is handing over. */
   switching: boolean;
   onContinue: () => void;
-  /** The tenant's colours (those of the hosting page's configuration). */
-  colors?: ThemeColors;
+  /** The tenant configuration (the hosting page's own: nothing is restored here). */
+  config: Record<string, unknown>;
 }
 
 /** Shown in place of the app while another tab of the same browser runs it. */
-export function ActiveElsewhere({ switching, onContinue, colors }: ActiveElsewhereProps) {
+export function ActiveElsewhere({ switching, onContinue, config }: ActiveElsewhereProps) {
   const { t } = useTranslation("app");
-  const variables = useColorVariables(colors);
+  const variables = useColorVariables(buildTheme(config).colors as ThemeColors | undefined);
   return (
     <main className={styles.screen} style={variables}>
       <Icon icon="far fa-window-restore" className={styles.icon} />
-      <h1 className={styles.headline}>{t("The app is open in another tab or window.")}</h1>
-      <p className={styles.reason}>
-        {t("It runs in one tab at a time, so that none of your changes is lost or sent twice.")}
-      </p>
+      <h1 className={styles.headline}>{t("The app is open in another tab.")}</h1>
       <Button label={t("Continue here")} onClick={onContinue} disabled={switching} />
       <p className={styles.status} role="status">
-        {switching ? t("Switching to this tab...") : ""}
+        {switching ? t("Loading data...") : ""}
       </p>
     </main>
   );

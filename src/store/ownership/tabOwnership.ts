@@ -8,8 +8,8 @@
  *   stored state, sends the outbox and writes slices. At most one tab holds the lock, so at
  *   most one tab sends or writes (strictly so with a Web Lock; the lease of browsers without
  *   them is as close as local storage allows, see `platform/tabs/lease.ts`).
- * - A tab that finds the lock taken at start (and still taken after START_GRACE_MS in line)
- *   runs nothing: it does not restore, write, probe or send, and it says that the app is open
+ * - A tab that finds the lock taken at start (and still taken after a moment in line, see
+ *   `tabProtocol.ts`, which holds the rarer paths) runs nothing: it does not restore, write, probe or send, and it says that the app is open
  *   elsewhere, offering to continue here. It holds no change of its own, so it has nothing to
  *   lose or send twice.
  * - Continuing here: the tab lines up for the lock and asks the owner, over the tabs' channel,
@@ -30,22 +30,15 @@
  *
  * The phone runs one web view: there the tab owns from the start, without a lock.
  */
-import createDebug from "debug";
+import type { ComponentType } from "react";
 
+import { prefetchable } from "@/components/lazy";
 import type { HeldLock, TabChannel, Tabs } from "@/platform";
 
-const log = createDebug("store:tabs");
+import type { ActiveElsewhereProps } from "./ActiveElsewhere";
 
 /** The longest an owner waits for its effect in flight before it hands over. */
 export const HAND_OVER_WAIT_MS = 10_000;
-/** A tab that came to the front looks again this much later (the old owner may be closing). */
-export const FRONT_RETRY_MS = 1_000;
-/**
- * How long a starting tab that finds the lock taken waits in line before it says that the app
- * runs elsewhere: a page that reloads may start before the browser has released the lock of
- * the document it replaces.
- */
-export const START_GRACE_MS = 250;
 
 /**
  * "checking": the lock is being asked for; "owner": this tab runs the app; "elsewhere":
@@ -60,6 +53,8 @@ export interface TabOwnership {
   subscribe(listener: () => void): () => void;
   /** The learner chose to continue in this tab. */
   continueHere(): void;
+  /** The notice that stands in for the app while another tab runs it, once it has loaded. */
+  notice(): ComponentType<ActiveElsewhereProps> | undefined;
   /** Lets the lock go and stops listening (the store is being dropped). */
   dispose(): void;
 }
@@ -69,190 +64,136 @@ export interface OwnershipHooks {
   start(): void;
   /** Another tab takes over: stop sending, write everything; resolves once all is written. */
   handOver(): Promise<void>;
-  /** Loads the page again, after a hand-over. */
-  reload(): void;
+  /** Loads the page again, after a hand-over (the page's own reload by default). */
+  reload?(): void;
 }
 
 export interface TabOwnershipOptions extends OwnershipHooks {
   tabs: Tabs;
   /** The storage prefix: tabs of different tenants do not share their stored slices. */
   prefix: string;
-  /** Hears whether the page came to the front (true) or went to the back. */
-  watchFront(listener: (front: boolean) => void): () => void;
+  /**
+   * Hears whether the page came to the front (true) or went to the back; the platform's app
+   * events by default.
+   */
+  watchFront?(listener: (front: boolean) => void): () => void;
 }
 
 /** `at`: when it was sent, by the clock all tabs of the device share. */
-type Message = { type: "claim" | "owned"; at: number };
+export type TabMessage = { type: "claim" | "owned"; at: number };
 
-function isMessage(value: unknown): value is Message {
-  const message = value as Partial<Message> | null;
-  return (message?.type === "claim" || message?.type === "owned") && typeof message.at === "number";
+/** One tab: its ownership, and what the rarer paths of `tabProtocol.ts` see and change. */
+export interface Tab extends TabOwnership {
+  readonly options: TabOwnershipOptions;
+  readonly lockName: string;
+  readonly channel: TabChannel;
+  /** The lock while this tab owns the app. */
+  held: HeldLock | undefined;
+  /** When this tab took the lock (0 before). */
+  ownedAt: number;
+  /** Set once this tab has run the app: it never takes the lock again before a reload. */
+  started: boolean;
+  disposed: boolean;
+  set(state: TabState): void;
+  /** Makes this tab the owner with the lock it was given. */
+  own(lock: HeldLock): void;
+  /** Runs the app without a lock, as a lone tab would. */
+  begin(): void;
 }
 
+/** The rarer paths: handing over, waiting for a turn, continuing here (`tabProtocol.ts`). */
+export interface TabProtocol {
+  heard(message: TabMessage): void;
+  waitForTurn(): void;
+  continueHere(): void;
+  lost(lock: HeldLock): void;
+  dispose(): void;
+}
+
+// Fetched ahead while the app is idle, so that an offline owner can still hand over.
+const protocolCode = prefetchable(() => import("./tabProtocol"));
+
 export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
-  const { tabs, prefix } = options;
+  const { tabs } = options;
   const listeners = new Set<() => void>();
   let state: TabState = "checking";
-  const set = (next: TabState) => {
-    if (next === state) return;
-    state = next;
-    for (const listener of [...listeners]) listener();
-  };
+  let protocol: TabProtocol | undefined;
+  let notice: ComponentType<ActiveElsewhereProps> | undefined;
+  const lockName = `brelo-play:${options.prefix}`;
 
-  if (!tabs.multiple) {
-    state = "owner";
-    options.start();
-    return {
-      getState: () => state,
-      subscribe: () => () => undefined,
-      continueHere: () => undefined,
-      dispose: () => undefined,
-    };
+  function withProtocol(use: (protocol: TabProtocol) => void) {
+    protocolCode.load().then(
+      (loaded) => {
+        if (tab.disposed) return;
+        notice = loaded.ActiveElsewhere;
+        protocol ??= loaded.tabProtocol(tab);
+        use(protocol);
+      },
+      // Not loaded (offline before it was fetched): a tab that waits says so all the same.
+      () => state === "checking" && tab.set("elsewhere"),
+    );
   }
 
-  const lockName = `brelo-play:${prefix}`;
-  const channel: TabChannel = tabs.channel(lockName);
-  let held: HeldLock | undefined;
-  let ownedAt = 0;
-  /** Set once this tab has run the app: it never takes the lock again before a reload. */
-  let started = false;
-  let disposed = false;
-  let waiting: AbortController | undefined;
-  let frontRetry: ReturnType<typeof setTimeout> | undefined;
-
-  function own(lock: HeldLock) {
-    if (disposed || started) {
-      lock.release();
-      return;
-    }
-    held = lock;
-    started = true;
-    ownedAt = Date.now();
-    set("owner");
-    channel.post({ type: "owned", at: ownedAt } satisfies Message);
-    // A lease that ran out under this tab: another tab runs the app now, and what this one
-    // holds may be older than what that one has written. Stop without writing.
-    void lock.lost.then(() => {
-      if (held !== lock || disposed) return;
-      log("the lock was lost; this tab stops");
-      held = undefined;
-      set("elsewhere");
-      options.reload();
-    });
-    options.start();
-  }
-
-  async function handOver() {
-    const lock = held;
-    if (!lock || state !== "owner") return;
-    log("another tab takes over");
-    set("elsewhere");
-    try {
-      await options.handOver();
-    } catch (error) {
-      log("handing over failed: %O", error);
-    } finally {
-      held = undefined;
-      lock.release();
-      if (!disposed) options.reload();
-    }
-  }
-
-  async function tryQuietly() {
-    if (started || disposed || state !== "elsewhere") return;
-    try {
-      const lock = await tabs.acquire(lockName, { ifAvailable: true });
-      if (lock) own(lock);
-    } catch (error) {
-      log("the lock cannot be asked for: %O", error);
-    }
-  }
-
-  const stopListening = channel.listen((message) => {
-    // The channel brings only other tabs' messages.
-    if (!isMessage(message)) return;
-    // A claim sent before this tab owned was meant for the previous owner; its sender hears
-    // "owned" from this tab and offers to continue again.
-    if (message.type === "claim") {
-      if (message.at >= ownedAt) void handOver();
-    } else if (state === "switching") {
-      // Another tab that also chose to continue got there first.
-      waiting?.abort();
-      waiting = undefined;
-      set("elsewhere");
-    }
-  });
-
-  const stopWatching = options.watchFront((front) => {
-    clearTimeout(frontRetry);
-    if (!front || state !== "elsewhere") return;
-    void tryQuietly();
-    frontRetry = setTimeout(() => void tryQuietly(), FRONT_RETRY_MS);
-  });
-
-  async function waitBriefly(): Promise<HeldLock | null> {
-    const controller = new AbortController();
-    waiting = controller;
-    const timer = setTimeout(() => controller.abort(), START_GRACE_MS);
-    try {
-      return await tabs.acquire(lockName, { signal: controller.signal });
-    } catch (error) {
-      if ((error as Error)?.name === "AbortError") return null;
-      throw error;
-    } finally {
-      clearTimeout(timer);
-      if (waiting === controller) waiting = undefined;
-    }
-  }
-
-  void (async () => {
-    try {
-      const lock = (await tabs.acquire(lockName, { ifAvailable: true })) ?? (await waitBriefly());
-      if (lock) return own(lock);
-    } catch (error) {
-      // Without a lock to ask for, this tab runs the app as a lone tab would.
-      log("the lock cannot be asked for, running without it: %O", error);
-      started = true;
-      set("owner");
-      return options.start();
-    }
-    if (!disposed) set("elsewhere");
-  })();
-
-  return {
+  const tab: Tab = {
+    options,
+    lockName,
+    channel: tabs.channel(lockName),
+    held: undefined,
+    ownedAt: 0,
+    started: false,
+    disposed: false,
     getState: () => state,
+    set(next) {
+      if (next === state) return;
+      state = next;
+      for (const listener of [...listeners]) listener();
+    },
     subscribe(listener) {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => void listeners.delete(listener);
     },
-    continueHere() {
-      if (state !== "elsewhere" || started || disposed) return;
-      set("switching");
-      const controller = new AbortController();
-      waiting = controller;
-      // In line first, then ask: the lock the owner lets go comes to this tab.
-      tabs.acquire(lockName, { signal: controller.signal }).then(
-        (lock) => {
-          if (waiting === controller) waiting = undefined;
-          if (lock) own(lock);
-        },
-        (error: unknown) => {
-          if ((error as Error)?.name !== "AbortError")
-            log("waiting for the lock failed: %O", error);
-          if (state === "switching") set("elsewhere");
-        },
-      );
-      channel.post({ type: "claim", at: Date.now() } satisfies Message);
+    own(lock) {
+      if (tab.disposed || tab.started) return lock.release();
+      tab.held = lock;
+      tab.ownedAt = Date.now();
+      tab.channel.postMessage({ type: "owned", at: tab.ownedAt } satisfies TabMessage);
+      void lock.lost.then(() => withProtocol((protocol) => protocol.lost(lock)));
+      tab.begin();
     },
+    begin() {
+      tab.started = true;
+      tab.set("owner");
+      options.start();
+    },
+    continueHere: () => withProtocol((protocol) => protocol.continueHere()),
+    notice: () => notice,
     dispose() {
-      disposed = true;
-      clearTimeout(frontRetry);
-      waiting?.abort();
-      stopListening();
-      stopWatching();
-      channel.close();
-      held?.release();
-      held = undefined;
+      tab.disposed = true;
+      protocol?.dispose();
+      tab.channel.close();
+      tab.held?.release();
+      tab.held = undefined;
     },
   };
+
+  // The phone runs one web view: it owns from the start, without a lock.
+  if (!tabs.multiple) {
+    tab.begin();
+    return tab;
+  }
+
+  // The channel brings only other tabs' messages.
+  tab.channel.onmessage = ({ data }) => {
+    const message = data as Partial<TabMessage> | null;
+    if (message?.type === "claim" || message?.type === "owned") {
+      withProtocol((protocol) => protocol.heard(message as TabMessage));
+    }
+  };
+
+  tabs.acquire(lockName, { ifAvailable: true }).then(
+    (lock) => (lock ? tab.own(lock) : withProtocol((protocol) => protocol.waitForTurn())),
+    // Without a lock to ask for, this tab runs the app as a lone tab would.
+    () => tab.begin(),
+  );
+  return tab;
 }

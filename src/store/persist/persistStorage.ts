@@ -12,8 +12,9 @@
  * - pending writes, failed ones included, can be flushed (the page is being hidden, another tab
  *   takes over) or dropped (a purge), so nothing pending is lost on close and nothing is
  *   written back after a purge; a flush ends only after every write begun before it;
- * - once one key has failed FAILURES_BEFORE_NOTICE times in a row (reads and listing included),
- *   the `onFailing` listeners hear it, once for the life of the adapter;
+ * - once one key's write has failed FAILURES_BEFORE_NOTICE times in a row, or the restore could
+ *   not read a slice at all (`reportFailing`), the `onFailing` listeners hear it, once for the
+ *   life of the adapter;
  * - the key listing never shows downloaded decks of the current prefix.
  */
 import createDebug from "debug";
@@ -53,6 +54,8 @@ export interface PersistStorage {
    * listener added after it happened). Returns the function that removes the listener.
    */
   onFailing(listener: () => void): () => void;
+  /** Storage keeps failing (a stored slice could not be read at all): tell the listeners. */
+  reportFailing(): void;
 }
 
 /** The waits before a failed write is tried again, by failure in a row; the last repeats. */
@@ -72,9 +75,6 @@ interface Pending {
   start: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
-
-/** The key the failures of listing the keys are counted under. */
-const LISTING = "(keys)";
 
 function withCallback<T>(promise: Promise<T>, callback?: Callback<T>): Promise<T> {
   if (callback)
@@ -102,57 +102,44 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
   const failingListeners = new Set<() => void>();
   let failing = false;
 
-  function succeeded(key: string): void {
-    failures.delete(key);
+  function reportFailing(): void {
+    if (failing) return;
+    failing = true;
+    log("storage failing");
+    for (const listener of [...failingListeners]) listener();
   }
 
   function failed(key: string): number {
     const count = (failures.get(key) ?? 0) + 1;
     failures.set(key, count);
-    if (count >= FAILURES_BEFORE_NOTICE && !failing) {
-      failing = true;
-      log("storage keeps failing (%s)", key);
-      for (const listener of [...failingListeners]) listener();
-    }
+    if (count >= FAILURES_BEFORE_NOTICE) reportFailing();
     return count;
-  }
-
-  /** Runs a read; its failures count towards the notice like those of writes. */
-  async function read<T>(key: string, run: () => Promise<T>): Promise<T> {
-    try {
-      const result = await run();
-      succeeded(key);
-      return result;
-    } catch (error) {
-      failed(key);
-      throw error;
-    }
   }
 
   /** Writes under way, so that a flush can wait for them. */
   const writing = new Set<Promise<unknown>>();
 
-  function write(key: string, value: string): Promise<void> {
-    const promise = writeOnce(key, value);
+  /** Writes now; a failed value is kept to be written again (`keepFailed`). */
+  function writeNow(key: string, value: string): Promise<void> {
+    const promise = (async () => {
+      log("writing %s", key);
+      try {
+        await device().setItem(key, value);
+        log("written %s", key);
+        failures.delete(key);
+        if (latest.get(key) === value) latest.delete(key);
+      } catch (error) {
+        log("writing %s failed: %O", key, error);
+        keepFailed(key, value);
+        throw error;
+      } finally {
+        emitPersisted(key);
+      }
+    })();
     writing.add(promise);
     const done = () => void writing.delete(promise);
     promise.then(done, done);
     return promise;
-  }
-
-  async function writeOnce(key: string, value: string): Promise<void> {
-    log("writing %s", key);
-    try {
-      await device().setItem(key, value);
-      log("written %s", key);
-      succeeded(key);
-      if (latest.get(key) === value) latest.delete(key);
-    } catch (error) {
-      log("writing %s failed: %O", key, error);
-      throw error;
-    } finally {
-      emitPersisted(key);
-    }
   }
 
   function dropPending(key: string): void {
@@ -164,21 +151,14 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
    * Keeps the value of a failed write to be written again, unless another value has been given
    * for the key meanwhile or the key was removed (that newer state is what counts).
    */
-  function keepFailed(key: string, value: string, error: unknown): void {
+  function keepFailed(key: string, value: string): void {
     const count = failed(key);
     if (pending.has(key) || latest.get(key) !== value) return;
     const wait = WRITE_RETRY_MS[Math.min(count, WRITE_RETRY_MS.length) - 1];
-    log("writing %s again in %d ms: %s", key, wait, (error as Error)?.message ?? error);
+    log("retrying %s in %d ms", key, wait);
     const record: Pending = { value, start: now(), timer: undefined };
     record.timer = setTimeout(() => writeLater(key), wait);
     pending.set(key, record);
-  }
-
-  function writeNow(key: string, value: string): Promise<void> {
-    return write(key, value).catch((error: unknown) => {
-      keepFailed(key, value, error);
-      throw error;
-    });
   }
 
   function writeLater(key: string): void {
@@ -202,9 +182,9 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
 
   const getAllKeys = (callback?: Callback<string[]>) =>
     withCallback(
-      read(LISTING, () => device().keys()).then((keys) =>
-        keys.filter((key) => !key.startsWith(prefix() + STATIC_DECK_KEY)),
-      ),
+      device()
+        .keys()
+        .then((keys) => keys.filter((key) => !key.startsWith(prefix() + STATIC_DECK_KEY))),
       callback,
     );
 
@@ -215,11 +195,7 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
   }
 
   return {
-    getItem: (key, callback) =>
-      withCallback(
-        read(key, () => device().getItem(key)),
-        callback,
-      ),
+    getItem: (key, callback) => withCallback(device().getItem(key), callback),
     setItem(key, value, callback) {
       latest.set(key, value);
       if (!isDebouncedKey(key)) {
@@ -255,6 +231,7 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
       await Promise.allSettled([...writing]);
     },
     cancelPending: forgetAll,
+    reportFailing,
     onFailing(listener) {
       if (failing) {
         listener();

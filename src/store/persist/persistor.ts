@@ -18,6 +18,7 @@ import createDebug from "debug";
 import type { AppAction } from "../types";
 import { PERSIST_REHYDRATE } from "../storeSlices";
 import { NOT_PERSISTED } from "./keys";
+import { loadSteps } from "./migrations";
 import type { PersistStorage } from "./persistStorage";
 
 const log = createDebug("store:persist");
@@ -79,7 +80,7 @@ export async function readStoredState(
   try {
     keys = await withRetries(() => storage.getAllKeys());
   } catch (error) {
-    log("stored keys cannot be listed, nothing is restored or written: %O", error);
+    log("keys unlisted: %O", error);
     return { slices: {}, unread: "all" };
   }
   const slices: Record<string, unknown> = {};
@@ -94,7 +95,7 @@ export async function readStoredState(
         try {
           text = await withRetries(() => storage.getItem(key));
         } catch (error) {
-          log("stored slice %s cannot be read, it is left as it is: %O", slice, error);
+          log("slice %s unread: %O", slice, error);
           unread.add(slice);
           return;
         }
@@ -102,7 +103,7 @@ export async function readStoredState(
         try {
           slices[slice] = JSON.parse(text) as unknown;
         } catch (error) {
-          log("stored slice %s dropped, it does not parse: %s", slice, (error as Error)?.message);
+          log("slice %s dropped, not JSON", slice);
         }
       }),
   );
@@ -164,7 +165,9 @@ export function createPersistor({ store, storage, prefix }: PersistorOptions): P
   return {
     async restore() {
       const stored = await readStoredState(storage, prefix);
+      await loadSteps(stored.slices);
       unread = stored.unread;
+      if (unread === "all" || unread.size > 0) storage.reportFailing();
       store.dispatch({ type: PERSIST_REHYDRATE, payload: stored.slices });
     },
     resume() {

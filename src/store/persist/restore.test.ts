@@ -8,6 +8,8 @@ import type { OfflineState } from "../outbox/state";
 import { statusChanged } from "../outbox/state";
 import { createTestStore, restored } from "../testing/createTestStore";
 import { mergeRestoredState } from "./merge";
+// Loaded ahead, as a page that has fetched it: the store imports it when storage fails.
+import "./storageNotice";
 
 let harness: ReturnType<typeof createTestStore> | undefined;
 
@@ -157,8 +159,7 @@ describe("storage that fails", () => {
     harness = createTestStore({ device });
     const { store } = harness;
     await restored(store);
-    const text =
-      "Your changes cannot be saved on this device. They are kept only until you close this page.";
+    const text = "Your changes cannot be saved here and are kept only until this page closes.";
     await vi.advanceTimersByTimeAsync(1_500);
     expect(store.getState().toast.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(5_000);
