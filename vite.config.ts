@@ -26,7 +26,14 @@ export default defineConfig({
     manifest: true,
     // Pictures stay files: inlined into a chunk they would weigh on the JavaScript budget.
     assetsInlineLimit: 0,
+    // The 3D library is one chunk of about 530 kB, loaded with the first podium only.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // A GraphQL document is data: one that no kept code uses is left out of the build,
+      // so a domain's documents load with the creators and screens that send them. (A `gql`
+      // template that holds other documents is not taken for pure: compose with
+      // `withFragments`.)
+      treeshake: { manualPureFunctions: ["gql", "withFragments"] },
       input: {
         index: fileURLToPath(new URL("./index.html", import.meta.url)),
         multiClient: fileURLToPath(new URL("./multiClient.html", import.meta.url)),
@@ -38,6 +45,12 @@ export default defineConfig({
               // The libraries every start needs, in one file: one request, one compression.
               name: "vendor",
               test: /node_modules[\\/](react|react-dom|scheduler|react-router|redux|react-redux|immer|@urql|urql|wonka|@0no-co|debug|ms|es-toolkit|use-sync-external-store)[\\/]/,
+            },
+            {
+              // The 3D library, loaded with the first podium only: apart from the podium's
+              // own code, so each has its own budget and cache life.
+              name: "three",
+              test: /node_modules[\\/]three[\\/]/,
             },
             {
               // The app's own core that every start runs: store, domains, platform,

@@ -17,15 +17,21 @@ describe("the client's GraphQL documents", () => {
   });
 
   it("names the module, the document and the error of a drifted selection", () => {
-    const { driftedPages, notADocument } = fixture;
+    const { driftedFragment, driftedPages, notADocument } = fixture;
     expect(
       documentProblems({ "config/documents.ts": { downloadConfig, tenantConfigSaved } }, schema),
     ).toEqual([]);
     expect(
-      documentProblems({ "pages/documents.ts": { driftedPages, notADocument } }, schema),
+      documentProblems(
+        { "pages/documents.ts": { driftedPages, notADocument, driftedFragment } },
+        schema,
+      ),
     ).toEqual([
       expect.stringMatching(
         /^pages\/documents\.ts driftedPages: Cannot query field "title" on type "StaticPage"/,
+      ),
+      expect.stringMatching(
+        /^pages\/documents\.ts driftedFragment: Cannot query field "title" on type "StaticPage"/,
       ),
     ]);
   });

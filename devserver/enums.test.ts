@@ -1,7 +1,17 @@
 import { GraphQLEnumType } from "graphql";
 import { describe, expect, it } from "vitest";
 
-import { ConfigFieldType, StaticPageStatus, StaticPageType, TenantStatus } from "../src/enums";
+import {
+  CardType,
+  ConfigFieldType,
+  DeckDependenceType,
+  DeckType,
+  HotspotType,
+  ImageScaleType,
+  StaticPageStatus,
+  StaticPageType,
+  TenantStatus,
+} from "../src/enums";
 import { loadSchema } from "./graphql/schema";
 
 describe("the schema's enumerations", () => {
@@ -10,6 +20,11 @@ describe("the schema's enumerations", () => {
     ["StaticPageType", StaticPageType],
     ["StaticPageStatus", StaticPageStatus],
     ["TenantStatus", TenantStatus],
+    ["CardType", CardType],
+    ["DeckType", DeckType],
+    ["DeckDependenceType", DeckDependenceType],
+    ["ImageScaleType", ImageScaleType],
+    ["HotspotType", HotspotType],
   ])("%s holds the client's values", (name, values) => {
     const type = loadSchema().getType(name);
     expect(type).toBeInstanceOf(GraphQLEnumType);

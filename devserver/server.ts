@@ -15,6 +15,7 @@ import { handleControl } from "./control/routes";
 import type { ControlApi, ReceivedRequest } from "./control/types";
 import { authOf, originOf, ServerCore, type RequestContext } from "./core";
 import { handleFiles } from "./files/routes";
+import { addGeneratedDecks } from "./fixtures/library";
 import { buildExecutableSchema } from "./graphql/schema";
 import { handleGraphqlHttp } from "./graphql/http";
 import { attachGraphqlSocket, GRAPHQL_PATH } from "./graphql/socket";
@@ -72,6 +73,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       if (supportedVersions) config.supportedVersions = [...supportedVersions];
       return true;
     },
+    addDecks: (count) => addGeneratedDecks(core.data.library, count),
     resetLinks: () =>
       core.data.accounts.resetLinks.map(({ email, link, issuedAt, usedAt }) => ({
         email,

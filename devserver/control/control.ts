@@ -32,6 +32,8 @@ export interface ControlHooks {
   setConfig(change: ConfigChange): boolean;
   /** The password-reset links sent so far. */
   resetLinks(): ResetLink[];
+  /** Adds generated decks to the library; answers their ids. */
+  addDecks(count: number): number[];
 }
 
 function pathMatches(pattern: string, path: string): boolean {
@@ -145,6 +147,12 @@ export function createControlApi(
       if (!hooks.setConfig({ supportedVersions, values })) {
         throw new HttpError(400, "Unknown configuration key");
       }
+    },
+    async addDecks({ count }) {
+      if (!(Number.isInteger(count) && count >= 1 && count <= 1000)) {
+        throw new HttpError(400, "count must be 1 to 1000");
+      }
+      return { ids: hooks.addDecks(count) };
     },
     async resetLinks() {
       return hooks.resetLinks();

@@ -91,6 +91,11 @@ export interface ControlApi {
   setConfig(change: ConfigChange): Promise<void>;
   /** The password-reset links sent since the last reset, oldest first. */
   resetLinks(): Promise<ResetLink[]>;
+  /**
+   * Until the next reset, `count` more decks (one text card each) in a topic of their own, for
+   * tests that need a library larger than the demo's; answers their deck ids.
+   */
+  addDecks(request: { count: number }): Promise<{ ids: number[] }>;
 }
 
 export const CONTROL_METHODS = [
@@ -103,4 +108,5 @@ export const CONTROL_METHODS = [
   "setTokenLifetime",
   "setConfig",
   "resetLinks",
+  "addDecks",
 ] as const satisfies readonly (keyof ControlApi)[];

@@ -1,8 +1,21 @@
 /**
  * Checks the client's GraphQL documents against the schema: every exported value of a
- * documents module that is a GraphQL document must validate.
+ * documents module that is a GraphQL document must validate. A document of fragments only (a
+ * shared selection that operations elsewhere spread) is checked by every rule but the one
+ * that wants each fragment used.
  */
-import { validate, type DocumentNode, type GraphQLSchema } from "graphql";
+import {
+  NoUnusedFragmentsRule,
+  specifiedRules,
+  validate,
+  type DocumentNode,
+  type GraphQLSchema,
+} from "graphql";
+
+const FRAGMENT_RULES = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
+
+const isFragmentsOnly = (document: DocumentNode) =>
+  document.definitions.every((definition) => definition.kind === "FragmentDefinition");
 
 function isDocument(value: unknown): value is DocumentNode {
   return typeof value === "object" && value !== null && (value as DocumentNode).kind === "Document";
@@ -17,7 +30,8 @@ export function documentProblems(
   for (const [path, module] of Object.entries(modules)) {
     for (const [name, value] of Object.entries(module as Record<string, unknown>)) {
       if (!isDocument(value)) continue;
-      for (const error of validate(schema, value)) {
+      const rules = isFragmentsOnly(value) ? FRAGMENT_RULES : specifiedRules;
+      for (const error of validate(schema, value, rules)) {
         problems.push(`${path} ${name}: ${error.message}`);
       }
     }

@@ -2,6 +2,7 @@
 import type { ResolverModule } from "../graphql/context";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { libraryResolvers } from "./library";
 import { menuItemsResolvers } from "./menuItems";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
@@ -18,4 +19,5 @@ export const resolverModules: ResolverModule[] = [
   signInResolvers,
   registrationResolvers,
   passwordResetResolvers,
+  libraryResolvers,
 ];

@@ -10,6 +10,7 @@ import { agentView, findAgent } from "../fixtures/auth";
 import type { DevData } from "../fixtures";
 import { profileOf, type UserRecord } from "../fixtures/user";
 import { requireUser, type ResolverContext, type ResolverModule } from "../graphql/context";
+import { applyFilters, asList, type Filters } from "./filters";
 
 type Json = Record<string, unknown>;
 
@@ -62,74 +63,6 @@ function publishUser(context: ResolverContext, user: UserRecord) {
   context.pubsub.publish("updateUser", userView(context.data, user));
 }
 
-// --- filters, as far as the client's documents use them ---
-
-interface Condition {
-  field?: string;
-  value?: { stringValue?: unknown; intValue?: unknown; booleanValue?: unknown };
-  operator?: string;
-  where?: Condition[];
-}
-
-interface Filters {
-  where?: Condition[];
-  sort?: { field: string; direction?: "asc" | "desc" }[] | { field: string; direction?: string };
-  range?: { from?: number; limit?: number };
-}
-
-const asList = (value: unknown): unknown[] =>
-  value === undefined || value === null ? [] : Array.isArray(value) ? value : [value];
-
-function matches(record: Json, condition: Condition): boolean {
-  if (condition.where) return condition.where.every((inner) => matches(record, inner));
-  const actual = record[condition.field ?? ""];
-  const operator = condition.operator?.toLowerCase();
-  if (operator === "not null") return actual !== null && actual !== undefined;
-  if (operator === "null") return actual === null || actual === undefined;
-  const values = [
-    ...asList(condition.value?.stringValue),
-    ...asList(condition.value?.intValue),
-    ...asList(condition.value?.booleanValue),
-  ];
-  if (operator === "like") {
-    return values.some((pattern) => {
-      const source = String(pattern)
-        .split("%")
-        .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
-        .join(".*");
-      return new RegExp(`^${source}$`, "i").test(String(actual ?? ""));
-    });
-  }
-  return values.some((value) => String(value) === String(actual));
-}
-
-export function applyFilters<T extends object>(records: T[], filters: Filters | null | undefined) {
-  let result = records.filter((record) =>
-    (filters?.where ?? []).every((condition) => matches(record as Json, condition)),
-  );
-  for (const { field, direction } of [...asList(filters?.sort)].reverse() as {
-    field: string;
-    direction?: string;
-  }[]) {
-    const sign = direction === "desc" ? -1 : 1;
-    result = [...result].sort((left, right) => {
-      const a = (left as Json)[field];
-      const b = (right as Json)[field];
-      if (a === b) return 0;
-      if (a === null || a === undefined) return 1;
-      if (b === null || b === undefined) return -1;
-      return (
-        (typeof a === "number" && typeof b === "number"
-          ? a - b
-          : String(a).localeCompare(String(b))) * sign
-      );
-    });
-  }
-  const from = filters?.range?.from ?? 0;
-  const limit = filters?.range?.limit;
-  return result.slice(from, limit === undefined || limit === null ? undefined : from + limit);
-}
-
 // --- helpers ---
 
 function badInput(message: string): never {
@@ -146,6 +79,26 @@ async function* onlyFor(source: AsyncIterableIterator<unknown>, ids: Set<number>
   } finally {
     await source.return?.();
   }
+}
+
+/**
+ * The events of `field` meant for the learner: those the server published for this user
+ * (`forUserId`), and those without an addressee (pushed through the control API).
+ */
+async function* addressedTo(source: AsyncIterableIterator<unknown>, userId: number) {
+  try {
+    for await (const event of source) {
+      const addressee = (event as { forUserId?: unknown } | null)?.forUserId;
+      if (addressee === undefined || addressee === userId) yield event;
+    }
+  } finally {
+    await source.return?.();
+  }
+}
+
+/** Pushes a change of the learner's score to that learner's open subscriptions only. */
+export function publishScoreChange(context: ResolverContext, userId: number, change: object) {
+  context.pubsub.publish("scoreChanged", { ...change, forUserId: userId });
 }
 
 function saveSettings(context: ResolverContext, user: UserRecord, input: Json) {
@@ -204,7 +157,7 @@ function changeFollowing(context: ResolverContext, ids: number[], add: boolean) 
 }
 
 /** Subscriptions about the signed-in learner: guarded, then the pushed events as they come. */
-const forSignedIn = (field: string) => ({
+export const forSignedIn = (field: string) => ({
   subscribe: (_source: unknown, _args: unknown, context: ResolverContext) => {
     requireUser(context);
     return context.pubsub.subscribe(field);
@@ -278,7 +231,10 @@ export const userResolvers: ResolverModule = {
   Subscription: {
     competenceDeleted: forSignedIn("competenceDeleted"),
     competenceSaved: forSignedIn("competenceSaved"),
-    scoreChanged: forSignedIn("scoreChanged"),
+    scoreChanged: {
+      subscribe: (_source, _args, context: ResolverContext) =>
+        addressedTo(context.pubsub.subscribe("scoreChanged"), requireUser(context).id),
+    },
     updateUser: {
       subscribe: (_source, args: { ids?: number[] | null }, context: ResolverContext) => {
         const user = requireUser(context);

@@ -17,7 +17,7 @@ import {
 } from "@/domains/contentCodes";
 import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel";
 import { reducer as glossaryReducer, reducerKey as glossaryKey } from "@/domains/glossary";
-import { reducers as libraryReducers } from "@/domains/library";
+import { prepareLibrary, reducers as libraryReducers } from "@/domains/library";
 import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live";
 import { reducer as menuItemsReducer, reducerKey as menuItemsKey } from "@/domains/menuItems";
 import {
@@ -30,8 +30,6 @@ import { reducer as trackingReducer, reducerKey as trackingKey } from "@/domains
 import { reducer as uploadsReducer, reducerKey as uploadsKey } from "@/domains/uploads";
 import { reducer as userReducer, reducerKey as userKey } from "@/domains/user";
 
-import * as libraryModule from "@/domains/library";
-
 import type { AppAction, DomainReducer } from "./types";
 
 /** The steps that domains offer for the end of the restore, where they offer them. */
@@ -42,19 +40,12 @@ export interface RestoreSteps {
   prepareLibrary?: () => AppAction | undefined;
 }
 
-function offered<T>(domain: object, name: string): T | undefined {
-  const step = (domain as Record<string, unknown>)[name];
-  return typeof step === "function" ? (step as T) : undefined;
-}
-
 /**
- * Steps are taken by their names, not with their domains' whole modules: only what the start
- * runs belongs in the start, and the rest of a domain (documents, creators of screens) loads
- * with the screens that use it. The library's step is looked up until the library offers it.
+ * Steps are imported by their names, not with their domains' whole modules: only what the
+ * start runs belongs in the start, and the rest of a domain (documents, creators of screens)
+ * loads with the screens that use it. The phone's file pipeline adds `updateFileUrls`.
  */
-export const restoreSteps = (): RestoreSteps => ({
-  prepareLibrary: offered(libraryModule, "prepareLibrary"),
-});
+export const restoreSteps = (): RestoreSteps => ({ prepareLibrary });
 
 /**
  * The table is built when the store is made, not when this module loads: domains import the

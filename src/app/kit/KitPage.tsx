@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 
 import type { Theme, ThemeColors } from "@/components";
@@ -47,10 +47,17 @@ import {
   TopicItem,
   Wave,
 } from "@/components";
+import { lazyComponent } from "@/components/lazy";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 
 import styles from "./KitPage.module.css";
 import { AVATAR_PICTURE, DECK_PICTURE, HOSTILE_HTML, TONE_SOUND, TOPIC_PICTURE } from "./samples";
+
+// The 3D library loads with the sample only, as it does with the score list.
+const PodiumSample = lazyComponent<"PodiumSample", { primaryColor: string }>(
+  () => import("./PodiumSample"),
+  "PodiumSample",
+);
 
 const PRIMARY_COLORS = [
   { value: DEFAULT_THEME_COLORS.primary, label: "Blue (built in)" },
@@ -589,6 +596,11 @@ export default function KitPage() {
             <Layout />
             <Pictures />
             <Headers />
+            <Section title="Podium" wide>
+              <Suspense fallback={<Loader />}>
+                <PodiumSample primaryColor={primary} />
+              </Suspense>
+            </Section>
             <Section title="Stored content (hostile sample)" wide>
               <HtmlContent content={HOSTILE_HTML} />
             </Section>

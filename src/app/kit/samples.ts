@@ -28,6 +28,23 @@ export const AVATAR_PICTURE = svgPicture(
   `<circle cx="200" cy="100" r="55" fill="#ffffffcc"/><rect x="110" y="165" width="180" height="120" rx="90" fill="#ffffffcc"/>`,
 );
 
+/** The score list's podium places and three learners, one of them without a picture. */
+export const PODIUM_POSITIONS = [
+  [1, 0, 4],
+  [0, 0, 2],
+  [1, 1, 1.2],
+] as const;
+
+export const PODIUM_SCORES = [
+  { rank: 1, score: 12840, user: { id: 101, username: "Anna", file_avatar_id: AVATAR_PICTURE } },
+  {
+    rank: 2,
+    score: 9310,
+    user: { id: 102, username: "Ben", file_avatar_id: "images/avatars/avatar-male_4.png" },
+  },
+  { rank: 3, score: 7025, user: { id: 103, username: "Chiara Montevecchi", file_avatar_id: null } },
+];
+
 export const HOSTILE_HTML = [
   "<h3>Stored content</h3>",
   "<p>Formatting is <strong>kept</strong>, <em>also</em> <u>this</u>, and a ",

@@ -1,8 +1,8 @@
 import { Button, Popup } from "@/components";
+import { toggleRefreshInfo } from "@/domains/library";
 import { useTranslation } from "@/i18n";
 import { useAppDispatch } from "@/store";
 
-import { toggleRefreshInfo } from "../shell/neighbourActions";
 import styles from "./notices.module.css";
 
 /** Tells the learner that downloaded decks must be downloaded again. */

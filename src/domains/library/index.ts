@@ -1,6 +1,13 @@
-// Placeholder until the library is built: it owns five slices, each keeping its initial state.
+/**
+ * The library domain: the learner's library tree, deck metadata, card summaries, deck
+ * downloads and learning status in five slices, the actions that change them, and the
+ * documents with which the library talks to the server.
+ */
 import type { AppAction } from "@/store/types";
 
+import * as actions from "./actions";
+
+// The slices are placeholders until the library state is built: each keeps its initial state.
 type PlaceholderState = Record<string, never>;
 
 const initialState: PlaceholderState = {};
@@ -17,3 +24,17 @@ export const reducers = {
   items: placeholder,
   status: placeholder,
 };
+
+export { actions };
+export * from "./actions";
+export {
+  cardDeletedSubscription,
+  cardSavedSubscription,
+  downloadDecksQuery,
+  downloadLibraryInfoQuery,
+  finishDeckMutation,
+  getDeckStatusDataQuery,
+  PracticeCardFields,
+  startDeckMutation,
+} from "./documents";
+export type * from "./types";

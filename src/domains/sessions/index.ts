@@ -1,4 +1,4 @@
-// Placeholder until this domain is built: it owns its slice and keeps the initial state.
+// The slice is a placeholder until the sessions are built: it keeps its initial state.
 import type { AppAction } from "@/store/types";
 
 export const reducerKey = "sessions";
@@ -10,3 +10,5 @@ const initialState: SessionsState = {};
 export function reducer(state: SessionsState = initialState, _action: AppAction): SessionsState {
   return state;
 }
+
+export { CARD_TYPE_BY_ID, CARD_TYPE_IDS, GRADED_TASK_TYPES, PracticeType } from "./cardTypes";

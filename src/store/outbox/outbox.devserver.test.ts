@@ -2,17 +2,10 @@
 // The outbox against the real devserver, started in this process: real GraphQL requests over
 // HTTP, the real subscription socket and the real reachability probe.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import WebSocket from "ws";
 
-import { browserHttp } from "@/platform/http/browser";
-
-import { claimsOf, login, startTestServer } from "../../../devserver/testSupport";
+import { startTestServer } from "../../../devserver/testSupport";
 import type { DevServer } from "../../../devserver/server";
-import type { AppStore } from "../createAppStore";
-import { createGraphqlClient, createSubscriptionClient } from "../graphql/clients";
-import { toSocketUrl } from "../graphql/subscriptionClient";
-import { selectToken } from "../session";
-import { createTestStore, restored } from "../testing/createTestStore";
+import { signedInDevserverClient } from "../testing/devserverClient";
 import type { OfflineAction } from "../types";
 
 let server: DevServer;
@@ -25,59 +18,21 @@ afterAll(async () => {
   await server.close();
 });
 
-let harness: ReturnType<typeof createTestStore> | undefined;
+let client: Awaited<ReturnType<typeof signedInDevserverClient>> | undefined;
 
 beforeEach(async () => {
   await server.control.reset();
 });
 
 afterEach(() => {
-  harness?.dispose();
-  harness = undefined;
+  client?.dispose();
+  client = undefined;
 });
 
 /** A signed-in client on the devserver, with its own socket, client and probe. */
 async function signedInClient() {
-  const { token } = await login(server);
-  const graphqlUrl = `${server.url}/api/graphql`;
-  const self: { store?: AppStore } = {};
-  const socket = createSubscriptionClient({
-    url: () => toSocketUrl(graphqlUrl),
-    getToken: () => selectToken(self.store?.getState()),
-    webSocketImpl: WebSocket,
-    retryWaitMs: () => 100,
-  });
-  const client = createGraphqlClient({ url: graphqlUrl, subscriptionClient: socket });
-  harness = createTestStore({
-    stored: {
-      "root:auth": JSON.stringify({ token }),
-      "root:user": JSON.stringify({ storedActions: [], settings: { id: claimsOf(token).id } }),
-    },
-    platform: { http: browserHttp },
-    socket,
-    graphqlClient: () => client,
-    probe: { url: `${server.url}/api/checkConnection` },
-  });
-  self.store = harness.store;
-  await restored(harness.store);
-  const onceOnline = (online: boolean) =>
-    new Promise<void>((resolve) => {
-      const check = () => {
-        if (harness!.store.getState().offline.online !== online) return false;
-        stop();
-        resolve();
-        return true;
-      };
-      const stop = harness!.store.subscribe(check);
-      check();
-    });
-  return {
-    store: harness.store,
-    network: harness.network,
-    socket,
-    onceOnline,
-    userId: claimsOf(token).id,
-  };
+  client = await signedInDevserverClient(server);
+  return client;
 }
 
 function ask(operationName: string): OfflineAction {

@@ -1,9 +1,9 @@
-import * as library from "@/domains/library";
+import { downloadLibraryInfo, updateProgress } from "@/domains/library";
 import type { RootState } from "@/store";
 import { selectToken } from "@/store";
 
 import type { Refresher } from "./refresher";
-import { isStale, offeredCreator, sliceField } from "./refresher";
+import { isStale, sliceField } from "./refresher";
 
 /** Deck download states in which nothing is under way: not downloaded, downloaded, failed. */
 const SETTLED_DECK_STATES: readonly unknown[] = [1, 7, 8];
@@ -27,11 +27,7 @@ export function libraryInfoDue(state: RootState, force: boolean, now = Date.now(
 
 /** The library tree and progress, then the progress figures; resolves with the latter. */
 export const refreshLibraryInfo: Refresher = async (dispatch, getState, force = false) => {
-  const downloadLibraryInfo = offeredCreator(library, "downloadLibraryInfo");
-  const updateProgress = offeredCreator(library, "updateProgress");
-  if (!downloadLibraryInfo || !updateProgress || !libraryInfoDue(getState(), force)) {
-    return undefined;
-  }
+  if (!libraryInfoDue(getState(), force)) return undefined;
   await dispatch(downloadLibraryInfo());
   return dispatch(updateProgress());
 };
