@@ -8,7 +8,7 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 const CORE_MODULES =
   /[\\/]src[\\/](store|domains|platform|i18n|enums|app[\\/](router|frame|errors|subscribers|a11y|device|toasts|tracking|ui)|accounts[\\/](session|logout))[\\/]/;
 const LAZY_ONLY_MODULES =
-  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|ActiveElsewhere|tabProtocol|migrationSteps|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/]|[\\/]tabs[\\/]lease)\.?[^\\/]*$/;
+  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|ActiveElsewhere|tabProtocol|migrationSteps|httpEffect|socketConnection|storageNotice|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/]|[\\/]tabs[\\/]lease)\.?[^\\/]*$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.

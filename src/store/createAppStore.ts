@@ -14,6 +14,7 @@ import createDebug from "debug";
 import type { Reducer, Store, StoreEnhancer } from "redux";
 import { applyMiddleware, compose, legacy_createStore as createStore } from "redux";
 
+import { prefetchable } from "@/components/lazy";
 import { platform } from "@/platform";
 
 import { actionLogEnhancer } from "./actionLog";
@@ -44,7 +45,6 @@ import type { PersistStorage } from "./persist/persistStorage";
 import { persistStorage } from "./persist/persistStorage";
 import type { Persistor } from "./persist/persistor";
 import { createPersistor } from "./persist/persistor";
-import { tellStorageFailing } from "./persist/storageNotice";
 import type { DomainState } from "./registry";
 import { collectDomainReducers, restoreSteps } from "./registry";
 import { createRootReducer } from "./rootReducer";
@@ -240,7 +240,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   self.store = created;
 
   const persistor = createPersistor({ store: created, storage, prefix });
-  const stopStorageNotice = storage.onFailing(() => tellStorageFailing(created.dispatch));
+  const stopStorageNotice = storage.onFailing(
+    () => void storageNotice.load().then((notice) => notice.tellStorageFailing(created.dispatch)),
+  );
   const unbindSocket = socket ? bindSocketToToken(created, socket) : () => undefined;
   const unbindCache = bindDocumentCacheToUser(created);
   const report = ({ online }: { online: boolean }) => created.dispatch(statusChanged(online));
@@ -331,6 +333,10 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   });
   return created;
 }
+
+// Rarely needed, so not part of the start; fetched ahead while the app is idle, since storage
+// may fail while the network is away.
+const storageNotice = prefetchable(() => import("./persist/storageNotice"));
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

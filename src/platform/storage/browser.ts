@@ -37,38 +37,35 @@ function promised<T>(request: IDBRequest): Promise<T> {
 }
 
 let driver = INDEXEDDB_DRIVER;
-/** Set once the first opening has failed: local storage serves for the life of the page. */
-let useFallback = false;
+/** Set once a connection has been opened: from then on a failure to open is an error. */
 let opened = false;
 let database: Promise<IDBDatabase | undefined> | undefined;
 let connection: IDBDatabase | undefined;
 
-/** Drops a connection that failed, so that the next operation opens a new one. */
+/** Drops a connection that failed or was closed, so that the next operation opens a new one. */
 function forget(db: IDBDatabase): void {
   if (connection !== db) return;
-  connection = undefined;
-  database = undefined;
+  connection = database = undefined;
   // Closing a closed connection does nothing.
   db.close();
 }
 
 function openDatabase(): Promise<IDBDatabase | undefined> {
-  if (useFallback) return Promise.resolve(undefined);
+  if (driver === LOCAL_STORAGE_DRIVER) return Promise.resolve(undefined);
   if (database) return database;
   const attempt = new Promise<IDBDatabase | undefined>((resolve, reject) => {
-    // Before the first success a failure means "no IndexedDB here"; after it, a failure to
-    // open again is an error of the operation that needed the connection.
+    // Before the first success a failure means "no IndexedDB here" (local storage serves for
+    // the life of the page); after it, a failure is an error of the operation.
     const unavailable = (error: unknown) => {
       if (opened) return reject(error);
-      useFallback = true;
       driver = LOCAL_STORAGE_DRIVER;
       resolve(undefined);
     };
     let request: IDBOpenDBRequest;
     try {
-      if (typeof indexedDB === "undefined") return unavailable(undefined);
       request = indexedDB.open(DB_NAME, DB_VERSION);
     } catch (error) {
+      // No IndexedDB at all, or refused.
       return unavailable(error);
     }
     request.onupgradeneeded = () => {
@@ -77,16 +74,11 @@ function openDatabase(): Promise<IDBDatabase | undefined> {
       }
     };
     request.onsuccess = () => {
-      const db = request.result;
+      const db = (connection = request.result);
       opened = true;
-      connection = db;
-      // Another tab upgrading the database closes this connection; the next call reopens.
-      db.onversionchange = () => {
-        db.close();
-        forget(db);
-      };
-      // The browser closed it (backing store lost, storage cleared): the next call reopens.
-      db.onclose = () => forget(db);
+      // Another tab upgrading the database, or the browser closing it (backing store lost,
+      // storage cleared): the next call opens a new one.
+      db.onversionchange = db.onclose = () => forget(db);
       resolve(db);
     };
     request.onerror = () => unavailable(request.error);

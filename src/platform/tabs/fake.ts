@@ -33,7 +33,7 @@ export function createFakeTabs() {
       grantNext(name);
     };
     holders.set(name, { tab, release });
-    return { release, lost: new Promise(() => undefined) };
+    return { release };
   }
 
   function open(): Tabs & { id: number } {

@@ -50,7 +50,7 @@ describe("the lease that stands in for Web Locks", () => {
   it("tells its holder when another tab took it meanwhile", async () => {
     const held = await settled(createLeaseLocks({ id: "slow" })("app"));
     let lost = false;
-    void held!.lost.then(() => (lost = true));
+    void held!.lost!.then(() => (lost = true));
     window.localStorage.setItem(
       "tabLease:app",
       JSON.stringify({ id: "other", until: Date.now() + LEASE_MS }),

@@ -2,10 +2,10 @@
 export interface HeldLock {
   release(): void;
   /**
-   * Settles if the lock was taken away while held (only a lease can expire under a tab whose
-   * timers did not run); a lock of the browser's own never settles it.
+   * Settles if the lock was taken away while held: only a lease has it, which can expire under
+   * a tab whose timers did not run. A lock of the browser's own is never taken away.
    */
-  readonly lost: Promise<void>;
+  readonly lost?: Promise<void>;
 }
 
 /**
@@ -32,6 +32,10 @@ export interface AcquireOptions {
 export interface Tabs {
   /** False where the app can only run once at a time (the phone's one web view). */
   readonly multiple: boolean;
+  /**
+   * Fails with a "NotSupportedError" where the browser has no lock of its own (no Web Locks):
+   * the caller then falls back to a lease (`createLeaseLocks` of `lease.ts`).
+   */
   acquire(name: string, options?: AcquireOptions): Promise<HeldLock | null>;
   channel(name: string): TabChannel;
 }

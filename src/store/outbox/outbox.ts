@@ -115,12 +115,9 @@ export function createOutbox(config: OutboxConfig): Outbox {
       if (action.type === RESET_STATE) reset();
       const state = offline();
       if (stopped) return;
+      // The last send, settled or not: a stop waits for it.
       if (state.outbox.length > 0 && !state.busy && !state.retryScheduled && state.online) {
-        const sending = send(state.outbox[0]);
-        inFlight = sending;
-        void sending.finally(() => {
-          if (inFlight === sending) inFlight = undefined;
-        });
+        inFlight = send(state.outbox[0]);
       }
     }
 

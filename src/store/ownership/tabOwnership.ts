@@ -103,10 +103,12 @@ export interface Tab extends TabOwnership {
 
 /** The rarer paths: handing over, waiting for a turn, continuing here (`tabProtocol.ts`). */
 export interface TabProtocol {
-  heard(message: TabMessage): void;
+  /** Any message of another tab. */
+  heard(message: unknown): void;
   waitForTurn(): void;
+  /** The browser has no Web Locks: a lease stands in for them. */
+  withoutLocks(): void;
   continueHere(): void;
-  lost(lock: HeldLock): void;
   dispose(): void;
 }
 
@@ -121,17 +123,17 @@ export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
   let notice: ComponentType<ActiveElsewhereProps> | undefined;
   const lockName = `brelo-play:${options.prefix}`;
 
-  function withProtocol(use: (protocol: TabProtocol) => void) {
-    protocolCode.load().then(
-      (loaded) => {
-        if (tab.disposed) return;
-        notice = loaded.ActiveElsewhere;
-        protocol ??= loaded.tabProtocol(tab);
-        use(protocol);
-      },
-      // Not loaded (offline before it was fetched): a tab that waits says so all the same.
-      () => state === "checking" && tab.set("elsewhere"),
-    );
+  // Not loaded (offline before it was fetched): a tab that waits says so all the same.
+  function withProtocol(
+    use: (protocol: TabProtocol) => void,
+    failed = () => state === "checking" && tab.set("elsewhere"),
+  ) {
+    protocolCode.load().then((loaded) => {
+      if (tab.disposed) return;
+      notice = loaded.ActiveElsewhere;
+      protocol ??= loaded.tabProtocol(tab);
+      use(protocol);
+    }, failed);
   }
 
   const tab: Tab = {
@@ -157,7 +159,6 @@ export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
       tab.held = lock;
       tab.ownedAt = Date.now();
       tab.channel.postMessage({ type: "owned", at: tab.ownedAt } satisfies TabMessage);
-      void lock.lost.then(() => withProtocol((protocol) => protocol.lost(lock)));
       tab.begin();
     },
     begin() {
@@ -182,18 +183,13 @@ export function createTabOwnership(options: TabOwnershipOptions): TabOwnership {
     return tab;
   }
 
-  // The channel brings only other tabs' messages.
-  tab.channel.onmessage = ({ data }) => {
-    const message = data as Partial<TabMessage> | null;
-    if (message?.type === "claim" || message?.type === "owned") {
-      withProtocol((protocol) => protocol.heard(message as TabMessage));
-    }
-  };
+  // The channel brings only other tabs' messages, which are rare: the protocol reads them.
+  tab.channel.onmessage = ({ data }) => withProtocol((protocol) => protocol.heard(data));
 
   tabs.acquire(lockName, { ifAvailable: true }).then(
     (lock) => (lock ? tab.own(lock) : withProtocol((protocol) => protocol.waitForTurn())),
-    // Without a lock to ask for, this tab runs the app as a lone tab would.
-    () => tab.begin(),
+    // Without Web Locks a lease stands in; without even that, this tab runs as a lone tab.
+    () => withProtocol((protocol) => protocol.withoutLocks(), tab.begin),
   );
   return tab;
 }

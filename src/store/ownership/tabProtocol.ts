@@ -9,12 +9,14 @@
  *   the app runs elsewhere;
  * - continuing here lines up for the lock first, then claims, so the lock the owner lets go
  *   comes to this tab; a tab that hears another announce that it owns gives up its place;
- * - a tab that comes to the front takes a free lock by itself.
+ * - a tab that comes to the front takes a free lock by itself;
+ * - where the browser has no Web Locks, a lease in local storage stands in for the lock.
  */
 import createDebug from "debug";
 
-import type { HeldLock } from "@/platform";
+import type { AcquireOptions, HeldLock } from "@/platform";
 import { platform } from "@/platform";
+import { createLeaseLocks } from "@/platform/tabs/lease";
 
 import type { Tab, TabMessage, TabProtocol } from "./tabOwnership";
 
@@ -30,7 +32,7 @@ export const FRONT_RETRY_MS = 1_000;
 
 export function tabProtocol(tab: Tab): TabProtocol {
   const { options, lockName, channel } = tab;
-  const { tabs } = options;
+  let acquire = (name: string, how?: AcquireOptions) => options.tabs.acquire(name, how);
   let waiting: AbortController | undefined;
   let graceTimer: ReturnType<typeof setTimeout> | undefined;
   let frontRetry: ReturnType<typeof setTimeout> | undefined;
@@ -60,7 +62,7 @@ export function tabProtocol(tab: Tab): TabProtocol {
   function lineUp(): AbortController {
     const controller = new AbortController();
     waiting = controller;
-    tabs.acquire(lockName, { signal: controller.signal }).then(
+    acquire(lockName, { signal: controller.signal }).then(
       (lock) => {
         if (waiting === controller) waiting = undefined;
         if (lock) tab.own(lock);
@@ -76,8 +78,20 @@ export function tabProtocol(tab: Tab): TabProtocol {
 
   async function tryQuietly() {
     if (tab.started || tab.disposed || tab.getState() !== "elsewhere") return;
-    const lock = await tabs.acquire(lockName, { ifAvailable: true }).catch(() => null);
+    const lock = await acquire(lockName, { ifAvailable: true }).catch(() => null);
     if (lock) tab.own(lock);
+  }
+
+  /**
+   * A lease that ran out under this tab: another tab runs the app now, and what this one
+   * holds may be older than what that one has written. Stop without writing.
+   */
+  function lost(lock: HeldLock) {
+    if (tab.held !== lock || tab.disposed) return;
+    log("lock lost");
+    tab.held = undefined;
+    tab.set("elsewhere");
+    reload();
   }
 
   function waitForTurn() {
@@ -93,32 +107,38 @@ export function tabProtocol(tab: Tab): TabProtocol {
   });
 
   return {
-    heard(message: TabMessage) {
+    heard(data) {
+      const message = data as Partial<TabMessage> | null;
       // A claim sent before this tab owned was meant for the previous owner; its sender hears
-      // "owned" from this tab and offers to continue again.
-      if (message.type === "claim") {
-        if (message.at >= tab.ownedAt) void handOver();
-      } else {
+      // "owned" from this tab and offers to continue again. (No time compares false.)
+      if (message?.type === "claim") {
+        if (message.at! >= tab.ownedAt) void handOver();
+      } else if (message?.type === "owned") {
         // Another tab got the lock (one that also chose to continue, say): give up the place.
         waiting?.abort();
       }
     },
     waitForTurn,
+    withoutLocks() {
+      log("no Web Locks: a lease stands in");
+      const lease = createLeaseLocks();
+      acquire = (name, how) =>
+        lease(name, how).then((lock) => {
+          void lock?.lost?.then(() => lost(lock));
+          return lock;
+        });
+      acquire(lockName, { ifAvailable: true }).then(
+        (lock) => (lock ? tab.own(lock) : waitForTurn()),
+        () => tab.begin(),
+      );
+    },
     continueHere() {
       if (tab.getState() !== "elsewhere" || tab.started || tab.disposed) return;
       tab.set("switching");
       lineUp();
       channel.postMessage({ type: "claim", at: Date.now() } satisfies TabMessage);
     },
-    lost(lock: HeldLock) {
-      // A lease that ran out under this tab: another tab runs the app now, and what this one
-      // holds may be older than what that one has written. Stop without writing.
-      if (tab.held !== lock || tab.disposed) return;
-      log("lock lost");
-      tab.held = undefined;
-      tab.set("elsewhere");
-      reload();
-    },
+
     dispose() {
       clearTimeout(graceTimer);
       clearTimeout(frontRetry);

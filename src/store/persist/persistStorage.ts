@@ -50,8 +50,8 @@ export interface PersistStorage {
   /** Drops every pending debounced value unwritten. */
   cancelPending(): void;
   /**
-   * Calls `listener` once storage keeps failing (once for the life of the adapter, also for a
-   * listener added after it happened). Returns the function that removes the listener.
+   * Calls `listener` when storage keeps failing (once for the life of the adapter). Returns the
+   * function that removes the listener.
    */
   onFailing(listener: () => void): () => void;
   /** Storage keeps failing (a stored slice could not be read at all): tell the listeners. */
@@ -155,7 +155,6 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
     const count = failed(key);
     if (pending.has(key) || latest.get(key) !== value) return;
     const wait = WRITE_RETRY_MS[Math.min(count, WRITE_RETRY_MS.length) - 1];
-    log("retrying %s in %d ms", key, wait);
     const record: Pending = { value, start: now(), timer: undefined };
     record.timer = setTimeout(() => writeLater(key), wait);
     pending.set(key, record);
@@ -233,10 +232,6 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
     cancelPending: forgetAll,
     reportFailing,
     onFailing(listener) {
-      if (failing) {
-        listener();
-        return () => undefined;
-      }
       failingListeners.add(listener);
       return () => void failingListeners.delete(listener);
     },

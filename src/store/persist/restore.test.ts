@@ -159,7 +159,7 @@ describe("storage that fails", () => {
     harness = createTestStore({ device });
     const { store } = harness;
     await restored(store);
-    const text = "Your changes cannot be saved here and are kept only until this page closes.";
+    const text = "Not saved: your changes last only until this page closes.";
     await vi.advanceTimersByTimeAsync(1_500);
     expect(store.getState().toast.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(5_000);
