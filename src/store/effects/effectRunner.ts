@@ -23,6 +23,7 @@ import { gql } from "@urql/core";
 import createDebug from "debug";
 import type { DocumentNode } from "graphql";
 
+import { prefetchable } from "@/components/lazy";
 import type { HttpResponse } from "@/platform";
 
 import { GraphqlResponseError, NetworkError, TransportError } from "../outbox/errors";
@@ -33,6 +34,8 @@ import { createAuthorizedFetch } from "../graphql/authorizedFetch";
 import type { HttpFetchInit } from "./httpFetch";
 
 const log = createDebug("store:effects");
+
+const httpEffect = prefetchable(() => import("./httpEffect"));
 
 export type EffectRunner = (effect: Effect | undefined, action: OfflineAction) => Promise<unknown>;
 
@@ -183,7 +186,7 @@ export function createEffectRunner(deps: EffectRunnerDeps): EffectRunner {
     if (effect === undefined || effect === null) return Promise.reject(undefined);
     if (typeof effect === "function") return runRoutine(effect);
     if (effect.type === "graphql") return runGraphql(effect);
-    // Loaded when the first one runs (effects run online): no effect of the start is one.
-    return import("./httpEffect").then(({ runHttp }) => runHttp(effect as HttpEffect, deps));
+    // Loaded when the first one runs: no effect of the start is one.
+    return httpEffect.load().then(({ runHttp }) => runHttp(effect as HttpEffect, deps));
   };
 }

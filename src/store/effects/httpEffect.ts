@@ -1,7 +1,7 @@
 /**
  * The HTTP effect: one request through `httpFetch` with the device id; a failure status
  * becomes a NetworkError with that status and the answer's body. Loaded when the first such
- * effect runs, which is online.
+ * effect runs (and fetched ahead while the app is idle, like all code loaded later).
  */
 import { NetworkError } from "../outbox/errors";
 import type { HttpEffect } from "../types";

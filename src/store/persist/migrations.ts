@@ -11,6 +11,8 @@
 import createDebug from "debug";
 import type { StoreEnhancer } from "redux";
 
+import { prefetchable } from "@/components/lazy";
+
 import { dispatchEnhancer } from "../dispatchEnhancer";
 import type { runSteps as RunStepsFunction } from "./migrationSteps";
 import { PERSIST_REHYDRATE } from "../storeSlices";
@@ -35,6 +37,7 @@ export function isRecord(value: unknown): value is Json {
 export const HIGHEST_STEP = 18;
 
 let steps: { runSteps: RunSteps } | undefined;
+const stepsCode = prefetchable(() => import("./migrationSteps"));
 
 function storedVersion(state: Json): number {
   if (!("app" in state)) return 1;
@@ -51,7 +54,7 @@ function needsSteps(state: Json): boolean {
 export async function loadSteps(restored: unknown): Promise<void> {
   if (steps || !needsSteps(isRecord(restored) ? restored : {})) return;
   try {
-    steps = await import("./migrationSteps");
+    steps = await stepsCode.load();
   } catch (error) {
     log("migration steps not loaded: %O", error);
   }
