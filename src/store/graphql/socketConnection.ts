@@ -4,8 +4,8 @@
  * Loaded with the socket library when the socket first starts, so a signed-out start carries
  * neither.
  */
-import type { Client } from "graphql-ws";
-import { createClient } from "graphql-ws";
+import type { Client } from "graphql-ws/client";
+import { createClient } from "graphql-ws/client";
 
 import type { SubscriptionClientOptions } from "./subscriptionClient";
 

@@ -8,7 +8,7 @@
  * carry it.
  */
 import createDebug from "debug";
-import type { Client as WsClient, Sink, SubscribePayload } from "graphql-ws";
+import type { Client as WsClient, Sink, SubscribePayload } from "graphql-ws/client";
 
 import type { connectSocket } from "./socketConnection";
 
