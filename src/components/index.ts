@@ -30,6 +30,8 @@ export type { TextInputProps } from "./controls/TextInput";
 export { TextInput } from "./controls/TextInput";
 export type { ToggleSwitchProps } from "./controls/ToggleSwitch";
 export { ToggleSwitch } from "./controls/ToggleSwitch";
+export type { GlossaryTextProps } from "./glossary/GlossaryText";
+export { GLOSSARY_STYLE_ID, GlossaryText } from "./glossary/GlossaryText";
 export type { HeaderDefaultProps, HeaderMenuProps } from "./header";
 export * as Header from "./header";
 export type { FileImageProps } from "./images/FileImage";

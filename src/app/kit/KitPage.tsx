@@ -18,6 +18,7 @@ import {
   FadeUp,
   FileImage,
   FullscreenLoader,
+  GlossaryText,
   Header,
   Heart,
   HtmlContent,
@@ -285,6 +286,22 @@ function Layers() {
           <Button label="Info box" onClick={() => setInfobox("entry")} />
           <Button label="Empty info box" type="secondary" onClick={() => setInfobox("none")} />
         </div>
+        <GlossaryText
+          noEntryMessage="No glossary entry found"
+          glossaryEntries={[
+            {
+              id: 1,
+              name: "Onboarding",
+              description: "<p>The first steps of a new colleague.</p>",
+              file_image_id: TOPIC_PICTURE,
+            },
+          ]}
+        >
+          <p>
+            Tap the marked <span data-glossary-entry-id="1">onboarding</span>, or a{" "}
+            <span data-glossary-entry-id="2">term without entry</span>.
+          </p>
+        </GlossaryText>
         <div className={styles.row}>
           <Button label="Confirm sheet" onClick={() => setDialog("continue")} />
           <Button label="Close-only sheet" type="secondary" onClick={() => setDialog("close")} />
