@@ -52,6 +52,7 @@ import { lazyComponent } from "@/components/lazy";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 
 import styles from "./KitPage.module.css";
+import { AudioSamples, VideoSamples } from "./MediaSamples";
 import { AVATAR_PICTURE, DECK_PICTURE, HOSTILE_HTML, TONE_SOUND, TOPIC_PICTURE } from "./samples";
 
 // The 3D library loads with the sample only, as it does with the score list.
@@ -613,6 +614,12 @@ export default function KitPage() {
             <Layout />
             <Pictures />
             <Headers />
+            <Section title="Audio">
+              <AudioSamples />
+            </Section>
+            <Section title="Video" wide>
+              <VideoSamples />
+            </Section>
             <Section title="Podium" wide>
               <Suspense fallback={<Loader />}>
                 <PodiumSample primaryColor={primary} />
