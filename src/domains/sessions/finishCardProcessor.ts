@@ -1,13 +1,7 @@
 /**
  * The FINISH_CARD commit's payload, {card: the `finishCard` record}, made by a named processor
- * so that an answer restored from the outbox after a restart commits the same shape. It is
- * registered with the reducer, at start: a restored entry may be sent before any screen loads
- * the session creators.
+ * so that an answer restored from the outbox after a restart commits the same shape.
  */
-import { registerResponseProcessor } from "@/store/outbox/responseProcessors";
-
-import { FINISH_CARD_PROCESSOR } from "./actionTypes";
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -17,5 +11,3 @@ export function finishCardResult(result: unknown): { card: Record<string, unknow
   const card = isRecord(data) ? data.finishCard : undefined;
   return { card: isRecord(card) ? card : null };
 }
-
-registerResponseProcessor(FINISH_CARD_PROCESSOR, finishCardResult);

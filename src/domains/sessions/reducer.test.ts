@@ -13,6 +13,9 @@ import {
   startSessionAction,
   updateCurrentSession,
 } from ".";
+import { getResponseProcessor } from "@/store/outbox/responseProcessors";
+
+import { FINISH_CARD_PROCESSOR } from "./actionTypes";
 import { finishCardResult } from "./finishCardProcessor";
 import type { LocalSession, SessionsState } from ".";
 
@@ -249,6 +252,8 @@ describe("the session creators", () => {
     [{}, { card: null }],
     [null, { card: null }],
   ])("turn a finishCard answer into the commit's {card} (%j)", (result, payload) => {
+    // Registered by the reducer's module, which the start loads.
+    expect(getResponseProcessor(FINISH_CARD_PROCESSOR)).toBe(finishCardResult);
     expect(finishCardResult(result)).toEqual(payload);
   });
 });

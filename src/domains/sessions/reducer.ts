@@ -3,9 +3,11 @@
  * replayed. The slice is persisted (with the large slices), so every field read from an
  * action or from a restored slice is checked: a malformed one leaves the slice as it is.
  */
+import { registerResponseProcessor } from "@/store/outbox/responseProcessors";
 import type { AppAction } from "@/store/types";
 
 import {
+  FINISH_CARD_PROCESSOR,
   FINISH_OFFLINE_SESSION,
   isLocalSessionId,
   REMOVE_OFFLINE_SESSION,
@@ -15,12 +17,14 @@ import {
   SET_SESSION,
   UPDATE_CURRENT_SESSION,
 } from "./actionTypes";
-// A restored FINISH_CARD may be sent before any screen loads the creators: its processor must
-// be known from the start, which loads this module.
-import "./finishCardProcessor";
+import { finishCardResult } from "./finishCardProcessor";
 import type { CardEvent, CurrentSession, LocalSession, SessionsState } from "./types";
 
 export const reducerKey = "sessions";
+
+// A FINISH_CARD restored from the outbox may be sent before any screen loads the creators: its
+// processor is registered here, with the reducer that the start loads.
+registerResponseProcessor(FINISH_CARD_PROCESSOR, finishCardResult);
 
 /** The commit of the library's deck start. */
 const START_DECK_RESPONSE = "START_DECK_RESPONSE";
