@@ -63,6 +63,7 @@ const PodiumSample = lazyComponent<"PodiumSample", { primaryColor: string }>(
 
 // The card renderer loads with its section only, as it does with the card screens.
 const CardSamples = lazyComponent(() => import("./CardSamples"), "CardSamples");
+const CardSliderSample = lazyComponent(() => import("./CardSliderSample"), "CardSliderSample");
 
 const PRIMARY_COLORS = [
   { value: DEFAULT_THEME_COLORS.primary, label: "Blue (built in)" },
@@ -626,6 +627,11 @@ export default function KitPage() {
             <Section title="Cards" wide>
               <Suspense fallback={<Loader />}>
                 <CardSamples />
+              </Suspense>
+            </Section>
+            <Section title="Card slider" wide>
+              <Suspense fallback={<Loader />}>
+                <CardSliderSample />
               </Suspense>
             </Section>
             <Section title="Podium" wide>
