@@ -1,5 +1,5 @@
 /**
- * The card slider's frame benchmark behind `npm run bench:slider`: Debian's Chromium at 390 px
+ * The card slider's frame benchmark behind `npm run bench:slider` (`npm run perf -- slider`): Debian's Chromium at 390 px
  * on a touch phone's settings with a 4x CPU slowdown, the kit page's card slider (40 sample
  * slides), ten swipes and ten arrow-key moves. Frame times are read in the page from
  * `requestAnimationFrame`. Goals: the 95th percentile at most 16.7 ms and no frame over 50 ms.
@@ -63,7 +63,8 @@ async function main() {
       deviceScaleFactor: 2,
     });
     const page = await context.newPage();
-    await page.goto(`${server.url}/#/dev/kit`);
+    // The slider alone: the kit's other samples (the podium's animation) would be measured too.
+    await page.goto(`${server.url}/#/dev/kit?section=${encodeURIComponent("Card slider")}`);
     const slider = page.getByRole("group", { name: "Card 1 of 40" });
     await slider.waitFor();
     await slider.scrollIntoViewIfNeeded();

@@ -99,9 +99,12 @@ describe("the card slider", () => {
     expect(renders).not.toHaveBeenCalled();
     act(release);
     expect(onSlideChange).toHaveBeenCalledWith(1);
+    // The card after the new one mounts only once the animation has ended.
+    expect(screen.queryByText("Three")).toBeNull();
     finishAnimation();
     expect(body().scrollLeft).toBe(WIDTH);
     expect(current()).toBe("Two");
+    expect(screen.getByText("Three")).toBeInTheDocument();
 
     // Exactly a tenth goes back; a drag that locks vertically first never pages.
     act(drag(...sideways(-40)));

@@ -113,6 +113,9 @@ export function CardSlider({
 }: CardSliderProps) {
   const { t } = useTranslation("templates");
   const [current, setCurrent] = useState(initialIndex ?? 0);
+  // The slides around which content is mounted: it follows `current` once a move's animation
+  // has ended, so mounting the next card never takes frames from the animation.
+  const [settled, setSettled] = useState(initialIndex ?? 0);
   const [announcement, setAnnouncement] = useState("");
   const root = useRef<HTMLDivElement>(null);
   const headerArea = useRef<HTMLDivElement>(null);
@@ -189,6 +192,10 @@ export function CardSlider({
     }
   };
 
+  const onSettle = useCallback((index: number) => {
+    startTransition(() => setSettled(index));
+  }, []);
+
   const step = (target: "left" | "right") => controller.current?.queueChange(target);
   const edges = showsEdges(slide);
   const headerShown = slide?.showHeader !== false;
@@ -196,7 +203,7 @@ export function CardSlider({
   const content = (entry: SliderSlide, index: number): ReactNode => {
     if (!isDescriptor(entry)) return entry;
     if ("placeholder" in entry) return index === current ? entry.component : entry.placeholder;
-    if (!isInRenderWindow(index, current, isRightLocked)) return null;
+    if (!isInRenderWindow(index, current, isRightLocked, settled)) return null;
     const view = <Suspense fallback={<Loader center />}>{entry.component}</Suspense>;
     if (!entry.card) return view;
     return (
@@ -227,6 +234,7 @@ export function CardSlider({
         onSlideScroll={onSlideScroll}
         onCloseSlider={onCloseSlider}
         isRightLocked={isRightLocked}
+        onSettle={onSettle}
         clock={clock}
       >
         {slides.map((entry, index) => {

@@ -55,11 +55,14 @@ export interface SliderProps {
   onSlideScroll?: (scrollTop: number) => void;
   onCloseSlider?: () => void;
   isRightLocked?: boolean;
+  /** Called when a move's scroll animation has ended (or the move jumped): the slides may change. */
+  onSettle?: (index: number) => void;
   /** The animation clock; the display's frames by default. */
   clock?: FrameClock;
 }
 
 interface Gesture {
+  /** Client coordinates of the start: the body does not move while its content scrolls. */
   startX: number;
   startY: number;
   dx: number;
@@ -126,6 +129,7 @@ export function Slider(props: SliderProps) {
       const to = index * paging.current.viewWidth;
       if (duration <= JUMP_MAX_MS) {
         element.scrollLeft = to;
+        latest.current.onSettle?.(index);
         return;
       }
       animation.current = tween({
@@ -139,15 +143,18 @@ export function Slider(props: SliderProps) {
         onComplete: () => {
           animation.current = undefined;
           latest.current.toggleNavHelpers?.(0);
+          latest.current.onSettle?.(index);
         },
       });
     };
 
     const moveTo = (index: number) => {
       paging.current.index = index;
+      // Read before anything is written: a read after a write forces a layout mid-frame.
+      const scrollTop = slides.current[index]?.scrollTop ?? 0;
       scrollTo(index, MOVE_DURATION_MS);
       latest.current.onChange?.(index);
-      latest.current.onSlideScroll?.(slides.current[index]?.scrollTop ?? 0);
+      latest.current.onSlideScroll?.(scrollTop);
       latest.current.toggleNavHelpers?.(Number.POSITIVE_INFINITY);
     };
 
@@ -175,11 +182,10 @@ export function Slider(props: SliderProps) {
     const start = (point: GesturePoint, mouse: boolean) => {
       const element = body.current;
       if (!element) return;
-      const box = element.getBoundingClientRect();
       const permitted = paging.current.allowChange;
       gesture.current = {
-        startX: point.clientX - box.left,
-        startY: point.clientY - box.top,
+        startX: point.clientX,
+        startY: point.clientY,
         dx: 0,
         dy: 0,
         axis: "none",
@@ -193,9 +199,8 @@ export function Slider(props: SliderProps) {
       const current = gesture.current;
       const element = body.current;
       if (!current || !element) return;
-      const box = element.getBoundingClientRect();
-      current.dx = point.clientX - box.left - current.startX;
-      current.dy = point.clientY - box.top - current.startY;
+      current.dx = point.clientX - current.startX;
+      current.dy = point.clientY - current.startY;
       current.axis = lockAxis(current.axis, current.dx, current.dy);
       if (current.axis !== "horizontal" || !current.permitted) return;
       element.scrollLeft = paging.current.index * paging.current.viewWidth - current.dx;
@@ -208,8 +213,10 @@ export function Slider(props: SliderProps) {
       const element = body.current;
       if (!current || !element) return;
       element.style.overflowX = "";
-      latest.current.toggleNavHelpers?.(0);
-      if (!current.permitted || current.axis === "vertical") return;
+      if (!current.permitted || current.axis === "vertical") {
+        latest.current.toggleNavHelpers?.(0);
+        return;
+      }
       const { index, size, setupWidth } = paging.current;
       const outcome = swipeOutcome({
         dx: current.dx,
@@ -222,6 +229,9 @@ export function Slider(props: SliderProps) {
       if (outcome.kind === "back") scrollTo(index, MOVE_DURATION_MS);
       else if (outcome.kind === "close") latest.current.onCloseSlider?.();
       else if (outcome.kind === "move") moveTo(outcome.index);
+      // Shown again after the animation has read the scroll position: a style write before
+      // that read would force a layout of every slide.
+      latest.current.toggleNavHelpers?.(outcome.kind === "move" ? Number.POSITIVE_INFINITY : 0);
     };
 
     const cancel = () => {

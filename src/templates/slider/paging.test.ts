@@ -123,6 +123,15 @@ describe("the rendering window", () => {
   ])("around slide %i with lock %s", (index, locked, mounted) => {
     expect(mounted.map((_, slide) => isInRenderWindow(slide, index, locked))).toEqual(mounted);
   });
+
+  it.each([
+    ["moving on: the next card waits for the animation", 3, 2, [false, true, true, true, false]],
+    ["a jump: the target is mounted at once", 0, 3, [true, false, true, true, true]],
+  ])("%s", (_name, index, settled, mounted) => {
+    expect(mounted.map((_, slide) => isInRenderWindow(slide, index, false, settled))).toEqual(
+      mounted,
+    );
+  });
 });
 
 describe("the position", () => {

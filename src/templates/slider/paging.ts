@@ -92,11 +92,19 @@ export function lockAxis(locked: Axis, dx: number, dy: number): Axis {
 
 /**
  * Whether slide `slide` has its content mounted while `index` is current: the current slide
- * and its neighbours, but not the next one under the forward lock.
+ * and its neighbours, but not the next one under the forward lock. The neighbours are those of
+ * `settled`, the slide the last finished move ended on: while a move animates, the slides it
+ * leaves stay and the next card mounts only once the animation has ended.
  */
-export function isInRenderWindow(slide: number, index: number, rightLocked: boolean): boolean {
-  if (slide === index || slide === index - 1) return true;
-  return slide === index + 1 && !rightLocked;
+export function isInRenderWindow(
+  slide: number,
+  index: number,
+  rightLocked: boolean,
+  settled: number = index,
+): boolean {
+  if (slide === index) return true;
+  if (rightLocked && slide === index + 1) return false;
+  return Math.abs(slide - settled) <= 1;
 }
 
 export const ARROW_LEFT = 37;
