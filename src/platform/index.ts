@@ -50,6 +50,9 @@ import type { SplashScreen } from "./splashScreen/types";
 import { browserStorage } from "./storage/browser";
 import { nativeStorage } from "./storage/native";
 import type { KeyValueStore } from "./storage/types";
+import { browserTabs } from "./tabs/browser";
+import { nativeTabs } from "./tabs/native";
+import type { Tabs } from "./tabs/types";
 
 export interface Platform {
   runtime: Runtime;
@@ -67,6 +70,7 @@ export interface Platform {
   camera: Camera;
   files: DeviceFiles;
   keepAwake: KeepAwake;
+  tabs: Tabs;
 }
 
 function choose(): Platform {
@@ -87,6 +91,7 @@ function choose(): Platform {
       camera: nativeCamera,
       files: nativeFiles,
       keepAwake: nativeKeepAwake,
+      tabs: nativeTabs,
     };
   }
   return {
@@ -105,6 +110,7 @@ function choose(): Platform {
     camera: browserCamera,
     files: browserFiles,
     keepAwake: browserKeepAwake,
+    tabs: browserTabs,
   };
 }
 
@@ -145,6 +151,7 @@ export type {
   UploadReply,
 } from "./camera/types";
 export type { KeyValueStore, StorageSettings } from "./storage/types";
+export type { AcquireOptions, HeldLock, TabChannel, Tabs } from "./tabs/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";
 export type { DeviceIdSource } from "./deviceId/types";
