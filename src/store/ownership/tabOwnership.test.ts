@@ -171,7 +171,7 @@ describe("handing the store over", () => {
       type: "DOWNLOAD_TENANT_CONFIG",
       meta: { offline: { effect: { url: "/slow" } } },
     });
-    // The effect runner's plain HTTP code loads on first use: under load that takes a while.
+    // The plain HTTP effect's code loads on first use: under load that takes more than a tick.
     await vi.waitFor(() =>
       expect(harness!.http.requests.map((request) => request.url)).toEqual(["/slow"]),
     );
