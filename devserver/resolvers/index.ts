@@ -1,7 +1,9 @@
 /** Every domain's resolvers. A new domain adds its module here. */
 import type { ResolverModule } from "../graphql/context";
+import { articlesResolvers } from "./articles";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { glossaryResolvers } from "./glossary";
 import { libraryResolvers } from "./library";
 import { liveResolvers } from "./live";
 import { menuItemsResolvers } from "./menuItems";
@@ -21,5 +23,7 @@ export const resolverModules: ResolverModule[] = [
   signInResolvers,
   registrationResolvers,
   passwordResetResolvers,
+  glossaryResolvers,
+  articlesResolvers,
   libraryResolvers,
 ];
