@@ -152,7 +152,10 @@ export function startChunks(
   const names = ["libs", "vendor", "base", "core", ...Object.keys(options.chains)];
   const allGroups: CodeSplittingGroup[] = [
     ...groups,
-    ...names.map((name) => ({ name, test: member(name) })),
+    // Exactly the modules of the start, without the modules they import: those are in the
+    // start already when the start runs them, and a module imported only to be passed on (a
+    // domain's index naming its subscribers, say) must not bring its whole folder along.
+    ...names.map((name) => ({ name, test: member(name), includeDependenciesRecursively: false })),
   ];
   let manifestFile: string | undefined;
   const plugin: Plugin = {
