@@ -172,7 +172,7 @@ describe("handing the store over", () => {
       type: "DOWNLOAD_TENANT_CONFIG",
       meta: { offline: { effect: { url: "/slow" } } },
     });
-    // The plain HTTP effect loads its code first, which takes longer on a busy machine.
+    // The plain HTTP effect's code loads on first use: under load that takes more than a tick.
     await vi.waitFor(() =>
       expect(harness!.http.requests.map((request) => request.url)).toEqual(["/slow"]),
     );
