@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 
 import { cssUrl, Icon } from "@/components";
+import { cx } from "@/components/classNames";
 import { useAuthorizedUrl } from "@/domains/uploads";
 
 import styles from "./LiveInfoScreen.module.css";
@@ -30,7 +31,7 @@ export function LiveInfoScreen({
   const url = backgroundImage ? resolveUrl(backgroundImage) : "";
   return (
     <div
-      className={styles.screen}
+      className={cx(styles.screen, url && styles.picture)}
       style={{
         ...style,
         ...(url ? { backgroundImage: cssUrl(url) } : {}),
