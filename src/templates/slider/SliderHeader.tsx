@@ -111,12 +111,16 @@ export interface HeaderProps {
 const NO_MARKS: readonly AnswerMark[] = [];
 const NO_PROGRESS = [0, 0] as const;
 
-/** The slider's own header when a screen gives none: marks, back, title and position. */
+/**
+ * The slider's own header when a screen gives none: marks, back, title and position. Without
+ * `onBack` the back control only keeps its place: a button that does nothing would still be
+ * reached by keys and announced.
+ */
 export function Header({
   title = "",
   bars = NO_MARKS,
   progress = NO_PROGRESS,
-  onBack = () => undefined,
+  onBack,
 }: HeaderProps) {
   const [current, total] = progress;
   return (
