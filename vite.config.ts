@@ -18,7 +18,7 @@ const LAZY_ONLY_MODULES =
 // Domains whose reducers load at start but whose creators and documents only lazily loaded
 // screens and subscribers use: those files stay with their users.
 const LAZY_DOMAIN_PARTS =
-  /[\\/]domains[\\/](articles|notifications)[\\/](index|actions|documents)\.ts$/;
+  /[\\/]domains[\\/](articles|duel|notifications)[\\/](index|actions|documents)\.ts$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
