@@ -18,7 +18,10 @@ const LAZY_ONLY_MODULES =
 // Domains whose reducers load at start but whose creators and documents only lazily loaded
 // screens and subscribers use: those files stay with their users.
 const LAZY_DOMAIN_PARTS =
-  /[\\/]domains[\\/](articles|duel|notifications)[\\/](index|actions|documents)\.ts$/;
+  /[\\/]domains[\\/](articles|notifications)[\\/](index|actions|documents)\.ts$/;
+// Of the duels only the reducer with its action types and the codes that the login page shows.
+const LAZY_DUEL_PARTS =
+  /[\\/]domains[\\/]duel[\\/](?!(reducer|actionTypes|errorCodes)\.ts$)[^\\/]+$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
@@ -98,7 +101,8 @@ export default defineConfig({
                 CORE_MODULES.test(id) &&
                 !LAZY_ONLY_MODULES.test(id) &&
                 !LAZY_TABLES.test(id) &&
-                !LAZY_DOMAIN_PARTS.test(id),
+                !LAZY_DOMAIN_PARTS.test(id) &&
+                !LAZY_DUEL_PARTS.test(id),
             },
           ],
         },
