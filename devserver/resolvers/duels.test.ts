@@ -31,7 +31,7 @@ interface DuelReply {
   sessions: { user_id: number; round: number; practiceCards: { id: number; type: string }[] }[];
 }
 
-async function duels(token: string, variables: object = duelFilters()) {
+async function duels(token: string, variables: Record<string, unknown> = duelFilters()) {
   const reply = await graphql(server, print(getDuelsQuery), { token, variables });
   const body = (await reply.json()) as {
     data: { open: { results: DuelReply[] }; finished: { results: DuelReply[] } };
