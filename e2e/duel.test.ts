@@ -83,7 +83,9 @@ describe("the duel gate", () => {
     await browser.context.setOffline(true);
     const notice = page.getByRole("dialog", { name: "Offline Modus!" });
     await notice.waitFor();
-    expect(await notice.textContent()).toContain("Duelle können nur im Online-Modus gespielt werden!");
+    expect(await notice.textContent()).toContain(
+      "Duelle können nur im Online-Modus gespielt werden!",
+    );
     await screenshot(page, "duel-offline-desktop");
     await notice.getByRole("button", { name: "Home" }).click();
     await page.getByRole("heading", { level: 1, name: "Home" }).waitFor();
