@@ -14,11 +14,11 @@ const CORE_MODULES =
 // A language's tables load when it is used; only the English fallback is always there.
 const LAZY_TABLES = /[\\/]i18n[\\/]locales[\\/](?!en[\\/])/;
 const LAZY_ONLY_MODULES =
-  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
+  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|ActiveElsewhere|tabProtocol|migrationSteps|httpEffect|socketConnection|storageNotice|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/]|[\\/]tabs[\\/]lease)\.?[^\\/]*$/;
 // Domains whose reducers load at start but whose creators and documents only lazily loaded
 // screens and subscribers use: those files stay with their users.
 const LAZY_DOMAIN_PARTS =
-  /[\\/]domains[\\/](articles|notifications)[\\/](index|actions|documents)\.ts$/;
+  /[\\/]domains[\\/](articles|notifications|sessions)[\\/](index|actions|documents)\.ts$/;
 // Of the duels only the reducer with its action types and the codes that the login page shows.
 const LAZY_DUEL_PARTS =
   /[\\/]domains[\\/]duel[\\/](?!(reducer|actionTypes|errorCodes)\.ts$)[^\\/]+$/;

@@ -10,6 +10,7 @@ import { liveResolvers } from "./live";
 import { menuItemsResolvers } from "./menuItems";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
+import { sessionsResolvers } from "./sessions";
 import { signInResolvers } from "./signIn";
 import { tenantResolvers } from "./tenants";
 import { userResolvers } from "./user";
@@ -28,4 +29,5 @@ export const resolverModules: ResolverModule[] = [
   articlesResolvers,
   libraryResolvers,
   duelsResolvers,
+  sessionsResolvers,
 ];

@@ -28,12 +28,14 @@ export const reducers = {
 export { actions };
 export * from "./actions";
 export {
+  CardAssetFields,
   cardDeletedSubscription,
   cardSavedSubscription,
   downloadDecksQuery,
   downloadLibraryInfoQuery,
   finishDeckMutation,
   getDeckStatusDataQuery,
+  HeadlineFields,
   PracticeCardFields,
   startDeckMutation,
 } from "./documents";
