@@ -4,6 +4,8 @@
  * but none of them loses what only an earlier one carried: a session's cards come with the
  * session push alone, and a session may arrive before the duel that lists it.
  */
+import { produce } from "immer";
+
 import { UPDATE_USER } from "@/domains/user";
 import { isSignedInLearner } from "@/store/session";
 import type { AppAction } from "@/store/types";
@@ -28,9 +30,8 @@ const hasId = (value: unknown): value is Identified =>
   isRecord(value) && (typeof value.id === "number" || typeof value.id === "string");
 
 /** Records with an id, from what should be a list of them. */
-const recordsOf = (value: unknown) => (Array.isArray(value) ? value.filter(hasId) : []);
-
-const sameId = (left: unknown, right: unknown) => String(left) === String(right);
+const recordsOf = (value: unknown): Identified[] =>
+  Array.isArray(value) ? value.filter(hasId) : [];
 
 export const initialDuelState = (): DuelSliceState => ({
   duels: {},
@@ -39,83 +40,17 @@ export const initialDuelState = (): DuelSliceState => ({
 });
 
 /**
- * The stored sessions with the pushed ones in their place, then the pushed ones not stored.
- * A pushed session without cards keeps the stored session's: duel pushes carry none.
+ * Puts pushed sessions into a duel's list: in the place of the stored one of the same id,
+ * which keeps its cards when the push carries none (duel pushes never do), else at the end.
  */
-function mergeSessions(stored: DuelSession[], pushed: Identified[]): DuelSession[] {
-  const fresh = new Map(pushed.map((session) => [String(session.id), session]));
-  const merged = stored.map((old) => {
-    const session = fresh.get(String(old.id));
-    fresh.delete(String(old.id));
-    if (!session) return old;
-    return (Array.isArray(session.practiceCards)
-      ? session
-      : { ...session, practiceCards: old.practiceCards }) as unknown as DuelSession;
-  });
-  return [...merged, ...(fresh.values() as unknown as DuelSession[])];
-}
-
-/** A pushed or downloaded duel over the stored one, with the lists every reader relies on. */
-const duelOf = (record: Identified, stored?: Duel): Duel =>
-  ({
-    ...(record as unknown as Duel),
-    players: Array.isArray(record.players) ? recordsOf(record.players) : (stored?.players ?? []),
-    sessions: mergeSessions(stored?.sessions ?? [], recordsOf(record.sessions)),
-  }) as Duel;
-
-function setDuelsInfo(state: DuelSliceState, payload: unknown, rootState: object): DuelSliceState {
-  const data = isRecord(payload) && isRecord(payload.data) ? payload.data : {};
-  const lists = [data.open, data.finished].map((part) => (isRecord(part) ? part.results : 0));
-  // A reply without either list leaves everything as it was, as a failed download does.
-  if (!lists.some(Array.isArray)) return state;
-  const duels = { ...state.duels };
-  // The download's sessions hold their cards: its records replace the stored ones.
-  for (const record of lists.flatMap(recordsOf)) duels[record.id] = duelOf(record);
-  // The slice outlives a sign-out: duels of the learner signed in before go.
-  for (const [key, duel] of Object.entries(duels)) {
-    const own = duel.players.some((player) => isSignedInLearner(rootState, player.id));
-    if (duel.players.length > 0 && !own) delete duels[key];
+function placeSessions(sessions: DuelSession[], pushed: Identified[]) {
+  for (const session of pushed as unknown as DuelSession[]) {
+    // Ids are numbers from the server; route parameters and old records may hold texts.
+    const at = sessions.findIndex((old) => old.id == session.id);
+    if (at < 0) sessions.push(session);
+    else if (Array.isArray(session.practiceCards)) sessions[at] = session;
+    else sessions[at] = { ...session, practiceCards: sessions[at].practiceCards };
   }
-  return { ...state, duels, duelsDownloadTimestamp: Date.now() };
-}
-
-function updateDuelSession(state: DuelSliceState, data: Json): DuelSliceState {
-  const { session } = data;
-  // The duel's own fields replace the stored ones; its players are not pushed with it.
-  const {
-    players: _players,
-    sessions: _sessions,
-    ...fields
-  } = isRecord(data.duel) ? data.duel : {};
-  const id = fields.id ?? (hasId(session) ? session.duel_id : undefined);
-  if (!hasId(session) || (typeof id !== "number" && typeof id !== "string")) return state;
-  // A duel not stored yet keeps the session, whose cards no later duel push would bring,
-  // and waits for its players.
-  const stored =
-    state.duels[String(id)] ?? ({ id: Number(id), players: [], sessions: [] } as unknown as Duel);
-  const duel = { ...stored, ...fields, sessions: mergeSessions(stored.sessions, [session]) };
-  return { ...state, duels: { ...state.duels, [String(id)]: duel as Duel } };
-}
-
-/** A pushed user record renames and re-pictures that player wherever it plays. */
-function updatePlayer(state: DuelSliceState, user: unknown): DuelSliceState {
-  if (!hasId(user)) return state;
-  const { username, file_avatar_id, doll } = user;
-  const changes = Object.fromEntries(
-    Object.entries({ username, file_avatar_id, doll }).filter(([field]) => field in user),
-  );
-  let duels: Record<string, Duel> | undefined;
-  for (const [key, duel] of Object.entries(state.duels)) {
-    if (!duel.players.some((player) => sameId(player.id, user.id))) continue;
-    duels ??= { ...state.duels };
-    duels[key] = {
-      ...duel,
-      players: duel.players.map((player) =>
-        sameId(player.id, user.id) ? { ...player, ...changes } : player,
-      ),
-    };
-  }
-  return duels ? { ...state, duels } : state;
 }
 
 export function reducer(
@@ -126,26 +61,74 @@ export function reducer(
   // A restored slice may come from a broken write.
   const state = isRecord(slice?.duels) ? slice : initialDuelState();
   const payload = isRecord(action.payload) ? action.payload : {};
-  switch (action.type) {
-    case SET_DUELS_INFO:
-      return setDuelsInfo(state, action.payload, rootState);
-    case UPDATE_DUELS:
-      return hasId(payload.duel)
-        ? {
-            ...state,
-            duels: {
-              ...state.duels,
-              [payload.duel.id]: duelOf(payload.duel, state.duels[payload.duel.id]),
-            },
+  return produce(state, (draft) => {
+    const { duels } = draft;
+    /** A duel over the stored one, with the lists every reader relies on. */
+    const store = (record: Identified, replace: boolean) => {
+      const stored = replace ? undefined : duels[record.id];
+      const sessions = replace ? [] : (stored?.sessions ?? []);
+      placeSessions(sessions as DuelSession[], recordsOf(record.sessions));
+      duels[record.id] = {
+        ...(record as unknown as Duel),
+        players: Array.isArray(record.players)
+          ? recordsOf(record.players)
+          : (stored?.players ?? []),
+        sessions,
+      } as Duel;
+    };
+    switch (action.type) {
+      case SET_DUELS_INFO: {
+        const data = isRecord(payload.data) ? payload.data : {};
+        const lists = [data.open, data.finished].map((part) => isRecord(part) && part.results);
+        // A reply without either list leaves everything as it was, as a failed download does.
+        if (!lists.some(Array.isArray)) return;
+        // The download's sessions hold their cards: its records replace the stored ones.
+        for (const record of lists.flatMap(recordsOf)) store(record, true);
+        // The slice outlives a sign-out: duels of the learner signed in before go.
+        for (const [key, duel] of Object.entries(duels)) {
+          const own = duel.players.some((player) => isSignedInLearner(rootState, player.id));
+          if (duel.players.length > 0 && !own) delete duels[key];
+        }
+        draft.duelsDownloadTimestamp = Date.now();
+        return;
+      }
+      case UPDATE_DUELS:
+        if (hasId(payload.duel)) store(payload.duel, false);
+        return;
+      case UPDATE_DUEL_SESSIONS: {
+        const data = isRecord(payload.data) ? payload.data : {};
+        // The duel's own fields replace the stored ones; its players are not pushed with it.
+        const {
+          players: _players,
+          sessions: _sessions,
+          ...fields
+        } = isRecord(data.duel) ? data.duel : {};
+        const { session } = data;
+        const id = fields.id ?? (hasId(session) ? session.duel_id : undefined);
+        if (!hasId(session) || (typeof id !== "number" && typeof id !== "string")) return;
+        // A duel not stored yet keeps the session, whose cards no later duel push would
+        // bring, and waits for its players.
+        const duel = (duels[id] ??= { id: Number(id), players: [], sessions: [] } as never);
+        Object.assign(duel, fields);
+        placeSessions(duel.sessions, [session]);
+        return;
+      }
+      case UPDATE_USER: {
+        // A pushed user record renames and re-pictures that player wherever it plays.
+        const user = payload.user;
+        if (!hasId(user)) return;
+        for (const duel of Object.values(duels)) {
+          for (const player of duel.players) {
+            if (player.id != user.id) continue;
+            for (const field of ["username", "file_avatar_id", "doll"] as const) {
+              if (field in user) (player as Json)[field] = user[field];
+            }
           }
-        : state;
-    case UPDATE_DUEL_SESSIONS:
-      return isRecord(payload.data) ? updateDuelSession(state, payload.data) : state;
-    case UPDATE_USER:
-      return updatePlayer(state, payload.user);
-    case SET_POTENTIAL_OPPONENT:
-      return { ...state, potentialOpponent: (payload.userId as number | null) ?? null };
-    default:
-      return state;
-  }
+        }
+        return;
+      }
+      case SET_POTENTIAL_OPPONENT:
+        draft.potentialOpponent = (payload.userId as number | null) ?? null;
+    }
+  });
 }
