@@ -21,7 +21,10 @@ const UNAVAILABLE =
 
 async function screenshot(page: Page, name: string) {
   const folder = process.env.DUEL_SCREENSHOTS;
-  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
+  if (!folder) return;
+  // After the popups' fade-in.
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: join(folder, `${name}.png`) });
 }
 
 /** Signs anna in from the page and waits for her data and her duels. */

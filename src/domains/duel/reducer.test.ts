@@ -98,6 +98,16 @@ describe("the duel slice", () => {
     expect(Object.keys(state.duels)).toEqual(["7", "9"]);
   });
 
+  it("drops finished duels the download no longer returns, keeping open ones", () => {
+    const before = run([
+      updateDuel(duel(3, { state: "FINISHED" })),
+      updateDuel(duel(4, { state: "FINISHED" })),
+      updateDuel(duel(5)),
+    ]);
+    const state = run([downloaded([duel(7)], [duel(4, { state: "FINISHED" })])], before);
+    expect(Object.keys(state.duels).sort()).toEqual(["4", "5", "7"]);
+  });
+
   it.each<[string, AppAction[], (state: DuelSliceState) => unknown, unknown]>([
     [
       "a duel pushed twice is stored once, and a session keeps the cards the push lacks",

@@ -7,6 +7,7 @@
 import { produce } from "immer";
 
 import { UPDATE_USER } from "@/domains/user";
+import { DuelState } from "@/enums";
 import { isSignedInLearner } from "@/store/session";
 import type { AppAction } from "@/store/types";
 
@@ -83,11 +84,17 @@ export function reducer(
         // A reply without either list leaves everything as it was, as a failed download does.
         if (!lists.some(Array.isArray)) return;
         // The download's sessions hold their cards: its records replace the stored ones.
-        for (const record of lists.flatMap(recordsOf)) store(record, true);
-        // The slice outlives a sign-out: duels of the learner signed in before go.
+        const downloaded = lists.flatMap(recordsOf);
+        for (const record of downloaded) store(record, true);
+        const returned = new Set(downloaded.map((record) => String(record.id)));
         for (const [key, duel] of Object.entries(duels)) {
+          // The slice outlives a sign-out: duels of the learner signed in before go.
           const own = duel.players.some((player) => isSignedInLearner(rootState, player.id));
-          if (duel.players.length > 0 && !own) delete duels[key];
+          // Finished duels older than the latest few are shown nowhere and would pile up in
+          // the saved state. Open ones stay: one created while the download ran is missing
+          // from its reply.
+          const outdated = duel.state === DuelState.FINISHED && !returned.has(key);
+          if ((duel.players.length > 0 && !own) || outdated) delete duels[key];
         }
         draft.duelsDownloadTimestamp = Date.now();
         return;
