@@ -100,10 +100,11 @@ describe("sessions on the devserver", () => {
   });
 
   it.each([
-    ["a learned deck", { deckId: 5 }, [11, 12, 13]],
-    ["a topic, of its learned decks", { groupId: 2 }, [11, 12, 13]],
+    ["a learned deck", { deckId: 5 }, [11, 12, 13, 51, 52, 53]],
+    ["a topic, of its learned decks", { groupId: 2 }, [11, 12, 13, 51, 52, 53]],
     ["a competence, of the learned decks' cards", { competenceId: 2 }, [11, 12, 13]],
-    ["a recap, of all learned decks", { type: "PRACTICE_RECAP" }, [11, 12, 13]],
+    // A recap deals five of the six.
+    ["a recap, of all learned decks", { type: "PRACTICE_RECAP" }, [11, 12, 13, 51, 52, 53]],
     ["a deck not learned", { deckId: 6 }, null],
     ["a competence no learned card has", { competenceId: 1 }, null],
   ])("draws a practice of %s", async (_, variables, dealt) => {
@@ -111,7 +112,10 @@ describe("sessions on the devserver", () => {
     if (dealt === null) {
       expect(body.errors?.[0].message).toBe("There are no cards to practise");
     } else {
-      expect(ids(body.data!.startSession.practiceCards).sort()).toEqual(dealt);
+      const got = ids(body.data!.startSession.practiceCards);
+      const size = "type" in variables && variables.type === "PRACTICE_RECAP" ? 5 : 10;
+      expect(got).toHaveLength(Math.min(size, dealt.length));
+      expect(dealt).toEqual(expect.arrayContaining(got));
     }
   });
 

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from "react";
 
 import { Button } from "@/components/controls/Button";
-import type { SlideDescriptor } from "@/templates/cards";
+import type { CardUiState, SlideDescriptor } from "@/templates/cards";
 import { renderCard, useCardUiStates } from "@/templates/cards";
 import type { SliderController } from "@/templates/slider";
 import { CardSlider } from "@/templates/slider";
@@ -13,6 +13,8 @@ import { cardSamples, kitUrl } from "./cardSamples";
 export const SLIDER_SAMPLE_COUNT = 40;
 
 const handleUrls = <T,>(value: T): T => value;
+
+const TASK_DEFAULTS: CardUiState = { showSubmit: true };
 
 /** Where the stage's special slides stand: after the slides the benchmark pages through. */
 const LOCKED_SLIDE = 30;
@@ -30,10 +32,15 @@ export function CardSliderSample() {
   const [closed, setClosed] = useState(0);
   const controller = useRef<SliderController | null>(null);
 
+  // As in a duel round: task slides show the submit button; a hand-in is judged without a
+  // second try and the button goes.
   const cards = samples.map(({ card }) =>
     renderCard(
       card,
-      { state: states.stateOf(card.id), onState: (patch) => states.patch(card.id, patch) },
+      {
+        state: states.stateOf(card.id, TASK_DEFAULTS),
+        onState: (patch) => states.patch(card.id, patch),
+      },
       { handleUrl: kitUrl, handleUrls },
     ),
   );
@@ -68,6 +75,12 @@ export function CardSliderSample() {
   );
   const slides = [...cards, ...extra];
   slides.splice(LOCKED_SLIDE, 0, locked, still);
+  const sample = index < cards.length ? samples[index]?.card : undefined;
+  const state = sample ? states.stateOf(sample.id, TASK_DEFAULTS) : undefined;
+  const submit =
+    sample && state?.submitActive && !state.submitted
+      ? () => states.patch(sample.id, { submitted: true, showSubmit: false })
+      : undefined;
 
   return (
     <div className={styles.stage}>
@@ -81,7 +94,7 @@ export function CardSliderSample() {
           setClosed((n) => n + 1);
           controller.current?.queueChange(0);
         }}
-        onSlideSubmit={() => undefined}
+        onSlideSubmit={submit}
       />
       <div className={styles.stageControls}>
         <Button

@@ -60,7 +60,7 @@ it("commits anna's library and deck content as the server answered them", async 
   const { myDecks } = (decks.payload as DecksAnswer).data;
   expect(myDecks.map((entry) => entry.deck.id)).toEqual(ids);
   expect(myDecks[1].deck.cards[0].scenes?.[0].hotspots.length).toBeGreaterThan(0);
-  expect(myDecks[0].deck.practiceCards.map((card) => card.id)).toEqual([11, 12, 13]);
+  expect(myDecks[0].deck.practiceCards.map((card) => card.id)).toEqual([11, 12, 13, 51, 52, 53]);
 
   const sent = (await server.control.received()).filter((entry) => entry.operationName);
   expect(sent.map((entry) => [entry.operationName, entry.status])).toEqual([

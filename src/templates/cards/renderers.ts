@@ -15,6 +15,11 @@ import {
   buildTextVideoCard,
   buildVideoCard,
 } from "./content/builders";
+import {
+  buildFactOrFictionSlide,
+  buildImageChoiceSlide,
+  buildTextChoiceSlide,
+} from "./choice/builders";
 import type { CardBuilder } from "./types";
 
 export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Object.freeze({
@@ -27,4 +32,7 @@ export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Ob
   [CardType.CONTENT_QUOTE]: buildQuoteCard,
   [CardType.CONTENT_IFRAME]: buildIframeCard,
   [CardType.CONTENT_FLIP]: buildFlipCard,
+  [CardType.TASK_CHOICE_TEXT]: buildTextChoiceSlide,
+  [CardType.TASK_CHOICE_IMAGE]: buildImageChoiceSlide,
+  [CardType.TASK_FACT_OR_FICTION]: buildFactOrFictionSlide,
 });

@@ -10,13 +10,21 @@ export interface ConfirmHintProps {
   /** Shown instead of the confirm text. */
   text?: string;
   className?: string;
+  /** Announced by its own live region (default); false where the view announces it itself. */
+  live?: boolean;
 }
 
 /**
  * The hint above a task's answers after a wrong answer: "Confirm correct answer(s)", or the
  * given text ("Incorrect. Try again!"). Announced politely when it appears.
  */
-export function ConfirmHint({ show = false, count = 1, text, className }: ConfirmHintProps) {
+export function ConfirmHint({
+  show = false,
+  count = 1,
+  text,
+  className,
+  live = true,
+}: ConfirmHintProps) {
   // Subscribes to language changes; the plural form comes from the shared translator.
   useTranslation("templates");
   const message =
@@ -26,7 +34,10 @@ export function ConfirmHint({ show = false, count = 1, text, className }: Confir
       ns: "templates",
     });
   return (
-    <div className={cx(styles.hint, show && styles.hintShown, className)} aria-live="polite">
+    <div
+      className={cx(styles.hint, show && styles.hintShown, className)}
+      aria-live={live ? "polite" : undefined}
+    >
       {show && <p className={styles.hintText}>{message}</p>}
     </div>
   );
