@@ -132,6 +132,20 @@ describe("a choice task", () => {
     expect(finishes()).toBe(1);
     expect(screen.queryByText(/Confirm correct/)).toBeNull();
   });
+
+  it("finishes a card without any right option once its solution is in place", async () => {
+    const none: CardRecord = {
+      ...multiple,
+      answers: multiple.answers!.map((answer) => ({ ...answer, correct: false })),
+    };
+    await show(none);
+    tap("B");
+    act(submit);
+    expect(finishes()).toBe(0);
+    wait(ANSWER_FEEDBACK_DELAY + SOLUTION_TRANSITION_MS);
+    expect(finishes()).toBe(1);
+    expect(current()).toMatchObject({ finished: true, showSubmit: false });
+  });
 });
 
 describe("an option with a sound only", () => {
