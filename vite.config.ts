@@ -8,7 +8,7 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 const CORE_MODULES =
   /[\\/]src[\\/](store|domains|platform|i18n|enums|app[\\/](router|frame|errors|subscribers|a11y|device|toasts|tracking|ui)|accounts[\\/](session|logout))[\\/]/;
 const LAZY_ONLY_MODULES =
-  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
+  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|downloadPass|persistedDecks|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.

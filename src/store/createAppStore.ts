@@ -4,7 +4,8 @@
  *   1. hold-back gate (a middleware: held-back actions become STORE_ACTION before anything else)
  *   2. outbox, with the effect runner and the discard rule; the restore merge wraps the root
  *      reducer, and persistence and the reachability probe are started with the store
- *   3. stored-state migration of the restore action
+ *   3. the domains' steps after each reduced action (commits included)
+ *   4. stored-state migration of the restore action
  * Creating the store starts the restore and the probe. A page has one live store: creating
  * another stops the previous one's outbox, probe and persistence.
  */
@@ -16,6 +17,7 @@ import { applyMiddleware, compose, legacy_createStore as createStore } from "red
 import { platform } from "@/platform";
 
 import { actionLogEnhancer } from "./actionLog";
+import { afterActionEnhancer } from "./afterActions";
 import type { EffectRunner } from "./effects/effectRunner";
 import { createEffectRunner } from "./effects/effectRunner";
 import { httpFetch } from "./effects/httpFetch";
@@ -42,7 +44,7 @@ import { persistStorage } from "./persist/persistStorage";
 import type { Persistor } from "./persist/persistor";
 import { createPersistor } from "./persist/persistor";
 import type { DomainState } from "./registry";
-import { collectDomainReducers, restoreSteps } from "./registry";
+import { afterActions, collectDomainReducers, restoreSteps } from "./registry";
 import { createRootReducer } from "./rootReducer";
 import { selectToken } from "./session";
 import type { AppSliceState, PersistState } from "./storeSlices";
@@ -225,6 +227,10 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const enhancer = composeEnhancers()(
     applyMiddleware(holdBackMiddleware),
     outbox.enhancer,
+    afterActionEnhancer(
+      afterActions(),
+      () => self.store!.dispatch as (action: AppAction) => unknown,
+    ),
     actionLogEnhancer,
     createMigrationEnhancer(migration),
   ) as StoreEnhancer;

@@ -6,8 +6,10 @@
 import type { AppAction } from "@/store/types";
 
 import * as actions from "./actions";
+import { cardsReducer, decksReducer, itemsReducer } from "./catalogReducers";
+import { downloadsReducer } from "./downloadsReducer";
 
-// The slices are placeholders until the library state is built: each keeps its initial state.
+// The status slice is a placeholder until the learning status is built.
 type PlaceholderState = Record<string, never>;
 
 const initialState: PlaceholderState = {};
@@ -18,15 +20,22 @@ function placeholder(state: PlaceholderState = initialState, _action: AppAction)
 
 /** The library declares several slices: slice name to reducer. */
 export const reducers = {
-  cards: placeholder,
-  decks: placeholder,
-  downloads: placeholder,
-  items: placeholder,
+  cards: cardsReducer,
+  decks: decksReducer,
+  downloads: downloadsReducer,
+  items: itemsReducer,
   status: placeholder,
 };
 
 export { actions };
 export * from "./actions";
+export { libraryAfterAction, PERSIST_HANDOVER_MS, REDOWNLOAD_DELAY_MS } from "./afterAction";
+export { initialItemsState } from "./catalogReducers";
+export { INDEXEDDB_DRIVER, newDeckStatus } from "./device";
+export { initialDownloadsState } from "./downloadsReducer";
+export { DeckDownloadStatus, isSettled, SETTLED_DECK_DOWNLOAD_STATUSES } from "./downloadStatus";
+export { DeckDownloadHandler, PASS_DELAY_MS, watchDeckDownloads } from "./DeckDownloadHandler";
+export { isEmptyRecord, trimFields } from "./trimFields";
 export {
   cardDeletedSubscription,
   cardSavedSubscription,

@@ -1,19 +1,14 @@
-import { downloadLibraryInfo, updateProgress } from "@/domains/library";
+import { downloadLibraryInfo, isSettled, updateProgress } from "@/domains/library";
 import type { RootState } from "@/store";
 import { selectToken } from "@/store";
 
 import type { Refresher } from "./refresher";
 import { isStale, sliceField } from "./refresher";
 
-/** Deck download states in which nothing is under way: not downloaded, downloaded, failed. */
-const SETTLED_DECK_STATES: readonly unknown[] = [1, 7, 8];
-
 function deckDownloadPending(state: RootState): boolean {
   const decks = sliceField(state.downloads, "decks");
   if (typeof decks !== "object" || decks === null) return false;
-  return Object.values(decks).some(
-    (entry) => !SETTLED_DECK_STATES.includes(sliceField(entry, "status")),
-  );
+  return Object.values(decks).some((entry) => !isSettled(sliceField(entry, "status")));
 }
 
 /**
