@@ -3,17 +3,50 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+import { startPreload } from "./scripts/build/startPreload.ts";
+import { styleSubsets } from "./scripts/build/styleSubsets.ts";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
 
 const CORE_MODULES =
   /[\\/]src[\\/](store|domains|platform|i18n|enums|app[\\/](router|frame|errors|subscribers|a11y|device|toasts|tracking|ui)|accounts[\\/](session|logout))[\\/]/;
+// A language's tables load when it is used; only the English fallback is always there.
+const LAZY_TABLES = /[\\/]i18n[\\/]locales[\\/](?!en[\\/])/;
 const LAZY_ONLY_MODULES =
   /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|downloadPass|persistedDecks|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
   base: "./",
-  plugins: [react()],
+  plugins: [
+    react(),
+    styleSubsets({ root, cacheDir: `${root}node_modules/.cache` }),
+    // The first screen's chunks, fetched beside the entry script (sources under src/).
+    startPreload("index.html", {
+      always: ["src/app/App.tsx"],
+      signedOut: [
+        "src/accounts/auth/AuthPage.tsx",
+        "src/accounts/auth/LoginPage.tsx",
+        "src/accounts/auth/PasswordLoginForm.tsx",
+        "src/accounts/auth/GuestLogin.tsx",
+        "src/accounts/auth/IdentityProviderLogin.tsx",
+        "src/accounts/auth/OpenIdConnectLogin.tsx",
+        "src/accounts/auth/QrCodeLogin.tsx",
+        "src/accounts/auth/HardwareScannerLogin.tsx",
+      ],
+      signedIn: {
+        "": [
+          "src/dashboard/Dashboard.tsx",
+          "src/dashboard/home/HomeScreen.tsx",
+          "src/dashboard/sideMenu/SideMenu.tsx",
+        ],
+        settings: ["src/accounts/settings/SettingsPage.tsx", "src/dashboard/sideMenu/SideMenu.tsx"],
+      },
+      languages: { de: ["src/i18n/locales/de/index.ts"] },
+      fonts: ["style-subsets/fa-solid-900.woff2"],
+    }),
+  ],
   resolve: {
     alias: { "@": src },
   },
@@ -57,7 +90,8 @@ export default defineConfig({
               // translations and the app frame. Modules that only lazily loaded views use stay
               // with those views.
               name: "core",
-              test: (id: string) => CORE_MODULES.test(id) && !LAZY_ONLY_MODULES.test(id),
+              test: (id: string) =>
+                CORE_MODULES.test(id) && !LAZY_ONLY_MODULES.test(id) && !LAZY_TABLES.test(id),
             },
           ],
         },

@@ -22,7 +22,8 @@ import { attachGraphqlSocket, GRAPHQL_PATH } from "./graphql/socket";
 import { handleAnalytics } from "./http/analytics";
 import { replyWithFailure } from "./http/failures";
 import { header, HttpError, send } from "./http/io";
-import { handleStatic } from "./http/static";
+import { precompressDir } from "./http/compression";
+import { contentTypeOf, handleStatic } from "./http/static";
 import { resolverModules } from "./resolvers";
 import { resolveSettings, type DevServerOptions, type DevServerSettings } from "./settings";
 
@@ -134,6 +135,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     }
   }
 
+  // In the thread pool, while the server already answers; a request for a file not done yet
+  // waits for its copy.
+  void precompressDir(settings.distDir, contentTypeOf);
   const server = createServer((req, res) => void handle(req, res));
   const socket = attachGraphqlSocket(server, core, schema, received);
 

@@ -80,16 +80,15 @@ describe("the settings page", () => {
       .toEqual([[200, { settings: { file_avatar_id: fileId } }]]);
 
     // The large picture is the uploaded file, loaded with the upload token.
-    const shown = await page
+    const url = await page
       .waitForFunction(
         (id) =>
-          [...document.querySelectorAll<HTMLElement>("[style*='background-image']")]
-            .map((element) => element.style.backgroundImage)
-            .find((url) => url.includes(`/services/upload/file/${id}?bewit=`)),
+          [...document.querySelectorAll("img")]
+            .map((image) => image.src)
+            .find((src) => src.includes(`/services/upload/file/${id}?bewit=`)),
         fileId,
       )
       .then((handle) => handle.jsonValue() as Promise<string>);
-    const url = /url\("(.+)"\)/.exec(shown)![1];
     const served = await page.evaluate(async (address) => {
       const reply = await fetch(address);
       return { status: reply.status, type: reply.headers.get("content-type") };

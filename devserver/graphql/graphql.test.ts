@@ -5,7 +5,7 @@ import WebSocket from "ws";
 
 import { signToken } from "../auth/jwt";
 import type { DevServer } from "../server";
-import { graphql, login, startTestServer } from "../testSupport";
+import { graphql, login, postJson, startTestServer } from "../testSupport";
 import {
   downloadConfigQuery as downloadConfig,
   tenantConfigSavedSubscription as tenantConfigSaved,
@@ -70,6 +70,19 @@ describe("downloadConfig over HTTP", () => {
       { id: "hardware_barcode_scan", type: "hardware_barcode_scan" },
     ]);
     expect(value("base_url")).toBe(server.url);
+  });
+
+  it("compresses the reply for a client that takes it", async () => {
+    const body = { query: print(downloadConfig), operationName: "downloadConfig" };
+    for (const [accept, encoding] of [
+      ["br, gzip", "br"],
+      ["gzip", "gzip"],
+      ["identity", null],
+    ]) {
+      const reply = await postJson(server, "/api/graphql", body, { "accept-encoding": accept! });
+      expect(reply.headers.get("content-encoding")).toBe(encoding);
+      expect((await reply.json()).data.supportedVersions).toContain("1.8.0");
+    }
   });
 
   it("names the signed-in user with a token, and refuses a bad token with 401", async () => {

@@ -16,6 +16,7 @@ import {
 
 import type { RequestContext } from "../core";
 import { redact } from "../control/received";
+import { sendCompressible } from "../http/compression";
 import { HttpError, isRecord, readJson, sendJson } from "../http/io";
 import { replyWithFailure } from "../http/failures";
 import type { ResolverContext } from "./context";
@@ -103,5 +104,9 @@ export async function handleGraphqlHttp(ctx: RequestContext, schema: GraphQLSche
     operationName,
     contextValue,
   });
-  sendJson(ctx.res, 200, result, { "cache-control": "no-store" });
+  // Replies such as the configuration download are several kilobytes of JSON.
+  await sendCompressible(ctx.req, ctx.res, 200, Buffer.from(JSON.stringify(result)), {
+    "content-type": "application/json; charset=utf-8",
+    "cache-control": "no-store",
+  });
 }

@@ -1,9 +1,14 @@
 /**
  * Compressed delivery as a tenant's server does it: brotli or gzip by the request's
- * `accept-encoding`, for text-like content of some size. Compressed copies of built files are
- * kept per file and modification time, so each file is compressed once per build.
+ * `accept-encoding`, for text-like content of some size. Compression runs in zlib's thread
+ * pool, never on the event loop; the built files are compressed once per file version, ahead
+ * of their first request (`precompressDir` at start), and their copies kept.
  */
-import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { readdir, readFile, stat } from "node:fs/promises";
+import { extname, join } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, constants, gzip } from "node:zlib";
 
 export type Encoding = "br" | "gzip";
 
@@ -11,6 +16,9 @@ export type Encoding = "br" | "gzip";
 const MIN_SIZE = 1024;
 
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)|image\/svg\+xml)/;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 export function isCompressible(contentType: string, size: number): boolean {
   return size >= MIN_SIZE && COMPRESSIBLE.test(contentType);
@@ -37,32 +45,100 @@ export function chooseEncoding(
   return undefined;
 }
 
-export function compress(body: Buffer, encoding: Encoding): Buffer {
+/**
+ * Compresses off the event loop. Built files take the strong setting (once per build);
+ * replies made per request a quick one.
+ */
+export function compress(
+  body: Buffer,
+  encoding: Encoding,
+  effort: "build" | "reply" = "build",
+): Promise<Buffer> {
   if (encoding === "br") {
-    return brotliCompressSync(body, {
+    return brotli(body, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_QUALITY]: effort === "build" ? 9 : 4,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     });
   }
-  return gzipSync(body, { level: 9 });
+  return gzipAsync(body, { level: effort === "build" ? 9 : 6 });
 }
 
-const cache = new Map<string, Buffer>();
+const cache = new Map<string, Promise<Buffer>>();
 
 /** The compressed copy of a built file, made once per file version and encoding. */
 export function compressedFile(
   path: string,
   modified: number,
   encoding: Encoding,
-  read: () => Buffer,
-): Buffer {
+  read: () => Promise<Buffer>,
+): Promise<Buffer> {
   const key = `${encoding}:${modified}:${path}`;
   let copy = cache.get(key);
   if (!copy) {
-    copy = compress(read(), encoding);
+    copy = read().then((body) => compress(body, encoding));
+    // A failed copy (the file went away) is made again on the next request.
+    copy.catch(() => cache.delete(key));
     cache.set(key, copy);
   }
   return copy;
+}
+
+/**
+ * Compresses every compressible file below `dir` in both encodings, so that no first request
+ * waits for it. Source maps are left to their (rare) first request.
+ */
+export async function precompressDir(
+  dir: string,
+  contentTypeOf: (file: string) => string,
+): Promise<void> {
+  let entries;
+  try {
+    entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  } catch {
+    return; // Not built yet.
+  }
+  await Promise.all(
+    entries
+      .filter((entry) => entry.isFile() && extname(entry.name) !== ".map")
+      .map(async (entry) => {
+        const file = join(entry.parentPath, entry.name);
+        const info = await stat(file).catch(() => undefined);
+        if (!info || !isCompressible(contentTypeOf(file), info.size)) return;
+        await Promise.all(
+          (["br", "gzip"] as const).map((encoding) =>
+            compressedFile(file, info.mtimeMs, encoding, () => readFile(file)).catch(
+              () => undefined,
+            ),
+          ),
+        );
+      }),
+  );
+}
+
+/**
+ * Sends a reply made for this request, compressed when the client takes it and it is large
+ * enough (GraphQL replies, the filled hosting pages).
+ */
+export async function sendCompressible(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: Buffer,
+  headers: Record<string, string>,
+): Promise<void> {
+  const contentType = headers["content-type"] ?? "";
+  const encoding = chooseEncoding(req.headers["accept-encoding"]);
+  const out: Record<string, string> = { ...headers };
+  let payload = body;
+  if (isCompressible(contentType, body.length)) {
+    out.vary = "accept-encoding";
+    if (encoding) {
+      payload = await compress(body, encoding, "reply");
+      out["content-encoding"] = encoding;
+    }
+  }
+  res.writeHead(status, { ...out, "content-length": String(payload.length) });
+  res.end(req.method === "HEAD" ? undefined : payload);
 }

@@ -148,6 +148,35 @@ describe("serving the built client", () => {
     expect((await rawGet(server, path)).headers["cache-control"]).toBe(expected);
   });
 
+  it("answers a conditional request for an unchanged file with 304, a changed one whole", async () => {
+    const first = await rawGet(server, "/manifest.json", { "accept-encoding": "br" });
+    const { etag, "last-modified": lastModified } = first.headers;
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(lastModified).toBeTruthy();
+
+    const conditions: Record<string, string>[] = [
+      { "if-none-match": String(etag) },
+      { "if-none-match": `"other", ${String(etag)}` },
+      { "if-modified-since": String(lastModified) },
+    ];
+    for (const condition of conditions) {
+      const again = await rawGet(server, "/manifest.json", condition);
+      expect([again.status, again.raw.length, again.headers.etag]).toEqual([304, 0, etag]);
+    }
+    // A tag that does not match wins over a date that would.
+    const stale = await rawGet(server, "/manifest.json", {
+      "if-none-match": '"other"',
+      "if-modified-since": String(lastModified),
+    });
+    expect(stale.status).toBe(200);
+
+    writeFileSync(join(dist, "manifest.json"), JSON.stringify({ name: "y".repeat(2001) }));
+    const changed = await rawGet(server, "/manifest.json", { "if-none-match": String(etag) });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.etag).not.toBe(etag);
+    expect(JSON.parse(changed.body).name).toHaveLength(2001);
+  });
+
   it("serves assets with their content types", async () => {
     const js = await rawGet(server, "/assets/index-abc.js");
     const css = await rawGet(server, "/assets/index-abc.css");

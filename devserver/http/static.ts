@@ -2,14 +2,13 @@
  * The built client from `dist/`: the two hosting pages with their globals filled, every
  * other file as it is. Only regular files inside `dist/` are served; no dot files.
  */
-import { createReadStream, readFileSync } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { basename, extname, resolve, sep } from "node:path";
 
 import type { RequestContext } from "../core";
 import { DEMO_DEPLOYMENT } from "../fixtures/config";
-import { chooseEncoding, compress, compressedFile, isCompressible } from "./compression";
-import { HttpError, send } from "./io";
+import { chooseEncoding, compressedFile, isCompressible, sendCompressible } from "./compression";
+import { HttpError } from "./io";
 import { fillPageGlobals, pageGlobals } from "./pageGlobals";
 import { hostingPageSettings } from "./tenantHosts";
 
@@ -64,22 +63,39 @@ async function hostingPage(ctx: RequestContext, file: string): Promise<void> {
       isMultiClient,
     }),
   );
-  const headers: Record<string, string> = {
+  await sendCompressible(ctx.req, ctx.res, 200, Buffer.from(filled, "utf8"), {
     "content-type": CONTENT_TYPES[".html"],
     // The page carries the configuration and its fetch time: asked for again on every load.
     "cache-control": "no-cache",
-    vary: "accept-encoding",
-  };
-  let body: Buffer = Buffer.from(filled, "utf8");
-  const encoding = chooseEncoding(ctx.req.headers["accept-encoding"]);
-  if (encoding && isCompressible(headers["content-type"], body.length)) {
-    body = compress(body, encoding);
-    headers["content-encoding"] = encoding;
-  }
-  send(ctx.res, 200, ctx.req.method === "HEAD" ? "" : body, {
-    ...headers,
-    "content-length": String(body.length),
   });
+}
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+}
+
+/**
+ * The validator of a built file's version. Weak, because the same version goes out in more
+ * than one encoding.
+ */
+export function etagOf(size: number, modified: number): string {
+  return `W/"${size.toString(36)}-${Math.floor(modified).toString(36)}"`;
+}
+
+/** Whether a conditional request's copy is the current version: `If-None-Match` wins. */
+export function isNotModified(
+  headers: { "if-none-match"?: string; "if-modified-since"?: string },
+  etag: string,
+  modified: number,
+): boolean {
+  const tags = headers["if-none-match"];
+  if (tags !== undefined) {
+    const bare = (tag: string) => tag.trim().replace(/^W\//, "");
+    return tags.split(",").some((tag) => tag.trim() === "*" || bare(tag) === bare(etag));
+  }
+  const since = Date.parse(headers["if-modified-since"] ?? "");
+  // HTTP dates have whole seconds.
+  return !Number.isNaN(since) && Math.floor(modified / 1000) * 1000 <= since;
 }
 
 /** Vite's output names carry a content hash ("index-BXk3a9_2.js"), so they never change. */
@@ -116,30 +132,36 @@ export async function handleStatic(ctx: RequestContext): Promise<void> {
   const file = fileInside(ctx.core.settings.distDir, ctx.path);
   const info = file ? await stat(file).catch(() => undefined) : undefined;
   if (!file || !info?.isFile()) throw new HttpError(404, "Not found");
-  const contentType = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+  const contentType = contentTypeOf(file);
+  const etag = etagOf(info.size, info.mtimeMs);
   const headers: Record<string, string> = {
     "content-type": contentType,
     "cache-control": cacheControlFor(ctx.path),
+    etag,
+    "last-modified": new Date(info.mtimeMs).toUTCString(),
   };
+  if (isCompressible(contentType, info.size)) headers.vary = "accept-encoding";
+  // A reload revalidates the files that may change ("no-cache"): an unchanged one costs a
+  // short answer instead of the whole file.
+  if (isNotModified(ctx.req.headers, etag, info.mtimeMs)) {
+    ctx.res.writeHead(304, headers);
+    ctx.res.end();
+    return;
+  }
   const encoding = chooseEncoding(ctx.req.headers["accept-encoding"]);
   if (encoding && isCompressible(contentType, info.size)) {
-    const body = compressedFile(file, info.mtimeMs, encoding, () => readFileSync(file));
+    const body = await compressedFile(file, info.mtimeMs, encoding, () => readFile(file));
     ctx.res.writeHead(200, {
       ...headers,
       "content-encoding": encoding,
       "content-length": String(body.length),
-      vary: "accept-encoding",
     });
     ctx.res.end(ctx.req.method === "HEAD" ? undefined : body);
     return;
   }
-  if (isCompressible(contentType, info.size)) headers.vary = "accept-encoding";
-  ctx.res.writeHead(200, { ...headers, "content-length": String(info.size) });
-  if (ctx.req.method === "HEAD") {
-    ctx.res.end();
-    return;
-  }
-  createReadStream(file)
-    .on("error", () => ctx.res.destroy())
-    .pipe(ctx.res);
+  // Read whole, so the length sent is the length of what goes out even when a new build
+  // replaces the file meanwhile.
+  const body = await readFile(file);
+  ctx.res.writeHead(200, { ...headers, "content-length": String(body.length) });
+  ctx.res.end(ctx.req.method === "HEAD" ? undefined : body);
 }

@@ -13,6 +13,7 @@ const SOURCES = [
   "index.html",
   "multiClient.html",
   "vite.config.ts",
+  "scripts/build",
   "package-lock.json",
 ];
 const MODE = "development";

@@ -3,10 +3,11 @@ import { Suspense } from "react";
 import { Provider as GraphqlProvider } from "urql";
 
 import { AuthSessionProvider } from "@/accounts/session";
-import { lazyComponent } from "@/components/lazy";
+import { lazyComponent, prefetchable } from "@/components/lazy";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { AssetDownloadHandler } from "@/domains/uploads/AssetDownloadHandler";
 import { DeckDownloadHandler } from "@/domains/library/DeckDownloadHandler";
+import { i18n, LANGUAGES } from "@/i18n";
 import { UserNotificationWatcher } from "@/notifications/UserNotificationWatcher";
 import { StoreProvider, useGraphqlClient } from "@/store";
 
@@ -19,6 +20,12 @@ import { SubscriberInjector } from "./subscribers/SubscriberInjector";
 import { MatomoTracker } from "./tracking/MatomoTracker";
 import { ToastHost } from "./toasts/ToastHost";
 import { ThemeProvider } from "./ui/ThemeProvider";
+
+// Only the start language's tables load at start; the others join the idle prefetch, so a
+// change of language later works offline too.
+for (const { code } of LANGUAGES) {
+  prefetchable(() => i18n.loadLanguage(code), `translations (${code})`);
+}
 
 // The kit page exists only in development builds; production builds drop it with this branch.
 const KitPage =

@@ -1,18 +1,38 @@
-import "animate.css/animate.compat.css";
-import "@fortawesome/fontawesome-free/css/all.min.css";
+import "virtual:animations.css";
+import "virtual:icon-font.css";
 import "./styles/reset.css";
+
+import { createAppStore, getStore, setStore } from "@/store";
 
 import { start } from "./startup/start";
 
+/** How long the first drawing waits for the first screen's code before it shows the loading screen. */
+const FIRST_SCREEN_WAIT_MS = 1500;
+
 void start({
   renderApp: async () => {
-    const [{ createRoot }, { initI18n }, { App }, { startErrorReporting }] = await Promise.all([
+    // Made now, so the saved state is restored while the screens' code loads; the App root's
+    // store provider takes this store.
+    if (!getStore()) setStore(createAppStore());
+    const [{ createRoot }, , { App }, { startErrorReporting }] = await Promise.all([
       import("react-dom/client"),
-      import("@/i18n"),
+      // The tables of the start language, loaded beside the App root; without them (a failed
+      // load) the screens show the English texts.
+      import("@/i18n").then(({ initI18n }) => {
+        const i18n = initI18n();
+        return i18n.loadLanguage(i18n.language).catch(() => undefined);
+      }),
       import("./App"),
       import("./errors/errorReporter"),
+      // The first screen's code (fetched beside the entry script, see the page's preload
+      // links), so it is drawn at once; on a slow line the loading screen shows meanwhile.
+      import("./router/firstScreen").then(({ preloadFirstScreen }) =>
+        Promise.race([
+          preloadFirstScreen().catch(() => undefined),
+          new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+        ]),
+      ),
     ]);
-    initI18n();
     // Started before the first render, so the App root's error boundary reports through it.
     await startErrorReporting();
     createRoot(document.getElementById("root")!).render(<App />);

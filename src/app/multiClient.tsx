@@ -2,8 +2,8 @@
  * Entry of the page "/multiClient.html": the tenant picker of multi-tenant mode, alone, with no
  * store, router or App root.
  */
-import "animate.css/animate.compat.css";
-import "@fortawesome/fontawesome-free/css/all.min.css";
+import "virtual:animations.css";
+import "virtual:icon-font.css";
 import "./styles/reset.css";
 
 import createDebug from "debug";
@@ -24,5 +24,8 @@ settlePickerEndpoints(window, storage, (key, value, source) =>
 enableDebugChannels(storage);
 console.log("Starting Multiclient");
 
-initI18n();
-createRoot(document.getElementById("root")!).render(<TenantSelectionPage />);
+const i18n = initI18n();
+void i18n
+  .loadLanguage(i18n.language)
+  .catch(() => undefined)
+  .then(() => createRoot(document.getElementById("root")!).render(<TenantSelectionPage />));

@@ -5,6 +5,7 @@ import { Route, Routes, useLocation, useNavigate } from "react-router";
 import { useClient } from "urql";
 
 import { createMagicLinkGuard, openExternalLink, openMagicLink } from "@/app/links";
+import { appHistory } from "@/app/router/appHistory";
 import { Header } from "@/app/ui/Header";
 import { LoadingAnimation } from "@/components";
 import { cx } from "@/components/classNames";
@@ -50,6 +51,11 @@ const selectPushAgent = (state: RootState): PushAgent | undefined => {
   const agent: unknown = selectAgent(state);
   return typeof agent === "object" && agent !== null ? (agent as PushAgent) : undefined;
 };
+
+/** Loads the tab the address shows, so the dashboard opens with it in place. */
+export async function preloadChildren(): Promise<void> {
+  await tabOf(appHistory.location.pathname)?.preload();
+}
 
 /** Stands in while a tab's screen loads, and shows the loading animation meanwhile. */
 function TabLoading({ onShow }: { onShow: (shown: boolean) => void }) {
@@ -122,7 +128,7 @@ export function Dashboard() {
     if (!external) {
       if (chosenIndex === fromIndex) return;
       const direction = slideDirection(chosenIndex, fromIndex);
-      tabOf(link)?.preload();
+      void tabOf(link)?.preload();
       setShowLoadingAnimation(true);
       setStyle(slideStyle(direction, slideWidth()));
       clearTimeout(slideTimer.current);

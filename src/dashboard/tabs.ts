@@ -11,8 +11,8 @@ export interface DashboardTab {
   key: string;
   path: string;
   Screen: ComponentType<TabScreenProps>;
-  /** Starts loading the screen's code, so a tab change can load it while the slide runs. */
-  preload: () => void;
+  /** Loads the screen's code, so a tab change can load it while the slide runs. */
+  preload: () => Promise<void>;
 }
 
 function screen<K extends string>(

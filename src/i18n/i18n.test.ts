@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 
 import deApp from "./locales/de/app.json";
 import deTemplates from "./locales/de/templates.json";
-import { detectLanguage, i18n, initI18n, translatePlural } from ".";
+import { detectLanguage, i18n, initI18n, translatePlural, Translator } from ".";
 
 type Lang = "de" | "en";
 
@@ -190,4 +190,48 @@ describe("the current language", () => {
       expect(detectLanguage(device, tenant)).toBe(expected);
     },
   );
+});
+
+describe("tables loaded on first use", () => {
+  const german = { app: { Explore: "Entdecken" } };
+
+  function translator(load: (language: string) => Promise<typeof german | undefined>) {
+    return new Translator().init({
+      resources: { en: { app: {} } },
+      loadLanguage: load,
+      lng: "en",
+      fallbackLng: "en",
+      supportedLngs: ["de", "en"],
+      defaultNS: "app",
+    });
+  }
+
+  it("switches only once the language's tables are there", async () => {
+    let arrive: (tables: typeof german) => void = () => {};
+    const t = translator(() => new Promise((resolve) => (arrive = resolve)));
+    const switching = t.changeLanguage("de");
+    expect(t.language).toBe("en");
+    arrive(german);
+    await switching;
+    expect([t.language, t.t("Explore")]).toEqual(["de", "Entdecken"]);
+  });
+
+  it("keeps the later choice when a table arrives after it", async () => {
+    let arrive: (tables: typeof german) => void = () => {};
+    const t = translator(() => new Promise((resolve) => (arrive = resolve)));
+    const toGerman = t.changeLanguage("de");
+    await t.changeLanguage("en");
+    arrive(german);
+    await toGerman;
+    expect(t.language).toBe("en");
+  });
+
+  it("shows the English texts when the tables cannot load, and tries again later", async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(german);
+    const t = translator(load);
+    await t.changeLanguage("de");
+    expect([t.language, t.t("Explore")]).toEqual(["de", "Explore"]);
+    await t.loadLanguage("de");
+    expect(t.t("Explore")).toBe("Entdecken");
+  });
 });

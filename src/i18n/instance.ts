@@ -4,18 +4,22 @@
  */
 import { detectLanguage, LANGUAGES } from "./languages";
 import { setAppTranslator } from "./react";
-import { RESOURCES } from "./resources";
+import { loadTables, START_RESOURCES } from "./resources";
 import { Translator } from "./translator";
 
 /** The app's translator; code outside views translates with `i18n.t`. */
 export const i18n = new Translator();
 setAppTranslator(i18n);
 
-/** Sets the translator up once (later calls return it unchanged); translating works at once. */
+/**
+ * Sets the translator up once (later calls return it unchanged). The start language's tables
+ * may still be loading: `i18n.loadLanguage(i18n.language)` resolves once they are there.
+ */
 export function initI18n(language: string = detectLanguage()): Translator {
   if (i18n.isInitialized) return i18n;
   i18n.init({
-    resources: RESOURCES,
+    resources: START_RESOURCES,
+    loadLanguage: loadTables,
     lng: language,
     fallbackLng: "en",
     supportedLngs: LANGUAGES.map((entry) => entry.code),

@@ -1,17 +1,21 @@
 /**
  * The translation tables, by language and namespace. The plural form of a key is the key
  * followed by "_plural", used for every count but 1 (German and English need no more forms).
+ * The English tables, the fallback of every lookup, are tiny and always there; other
+ * languages load when they are first used, so a learner's start carries only their own.
  */
-import deApp from "./locales/de/app.json";
-import deTemplates from "./locales/de/templates.json";
 import enApp from "./locales/en/app.json";
 import enTemplates from "./locales/en/templates.json";
-import type { Resources } from "./translator";
+import type { LanguageLoader, Resources } from "./translator";
 
 export const NAMESPACES = ["app", "templates"] as const;
 export type Namespace = (typeof NAMESPACES)[number];
 
-export const RESOURCES: Resources = {
-  de: { app: deApp, templates: deTemplates },
+export const START_RESOURCES: Resources = {
   en: { app: enApp, templates: enTemplates },
+};
+
+export const loadTables: LanguageLoader = async (language) => {
+  if (language === "de") return (await import("./locales/de")).TABLES;
+  return undefined;
 };

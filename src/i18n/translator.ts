@@ -33,8 +33,15 @@ export type TFunction = (
   options?: TOptions,
 ) => string;
 
+/** The tables of one language by namespace, or nothing for a language without tables. */
+export type LanguageLoader = (
+  language: string,
+) => Promise<Readonly<Record<string, TranslationTable>> | undefined>;
+
 export interface TranslatorOptions {
   resources?: Resources;
+  /** Brings the tables of a language the resources do not hold yet, on its first use. */
+  loadLanguage?: LanguageLoader;
   lng: string;
   /** The language asked after the current one; none when false. */
   fallbackLng?: string | false;
@@ -61,6 +68,9 @@ export class Translator {
   language = "";
   isInitialized = false;
   private resources: Resources = {};
+  private loader: LanguageLoader | undefined;
+  private readonly loading = new Map<string, Promise<void>>();
+  private requested = "";
   private fallback: string | false = false;
   private supported: readonly string[] | undefined;
   private defaultNS = "translation";
@@ -68,6 +78,7 @@ export class Translator {
 
   init(options: TranslatorOptions): this {
     this.resources = options.resources ?? {};
+    this.loader = options.loadLanguage;
     this.fallback = options.fallbackLng ?? false;
     this.supported = options.supportedLngs;
     this.defaultNS = options.defaultNS ?? this.defaultNS;
@@ -89,8 +100,35 @@ export class Translator {
       this.translate(ns, key, defaultOrOptions, options, language);
   }
 
+  /**
+   * Makes sure the tables of a language are there. A failed load is reported to the caller
+   * and tried again on the next call; meanwhile its keys fall back to the English texts.
+   */
+  loadLanguage(code: string): Promise<void> {
+    const language = this.resolveLanguage(code);
+    const loader = this.loader;
+    if (this.resources[language] || !loader) return Promise.resolve();
+    let pending = this.loading.get(language);
+    if (!pending) {
+      pending = loader(language)
+        .then((tables) => {
+          if (tables) this.resources = { ...this.resources, [language]: tables };
+        })
+        .finally(() => this.loading.delete(language));
+      this.loading.set(language, pending);
+    }
+    return pending;
+  }
+
+  /** Switches once the language's tables are there, so no view shows a half-translated page. */
   async changeLanguage(code: string): Promise<TFunction> {
     const language = this.resolveLanguage(code);
+    this.requested = language;
+    if (!this.resources[language]) {
+      await this.loadLanguage(language).catch(() => undefined);
+      // Another language was chosen while these tables loaded: that choice stands.
+      if (this.requested !== language) return this.t;
+    }
     if (language !== this.language) {
       this.language = language;
       for (const listener of [...this.listeners]) listener(language);

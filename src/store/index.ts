@@ -18,7 +18,7 @@ export {
   purgePersistedState,
 } from "./createAppStore";
 export { useAppDispatch, useAppSelector, useGraphqlClient } from "./hooks";
-export { getStore } from "./storeInstance";
+export { getStore, setStore } from "./storeInstance";
 export { StoreProvider } from "./StoreProvider";
 export type {
   ActionMeta,

@@ -5,13 +5,15 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
 
 import { loadSanitizer } from "@/components/content/sanitizeHtml";
-import { initI18n } from "@/i18n";
+import { i18n, initI18n } from "@/i18n";
 
 // Tests read the English texts, which are the translation keys themselves.
 initI18n("en");
 
-// Screens get the sanitiser on demand; views under test render as if it had loaded already.
+// Screens get the sanitiser and the German tables on demand; views under test render as if
+// both had loaded already.
 beforeAll(async () => {
+  await i18n.loadLanguage("de");
   if (typeof window !== "undefined") await loadSanitizer();
 });
 

@@ -4,6 +4,7 @@ import { matchPath, useLocation } from "react-router";
 
 import { TENANT_STORAGE_KEY } from "@/accounts/tenantSelection";
 import { useDevice } from "@/app/device/DeviceContext";
+import { appHistory } from "@/app/router/appHistory";
 import { cx } from "@/components/classNames";
 import { Loader, LinkButton, useTheme } from "@/components";
 import { lazyComponent } from "@/components/lazy";
@@ -47,6 +48,19 @@ const ROUTE_PATHS: [AuthRoute, string][] = [
 /** The signed-out page the path shows, by the first pattern that matches. */
 export function authRouteOf(pathname: string): AuthRoute | undefined {
   return ROUTE_PATHS.find(([, path]) => matchPath({ path, end: false }, pathname))?.[0];
+}
+
+const CONTENT = {
+  login: LoginPage,
+  register: RegistrationForm,
+  reset: ResetPassword,
+  forgot: ForgotPassword,
+};
+
+/** Loads the page the current address shows, so the frame opens with it in place. */
+export async function preloadChildren(): Promise<void> {
+  const route = authRouteOf(appHistory.location.pathname);
+  if (route) await CONTENT[route].preload();
 }
 
 interface ThemeBlock {

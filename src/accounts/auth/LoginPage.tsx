@@ -1,15 +1,16 @@
-import type { ComponentType } from "react";
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useLocation } from "react-router";
 
 import { parseQuery } from "@/app/router/appHistory";
 import { Box, FadeUp, LanguagePicker, Loader, VisuallyHidden } from "@/components";
+import type { LazyComponent } from "@/components/lazy";
 import { lazyComponent } from "@/components/lazy";
 import { selectConfigValue } from "@/domains/config";
 import { useA11y } from "@/hooks/useA11y";
 import { useForceUpdate } from "@/hooks/useForceUpdate";
 import { useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
+import { getPageGlobal } from "@/store/pageGlobals";
 
 import type { LoginViewEntry, LoginViewKind } from "./authServices";
 import { isPasswordResetAllowed, loginViews } from "./authServices";
@@ -27,7 +28,7 @@ const OFFLINE_ERROR = "Internet connection required";
 type ErrorKey = typeof LOGIN_ERROR | typeof OFFLINE_ERROR;
 
 // Each view is its own piece of code, loaded when a tenant offers its kind.
-const VIEWS: Record<LoginViewKind, ComponentType<PasswordLoginFormProps>> = {
+const VIEWS: Record<LoginViewKind, LazyComponent<PasswordLoginFormProps>> = {
   password: lazyComponent(() => import("./PasswordLoginForm"), "PasswordLoginForm"),
   guest: lazyComponent(() => import("./GuestLogin"), "GuestLogin"),
   hardwareScanner: lazyComponent(() => import("./HardwareScannerLogin"), "HardwareScannerLogin"),
@@ -35,6 +36,15 @@ const VIEWS: Record<LoginViewKind, ComponentType<PasswordLoginFormProps>> = {
   openIdConnect: lazyComponent(() => import("./OpenIdConnectLogin"), "OpenIdConnectLogin"),
   identityProvider: lazyComponent(() => import("./IdentityProviderLogin"), "IdentityProviderLogin"),
 };
+
+/**
+ * Loads the views of the services the hosting page's configuration offers, so the page draws
+ * them in one go when it opens first.
+ */
+export async function preloadChildren(): Promise<void> {
+  const services = getPageGlobal("TENANT_CONFIG")?.auth_services;
+  await Promise.all(buildViews(services).map(({ kind }) => VIEWS[kind].preload()));
+}
 
 function buildViews(services: unknown): LoginViewEntry[] {
   try {
@@ -98,17 +108,21 @@ export function LoginPage() {
   return (
     <div className={styles.page}>
       <VisuallyHidden as="h1">{t("Login")}</VisuallyHidden>
-      <Suspense fallback={<Loader center />}>
-        {views.map(({ kind, service }) => {
-          const View = VIEWS[kind];
-          const props: LoginViewProps & { allowPasswordReset?: boolean } = {
-            ...service,
-            setError,
-          };
-          if (kind === "password") props.allowPasswordReset = allowPasswordReset;
-          return <View key={service.id} {...props} />;
-        })}
-      </Suspense>
+      {views.map(({ kind, service }) => {
+        const View = VIEWS[kind];
+        const props: LoginViewProps & { allowPasswordReset?: boolean } = {
+          ...service,
+          setError,
+        };
+        if (kind === "password") props.allowPasswordReset = allowPasswordReset;
+        // Each view shows as soon as its own code is there: the password form does not wait
+        // for the scanner's or another service's.
+        return (
+          <Suspense key={service.id} fallback={<Loader center />}>
+            <View {...props} />
+          </Suspense>
+        );
+      })}
       <FadeUp show={Boolean(shown)}>
         <Box className={styles.errorBox}>
           <div className={errorStyles.error}>

@@ -1,7 +1,7 @@
 import createDebug from "debug";
 import { shuffle } from "es-toolkit";
 import type { ChangeEvent } from "react";
-import { useRef, useState } from "react";
+import { useDeferredValue, useRef, useState } from "react";
 
 import { FileImage } from "@/app/ui/FileImage";
 import { useThemeColors } from "@/components";
@@ -72,7 +72,10 @@ export function ProfileImagePicker({
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
   const fileInput = useRef<HTMLInputElement>(null);
-  const strip = useAvatarStrip(shuffled.length, AVATAR_SCROLL_STEP);
+  // The strip holds dozens of pictures: it is drawn after the rest of the page, in the
+  // background, so a slow phone shows the page and answers input first.
+  const stripDrawn = useDeferredValue(true, false);
+  const strip = useAvatarStrip(stripDrawn ? shuffled.length : 0, AVATAR_SCROLL_STEP);
 
   /** Runs one upload; a choice made while another upload runs is ignored. */
   const upload = async (send: () => Promise<string>) => {
@@ -126,7 +129,7 @@ export function ProfileImagePicker({
     <div className={styles.picker} aria-busy={loading}>
       {showHeadline && <h2 className={styles.headline}>{heading}</h2>}
       <div className={styles.current}>
-        <FileImage src={imageSrc} className={styles.picture} />
+        <FileImage src={imageSrc} className={styles.picture} fetchPriority="high" />
         {isUploadAllowed && isNative && (
           <div className={styles.uploads}>
             <button
@@ -204,7 +207,7 @@ export function ProfileImagePicker({
       </div>
       <div ref={strip.containerRef} className={styles.stripContainer} {...strip.containerProps}>
         <ul ref={strip.stripRef} className={styles.strip}>
-          {shuffled.map((path, index) => (
+          {(stripDrawn ? shuffled : []).map((path, index) => (
             <li key={path} className={styles.avatar}>
               <button
                 type="button"
@@ -213,7 +216,8 @@ export function ProfileImagePicker({
                 disabled={loading}
                 onClick={() => chooseAvatar(path)}
               >
-                <FileImage src={path} className={styles.avatarPicture} />
+                {/* Most of the strip starts out of view: its pictures come as it is dragged. */}
+                <FileImage src={path} className={styles.avatarPicture} loading="lazy" />
               </button>
             </li>
           ))}

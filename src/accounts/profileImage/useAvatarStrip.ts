@@ -2,7 +2,9 @@
  * Dragging the avatar strip with the pointer, with a small throw of our own: the strip
  * follows the pointer (resisting past its ends), and when released keeps going for a moment
  * at the release speed before it settles inside its bounds. A press that moved the strip
- * chooses no avatar. Bounds are measured at mount and on every window resize.
+ * chooses no avatar. Bounds are measured when the strip is pressed, scrolled or focused and
+ * on every window resize; measuring forces a layout, which a page being drawn on a slow phone
+ * should not pay for at mount.
  */
 import type { FocusEvent, MouseEvent, PointerEvent } from "react";
 import { useCallback, useEffect, useRef } from "react";
@@ -52,16 +54,17 @@ export function useAvatarStrip(count: number, avatarsPerPress: number) {
   const measure = useCallback(() => {
     const container = containerRef.current;
     const first = stripRef.current?.firstElementChild as HTMLElement | null | undefined;
-    if (!container) return;
-    bounds.current = stripBounds(container.clientWidth, first?.offsetWidth ?? 0, count);
-    place(clampOffset(offset.current, bounds.current));
-  }, [count, place]);
+    if (container) {
+      bounds.current = stripBounds(container.clientWidth, first?.offsetWidth ?? 0, count);
+    }
+    return bounds.current;
+  }, [count]);
 
   useEffect(() => {
-    measure();
-    window.addEventListener("resize", measure);
-    return () => window.removeEventListener("resize", measure);
-  }, [measure]);
+    const onResize = () => place(clampOffset(offset.current, measure()));
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, [measure, place]);
 
   /** Where the strip stands now, also in the middle of a throw. */
   const currentOffset = () => {
@@ -75,6 +78,7 @@ export function useAvatarStrip(count: number, avatarsPerPress: number) {
 
   const onPointerDown = (event: PointerEvent<HTMLElement>) => {
     if (event.pointerType === "mouse" && event.button !== 0) return;
+    measure();
     const x = currentOffset();
     place(x);
     drag.current = {
@@ -127,7 +131,7 @@ export function useAvatarStrip(count: number, avatarsPerPress: number) {
 
   /** A press of an arrow: `direction` 1 towards the first avatars, -1 towards the last. */
   const scrollBy = (direction: 1 | -1) => {
-    place(arrowTarget(currentOffset(), direction, bounds.current, avatarsPerPress), ARROW_SECONDS);
+    place(arrowTarget(currentOffset(), direction, measure(), avatarsPerPress), ARROW_SECONDS);
   };
 
   /** Keyboard focus on an avatar brings it into view. */
@@ -141,7 +145,7 @@ export function useAvatarStrip(count: number, avatarsPerPress: number) {
       index,
       item.offsetWidth,
       container.clientWidth,
-      bounds.current,
+      measure(),
     );
     if (x !== offset.current) place(x, REVEAL_SECONDS);
   };

@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from "react";
+import { memo, useState } from "react";
 
 import { cx } from "../classNames";
 import styles from "./FileImage.module.css";
@@ -11,29 +11,28 @@ export interface FileImageProps {
   /** Alternative text; without one the picture is decorative. */
   alt?: string;
   className?: string;
+  /**
+   * "lazy" for pictures that may start out of view (a strip of choices): the browser fetches
+   * them when they come near. Others are fetched as soon as they are drawn.
+   */
+  loading?: "eager" | "lazy";
+  /** "high" for the picture a screen is about (the settings page's own picture). */
+  fetchPriority?: "high" | "auto";
 }
 
 const unchanged = (reference: string) => reference;
 
-function cssUrl(url: string): string {
-  return `url("${url.replace(/["\\]/g, "\\$&").replace(/[\n\r]/g, "")}")`;
-}
-
-function FileImageView({ src, resolveUrl = unchanged, alt, className }: FileImageProps) {
+function FileImageView({
+  src,
+  resolveUrl = unchanged,
+  alt,
+  className,
+  loading = "eager",
+  fetchPriority = "auto",
+}: FileImageProps) {
   const url = src ? resolveUrl(src) : "";
   const [loaded, setLoaded] = useState("");
 
-  useEffect(() => {
-    if (!url) return;
-    const image = new Image();
-    image.onload = () => setLoaded(url);
-    image.src = url;
-    return () => {
-      image.onload = null;
-    };
-  }, [url]);
-
-  const shown = url !== "" && loaded === url;
   return (
     <div
       className={cx(styles.circle, className)}
@@ -41,10 +40,21 @@ function FileImageView({ src, resolveUrl = unchanged, alt, className }: FileImag
       aria-label={alt || undefined}
       aria-hidden={alt ? undefined : true}
     >
-      <div
-        className={cx(styles.picture, shown && styles.shown)}
-        style={shown ? { backgroundImage: cssUrl(url) } : undefined}
-      />
+      {url && (
+        // An image element, so the browser fetches the picture as soon as it is drawn; it
+        // fades in once it has loaded. A picture that fails to load stays hidden.
+        <img
+          key={url}
+          src={url}
+          alt=""
+          loading={loading}
+          fetchPriority={fetchPriority}
+          decoding="async"
+          draggable={false}
+          className={cx(styles.picture, loaded === url && styles.shown)}
+          onLoad={() => setLoaded(url)}
+        />
+      )}
     </div>
   );
 }

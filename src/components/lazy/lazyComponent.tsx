@@ -17,8 +17,12 @@ export interface LazyComponentOptions {
 
 /** A view whose code loads when it is first rendered, or earlier by the idle prefetch. */
 export type LazyComponent<P extends object> = ComponentType<P> & {
-  /** Starts loading the code now (say, while a transition runs); failures are left to the view. */
-  preload(): void;
+  /**
+   * Starts loading the code now (say, while a transition runs), and with it what the loaded
+   * module names as its own first children (`preloadChildren`). Resolves once they are there
+   * or have failed; failures are left to the view.
+   */
+  preload(): Promise<void>;
 };
 
 const noop = () => undefined;
@@ -35,8 +39,11 @@ export function lazyComponent<K extends string, P extends object = Record<string
   name: K,
   { onFailure = "notice" }: LazyComponentOptions = {},
 ): LazyComponent<P> {
+  let preloadChildren: (() => Promise<unknown>) | undefined;
   const code = prefetchable(async () => {
-    const component = (await load())[name];
+    const module = await load();
+    preloadChildren = (module as { preloadChildren?: () => Promise<unknown> }).preloadChildren;
+    const component = module[name];
     if (typeof component !== "function" && (typeof component !== "object" || !component)) {
       throw new TypeError(`The loaded module has no view "${name}"`);
     }
@@ -82,5 +89,10 @@ export function lazyComponent<K extends string, P extends object = Record<string
   }
   Lazy.displayName = `lazy(${name})`;
 
-  return Object.assign(Lazy, { preload: retry });
+  const preload = () =>
+    code
+      .load()
+      .then(() => preloadChildren?.())
+      .then(noop, noop);
+  return Object.assign(Lazy, { preload });
 }

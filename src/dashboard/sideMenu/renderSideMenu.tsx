@@ -12,6 +12,9 @@ const SideMenu = lazyComponent<"SideMenu", HeaderMenuProps>(
   },
 );
 
+/** Loads the side menu's code ahead of the first header that shows it. */
+export const preloadSideMenu = (): Promise<void> => SideMenu.preload();
+
 /**
  * The side menu for a page header's `renderMenu`: its code loads the first time a header
  * shows it to a signed-in learner.

@@ -8,7 +8,7 @@
  * carry it.
  */
 import createDebug from "debug";
-import type { Client as WsClient, createClient, Sink, SubscribePayload } from "graphql-ws";
+import type { Client as WsClient, createClient, Sink, SubscribePayload } from "graphql-ws/client";
 
 const log = createDebug("vudizorir:subscriptions");
 
@@ -58,7 +58,7 @@ interface SocketLibrary {
 }
 
 let library: Promise<SocketLibrary> | undefined;
-const loadLibrary = () => (library ??= import("graphql-ws"));
+const loadLibrary = () => (library ??= import("graphql-ws/client"));
 
 export class SubscriptionClient {
   private client: WsClient | undefined;

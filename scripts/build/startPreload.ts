@@ -1,0 +1,167 @@
+/**
+ * Tells the hosting page which lazily loaded chunks its first screen needs, so the browser
+ * fetches them beside the entry script instead of one after the other as each screen asks for
+ * the next (App root, then sign-in frame, then login page, then the login views).
+ *
+ * The build writes a small inline script into the page that runs before the entry script: it
+ * picks the chain of the screen the visit will most likely show (the sign-in chain, or the
+ * dashboard or settings chain when the server's readable session flag is set), the tables of
+ * the device's language, and the tenant's logo (the sign-in screen's largest picture), and
+ * adds preload links for them. A wrong guess costs a few kilobytes and changes nothing else.
+ */
+import type { OutputBundle, OutputChunk } from "rolldown";
+import type { Plugin } from "vite";
+
+export interface StartChains {
+  /** Chunks every start of the App root needs, by source path. */
+  always: string[];
+  /** The signed-out pages' chain. */
+  signedOut: string[];
+  /** A signed-in visit's chain by route ("" for the dashboard). */
+  signedIn: Record<string, string[]>;
+  /** The translation tables by language code. */
+  languages: Record<string, string[]>;
+  /** Fonts the start's style sheet names, by the end of their source path. */
+  fonts: string[];
+}
+
+interface Files {
+  scripts: string[];
+  styles: string[];
+}
+
+/** The files a chunk brings with it: its own, its static imports' and their styles. */
+export function filesOf(bundle: OutputBundle, sources: string[], skip: Set<string>): Files {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === "chunk");
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (chunk: OutputChunk) => {
+    if (scripts.has(chunk.fileName) || skip.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  for (const source of sources) {
+    // The chunk that holds the module: its own, or the group it was put into.
+    const chunk =
+      chunks.find((item) => item.facadeModuleId?.endsWith(`/${source}`)) ??
+      chunks.find((item) => item.moduleIds.some((id) => id.endsWith(`/${source}`)));
+    if (!chunk) throw new Error(`No chunk of ${source} to preload`);
+    visit(chunk);
+  }
+  return { scripts: [...scripts], styles: [...styles] };
+}
+
+/** The inline script; `plan` holds each chain as [scripts, styles]. */
+export function preloadScript(plan: Record<string, unknown>): string {
+  return `(function (plan) {
+  function add(rel, href, as, priority) {
+    var link = document.createElement("link");
+    link.rel = rel;
+    link.href = href;
+    if (as) link.as = as;
+    // The sign-in screen's largest picture: fetched beside the scripts, not after them.
+    if (priority) link.fetchPriority = priority;
+    if (as === "font") link.type = "font/woff2";
+    if (rel === "modulepreload" || as === "style" || as === "font") link.crossOrigin = "";
+    document.head.appendChild(link);
+  }
+  function chain(files) {
+    if (!files) return;
+    files[0].forEach(function (file) { add("modulepreload", file); });
+    files[1].forEach(function (file) { add("preload", file, "style"); });
+  }
+  function stored(key) {
+    try { return window.localStorage.getItem(key) || ""; } catch (error) { return ""; }
+  }
+  var route = (window.location.hash.replace(/^#/, "").split("?")[0] || "/").replace(/\\/+$/, "");
+  var signedOut = /^\\/(login|register|forgot-password|reset-password)(\\/|$)/.test(route) ||
+    !/(^|;\\s*)brelo\\.sess\\.active=1(;|$)/.test(document.cookie);
+  plan.fonts.forEach(function (file) { add("preload", file, "font"); });
+  chain(plan.always);
+  if (signedOut) chain(plan.signedOut);
+  else chain(plan.signedIn[route.slice(1)] || plan.signedIn[""]);
+  var config = window.TENANT_CONFIG || {};
+  var languages = (navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ""])
+    .concat([config.language || "", "de"]);
+  for (var i = 0; i < languages.length; i += 1) {
+    var code = String(languages[i]).toLowerCase().split(/[-_]/)[0];
+    if (code === "en") break;
+    if (plan.languages[code]) { chain(plan.languages[code]); break; }
+  }
+  if (signedOut && typeof config.file_logo_id === "string" && config.file_logo_id) {
+    var services = stored("REACT_APP_SERVICE_URL") || window.REACT_APP_SERVICE_URL || "services";
+    try {
+      var base = new URL(services, window.location.href).toString().replace(/\\/+$/, "");
+      add("preload", base + "/upload/file/" + encodeURIComponent(config.file_logo_id), "image", "high");
+    } catch (error) {}
+  }
+})(${JSON.stringify(plan)});`;
+}
+
+/** The vite plugin: writes the preload script into the page `page` (e.g. "index.html"). */
+export function startPreload(page: string, chains: StartChains): Plugin {
+  return {
+    name: "brelo:start-preload",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !context.filename.endsWith(`/${page}`) || !context.chunk) return html;
+        // What the page loads anyway: its entry and the entry's static imports.
+        const entry = new Set<string>();
+        const visitEntry = (file: string) => {
+          if (entry.has(file)) return;
+          entry.add(file);
+          const chunk = bundle[file];
+          if (chunk?.type === "chunk") chunk.imports.forEach(visitEntry);
+        };
+        visitEntry(context.chunk.fileName);
+        const prefix = "./";
+        const asFiles = (sources: string[]) => {
+          const files = filesOf(bundle, sources, entry);
+          return [
+            files.scripts.map((file) => prefix + file),
+            files.styles.map((file) => prefix + file),
+          ];
+        };
+        const byKey = (record: Record<string, string[]>) =>
+          Object.fromEntries(
+            Object.entries(record).map(([key, sources]) => [key, asFiles(sources)]),
+          );
+        // A font is fetched only once a drawn element needs it; icons show on the first
+        // screen, so their font comes beside the scripts.
+        const fonts = Object.values(bundle)
+          .filter((item) => item.type === "asset")
+          .filter((asset) =>
+            chains.fonts.some((font) =>
+              (asset.originalFileNames ?? []).some((name) => name.endsWith(font)),
+            ),
+          )
+          .map((asset) => prefix + asset.fileName);
+        const plan = {
+          fonts,
+          always: asFiles(chains.always),
+          signedOut: asFiles(chains.signedOut),
+          signedIn: byKey(chains.signedIn),
+          languages: byKey(chains.languages),
+        };
+        return {
+          html,
+          tags: [
+            {
+              tag: "script",
+              children: preloadScript(plan),
+              injectTo: "head",
+            },
+          ],
+        };
+      },
+    },
+  };
+}
