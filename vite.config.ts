@@ -13,8 +13,10 @@ const CORE_MODULES =
   /[\\/]src[\\/](store|domains|platform|i18n|enums|app[\\/](router|frame|errors|subscribers|a11y|device|toasts|tracking|ui)|accounts[\\/](session|logout))[\\/]/;
 // A language's tables load when it is used; only the English fallback is always there.
 const LAZY_TABLES = /[\\/]i18n[\\/]locales[\\/](?!en[\\/])/;
+// A domain's `lazy/` folder holds what only lazily loaded code uses: it stays with that code.
+const LAZY_DOMAIN_MODULES = /[\\/]domains[\\/][^\\/]+[\\/]lazy[\\/]/;
 const LAZY_ONLY_MODULES =
-  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|downloadPass|persistedDecks|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
+  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
@@ -91,7 +93,10 @@ export default defineConfig({
               // with those views.
               name: "core",
               test: (id: string) =>
-                CORE_MODULES.test(id) && !LAZY_ONLY_MODULES.test(id) && !LAZY_TABLES.test(id),
+                CORE_MODULES.test(id) &&
+                !LAZY_ONLY_MODULES.test(id) &&
+                !LAZY_DOMAIN_MODULES.test(id) &&
+                !LAZY_TABLES.test(id),
             },
           ],
         },

@@ -10,8 +10,6 @@ import { useStore } from "react-redux";
 import { platform } from "@/platform";
 import type { AppAction } from "@/store/types";
 
-import type { runDownloadPass } from "./downloadPass";
-
 const log = createDebug("vudizorir:DeckDownloadHandler");
 
 export const PASS_DELAY_MS = 500;
@@ -22,36 +20,26 @@ interface WatchedStore {
   subscribe(listener: () => void): () => void;
 }
 
-interface Watched {
-  downloads?: { decks?: unknown };
-  offline?: { online?: boolean };
-}
+const entriesOf = (store: WatchedStore) =>
+  (store.getState() as { downloads?: { decks?: unknown } }).downloads?.decks;
 
-/** Watches the store's deck download entries and runs the passes; returns the end of it. */
+/**
+ * Watches the store's deck download entries and runs the passes; returns the end of it. A pass
+ * whose code cannot be loaded is tried again with the next change of the entries.
+ */
 export function watchDeckDownloads(store: WatchedStore): () => void {
   let inFlight: readonly number[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
-  /** The pass's code could not be loaded: try again once the client is back online. */
-  let missingCode = false;
-  const state = () => store.getState() as Watched;
-  let entries = state().downloads?.decks;
-  let online = state().offline?.online;
+  let entries = entriesOf(store);
 
-  async function run() {
-    timer = undefined;
-    if (!state().downloads?.decks) return;
-    let pass: typeof runDownloadPass;
-    try {
-      ({ runDownloadPass: pass } = await import("./downloadPass"));
-      missingCode = false;
-    } catch (error) {
-      missingCode = true;
-      log("the download pass could not be loaded: %O", error);
-      return;
-    }
-    if (!stopped) inFlight = pass(store, inFlight, platform.runtime.isNative());
-  }
+  const run = () =>
+    import("./lazy/downloadPass").then(
+      ({ runDownloadPass }) => {
+        if (!stopped) inFlight = runDownloadPass(store, inFlight, platform.runtime.isNative());
+      },
+      (error: unknown) => log("the download pass could not be loaded: %O", error),
+    );
 
   const schedule = () => {
     clearTimeout(timer);
@@ -60,12 +48,9 @@ export function watchDeckDownloads(store: WatchedStore): () => void {
 
   schedule();
   const unsubscribe = store.subscribe(() => {
-    const next = state();
-    const changed = next.downloads?.decks !== entries;
-    const backOnline = missingCode && next.offline?.online === true && online !== true;
-    entries = next.downloads?.decks;
-    online = next.offline?.online;
-    if (changed || backOnline) schedule();
+    if (entriesOf(store) === entries) return;
+    entries = entriesOf(store);
+    schedule();
   });
   return () => {
     stopped = true;

@@ -1,58 +1,19 @@
 /**
- * What follows a library action once its state is in place, so that the reducers stay pure:
- * a deck whose `modified_at` changed is downloaded again a second later, and the content of
- * downloaded decks is handed to the stored decks.
+ * The library's step after each action, so that the reducers stay pure: a library answer or
+ * a deck content answer hands over to the code that starts the re-download timers and writes
+ * the stored decks, which loads with the first such answer.
  */
 import createDebug from "debug";
 
-import type { AfterAction, AppAction } from "@/store/types";
+import type { AfterAction } from "@/store/types";
 
-import { downloadDeck, SET_DECKS_DATA, SET_LIBRARY_INFO } from "./actions";
-import { answerField, isRecord, libraryDecksOf } from "./answers";
-import { INDEXEDDB_DRIVER, onPhone, storageDriver } from "./device";
-import type { MyDeck } from "./types";
+import { SET_DECKS_DATA, SET_LIBRARY_INFO } from "./actions";
 
 const log = createDebug("persist:decks");
 
-export const REDOWNLOAD_DELAY_MS = 1000;
-export const PERSIST_HANDOVER_MS = 1;
-
-const decksOf = (state: object): unknown => (state as { decks?: unknown }).decks;
-
-function redownloadChanged(
-  action: AppAction,
-  before: object,
-  after: object,
-  dispatch: (action: AppAction) => unknown,
-) {
-  const was = decksOf(before);
-  const now = decksOf(after);
-  if (!isRecord(was) || !isRecord(now) || was === now) return;
-  for (const { deck } of libraryDecksOf(action.payload)) {
-    const old = was[deck.id];
-    const next = now[deck.id];
-    if (isRecord(old) && isRecord(next) && old.modified_at !== next.modified_at) {
-      setTimeout(() => dispatch(downloadDeck(deck.id)), REDOWNLOAD_DELAY_MS);
-    }
-  }
-}
-
 export const libraryAfterAction: AfterAction = (action, before, after, dispatch) => {
-  if (action.type === SET_LIBRARY_INFO) {
-    if (!onPhone() && storageDriver() !== INDEXEDDB_DRIVER) {
-      console.info(
-        "Skipping auto-download of decks due to non-indexeddb storage:",
-        storageDriver(),
-      );
-    }
-    redownloadChanged(action, before, after, dispatch);
-  } else if (action.type === SET_DECKS_DATA) {
-    const records = answerField(action.payload, "myDecks");
-    if (!Array.isArray(records) || records.length === 0) return;
-    setTimeout(() => {
-      import("./persistedDecks")
-        .then(({ persistDecks }) => persistDecks(records as MyDeck[], dispatch))
-        .catch((error: unknown) => log("the stored decks could not be loaded: %O", error));
-    }, PERSIST_HANDOVER_MS);
-  }
+  if (action.type !== SET_LIBRARY_INFO && action.type !== SET_DECKS_DATA) return;
+  import("./lazy/afterLibraryAction")
+    .then(({ afterLibraryAction }) => afterLibraryAction(action, before, after, dispatch))
+    .catch((error: unknown) => log("after %s: %O", action.type, error));
 };

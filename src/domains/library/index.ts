@@ -1,7 +1,10 @@
 /**
  * The library domain: the learner's library tree, deck metadata, card summaries, deck
  * downloads and learning status in five slices, the actions that change them, and the
- * documents with which the library talks to the server.
+ * documents with which the library talks to the server. What only lazily loaded code uses
+ * (the deck content and deck session creators, their documents, the stored decks, the
+ * download pass) has its own front door, `@/domains/library/lazy`, so that it stays out of
+ * the start.
  */
 import type { AppAction } from "@/store/types";
 
@@ -29,21 +32,12 @@ export const reducers = {
 
 export { actions };
 export * from "./actions";
-export { libraryAfterAction, PERSIST_HANDOVER_MS, REDOWNLOAD_DELAY_MS } from "./afterAction";
+export { libraryAfterAction } from "./afterAction";
 export { initialItemsState } from "./catalogReducers";
 export { INDEXEDDB_DRIVER, newDeckStatus } from "./device";
 export { initialDownloadsState } from "./downloadsReducer";
 export { DeckDownloadStatus, isSettled, SETTLED_DECK_DOWNLOAD_STATUSES } from "./downloadStatus";
 export { DeckDownloadHandler, PASS_DELAY_MS, watchDeckDownloads } from "./DeckDownloadHandler";
 export { isEmptyRecord, trimFields } from "./trimFields";
-export {
-  cardDeletedSubscription,
-  cardSavedSubscription,
-  downloadDecksQuery,
-  downloadLibraryInfoQuery,
-  finishDeckMutation,
-  getDeckStatusDataQuery,
-  PracticeCardFields,
-  startDeckMutation,
-} from "./documents";
+export { downloadLibraryInfoQuery } from "./documents";
 export type * from "./types";

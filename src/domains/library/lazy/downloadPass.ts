@@ -9,10 +9,10 @@ import createDebug from "debug";
 
 import type { AppAction } from "@/store/types";
 
-import { downloadDecksCards } from "./actions";
-import { isRecord } from "./answers";
-import { DeckDownloadStatus, isSettled } from "./downloadStatus";
-import type { DeckDownload, DownloadsState, LibraryItem } from "./types";
+import { downloadDecksCards } from "./serverActions";
+import { isRecord } from "../answers";
+import { DeckDownloadStatus, isSettled } from "../downloadStatus";
+import type { DeckDownload, DownloadsState, LibraryItem } from "../types";
 
 const log = createDebug("vudizorir:DeckDownloadHandler");
 

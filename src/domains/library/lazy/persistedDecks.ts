@@ -15,10 +15,10 @@ import { getStorageKeyPrefix } from "@/store/persist/keys";
 import { persistStorage } from "@/store/persist/persistStorage";
 import type { AppAction } from "@/store/types";
 
-import { setDecksPersisted } from "./actions";
-import { isId, isRecord } from "./answers";
-import { trimFields } from "./trimFields";
-import type { DeckContent, MyDeck } from "./types";
+import { setDecksPersisted } from "../actions";
+import { isId, isRecord } from "../answers";
+import { trimFields } from "../trimFields";
+import type { DeckContent, MyDeck } from "../types";
 
 const log = createDebug("persist:decks");
 
