@@ -17,8 +17,6 @@ import {
   findFileReferences,
   getCanonicalFileId,
   getCanonicalFileIds,
-  SET_FILE_URLS,
-  SET_FILES_STATUS,
 } from "@/domains/uploads";
 import type { AppAction } from "@/store/types";
 
@@ -42,9 +40,11 @@ import type { DeckDownload, DownloadsState } from "./types";
 
 const log = createDebug("reducer:downloads");
 
-// The outbox's reachability change. Named here: the store's index loads this module while it
-// loads itself.
+// The outbox's reachability change and the file actions of the uploads domain. Named here: the
+// store's index loads this module while it loads itself, and the table below is built at once.
 const STATUS_CHANGED = "Offline/STATUS_CHANGED";
+const SET_FILE_URLS = "SET_FILE_URLS";
+const SET_FILES_STATUS = "SET_FILES_STATUS";
 
 const { NOT_DOWNLOADED, PENDING_DOWNLOAD_CARDS, DOWNLOAD_CARDS, PENDING_DOWNLOAD_ASSETS } =
   DeckDownloadStatus;
