@@ -4,6 +4,9 @@
  * - a debounced key is written 5000 ms after its last value, or at once with the first value
  *   that comes more than 30000 ms after the value that began the pending write; its setItem
  *   reports success at once, and a failure of the later write is only logged;
+ * - `setItemLater` gives a debounced key the routine that makes its text, called only when the
+ *   write is due (or flushed), so a large slice that changes often is serialised once per
+ *   write, not once per change;
  * - every real write is logged before and after on "store:persist" and ends with the page
  *   event "persisted" {key}, whether it succeeded or not;
  * - pending writes can be flushed (the page is being hidden) or dropped (a purge), so nothing
@@ -30,6 +33,11 @@ type Callback<T> = (error: unknown, result?: T) => void;
 export interface PersistStorage {
   getItem(key: string, callback?: Callback<string | null>): Promise<string | null>;
   setItem(key: string, value: string, callback?: Callback<void>): Promise<void>;
+  /**
+   * Writes the text `produce` makes, as `setItem` does, but makes it only when the write is due:
+   * for a debounced key after the debounce, else at once. Nothing is written when it makes none.
+   */
+  setItemLater(key: string, produce: () => string | undefined): void;
   removeItem(key: string, callback?: Callback<void>): Promise<void>;
   /** Empties the whole device store: every tenant's slices and every downloaded deck. */
   clear(callback?: Callback<void>): Promise<void>;
@@ -52,7 +60,8 @@ export interface PersistStorageOptions {
 }
 
 interface Pending {
-  value: string;
+  /** The text, or the routine that makes it when the write is due. */
+  value: string | (() => string | undefined);
   start: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
@@ -90,14 +99,20 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
     }
   }
 
+  /** Writes a pending value that is due; a routine that makes no text writes nothing. */
+  function writeDue(key: string, record: Pending): Promise<void> {
+    const text = typeof record.value === "function" ? record.value() : record.value;
+    return text === undefined ? Promise.resolve() : write(key, text).catch(() => undefined);
+  }
+
   function writeLater(key: string): void {
     const record = pending.get(key);
     if (!record) return;
     pending.delete(key);
-    write(key, record.value).catch(() => undefined);
+    void writeDue(key, record);
   }
 
-  function debounced(key: string, value: string): void {
+  function debounced(key: string, value: Pending["value"]): void {
     const record = pending.get(key) ?? { value, start: now(), timer: undefined };
     record.value = value;
     clearTimeout(record.timer);
@@ -124,6 +139,11 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
       debounced(key, value);
       return withCallback(Promise.resolve(), callback);
     },
+    setItemLater(key, produce) {
+      if (isDebouncedKey(key)) return debounced(key, produce);
+      const text = produce();
+      if (text !== undefined) write(key, text).catch(() => undefined);
+    },
     removeItem: (key, callback) => withCallback(device().removeItem(key), callback),
     clear: (callback) => withCallback(device().clear(), callback),
     getAllKeys,
@@ -136,7 +156,7 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
           const record = pending.get(key)!;
           clearTimeout(record.timer);
           pending.delete(key);
-          return write(key, record.value).catch(() => undefined);
+          return writeDue(key, record);
         }),
       );
     },

@@ -4,6 +4,9 @@
  * - after that, every slice that changed (by identity) since the previous change is written
  *   with its value at the time of writing, one slice per tick; the first change after the
  *   restore writes every slice;
+ * - a debounced slice is serialised only when its write is due (the adapter's debounce), with
+ *   its value at that time, so a large slice that changes often costs one serialisation per
+ *   write;
  * - a stored slice that cannot be read or parsed is dropped with a log line and the others
  *   are restored; a device store that cannot list its keys restores nothing, and the app
  *   starts all the same;
@@ -13,7 +16,7 @@ import createDebug from "debug";
 
 import type { AppAction } from "../types";
 import { PERSIST_REHYDRATE } from "../storeSlices";
-import { NOT_PERSISTED } from "./keys";
+import { isDebouncedKey, NOT_PERSISTED } from "./keys";
 import type { PersistStorage } from "./persistStorage";
 
 const log = createDebug("store:persist");
@@ -81,16 +84,21 @@ export function createPersistor({ store, storage, prefix }: PersistorOptions): P
   const queue: string[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  function writeSlice(key: string): Promise<void> {
+  /** The slice's current value as text; nothing for none, or one that cannot be written. */
+  function serialise(key: string): string | undefined {
     const value = (store.getState() as Record<string, unknown>)[key];
-    if (value === undefined) return Promise.resolve();
-    let text: string;
+    if (value === undefined) return undefined;
     try {
-      text = JSON.stringify(value);
+      return JSON.stringify(value);
     } catch (error) {
       log("slice %s cannot be written: %O", key, error);
-      return Promise.resolve();
+      return undefined;
     }
+  }
+
+  function writeSlice(key: string): Promise<void> {
+    const text = serialise(key);
+    if (text === undefined) return Promise.resolve();
     return storage.setItem(prefix + key, text).catch((error: unknown) => {
       log("slice %s was not written: %O", key, error);
     });
@@ -107,8 +115,9 @@ export function createPersistor({ store, storage, prefix }: PersistorOptions): P
     if (paused) return;
     const state = store.getState() as Record<string, unknown>;
     for (const key of Object.keys(state)) {
-      if (NOT_PERSISTED.has(key)) continue;
-      if (state[key] !== previous[key] && !queue.includes(key)) queue.push(key);
+      if (NOT_PERSISTED.has(key) || state[key] === previous[key]) continue;
+      if (isDebouncedKey(prefix + key)) storage.setItemLater(prefix + key, () => serialise(key));
+      else if (!queue.includes(key)) queue.push(key);
     }
     previous = state;
     if (queue.length > 0 && timer === undefined) timer = setTimeout(tick, 0);
