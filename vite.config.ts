@@ -17,6 +17,10 @@ const LAZY_TABLES = /[\\/]i18n[\\/]locales[\\/](?!en[\\/])/;
 const LAZY_DOMAIN_MODULES = /[\\/]domains[\\/][^\\/]+[\\/]lazy[\\/]/;
 const LAZY_ONLY_MODULES =
   /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
+// Domains whose reducers load at start but whose creators and documents only lazily loaded
+// screens and subscribers use: those files stay with their users.
+const LAZY_DOMAIN_PARTS =
+  /[\\/]domains[\\/](articles|notifications)[\\/](index|actions|documents)\.ts$/;
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
@@ -96,7 +100,8 @@ export default defineConfig({
                 CORE_MODULES.test(id) &&
                 !LAZY_ONLY_MODULES.test(id) &&
                 !LAZY_DOMAIN_MODULES.test(id) &&
-                !LAZY_TABLES.test(id),
+                !LAZY_TABLES.test(id) &&
+                !LAZY_DOMAIN_PARTS.test(id),
             },
           ],
         },

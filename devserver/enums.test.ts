@@ -12,6 +12,7 @@ import {
   StaticPageType,
   TenantStatus,
 } from "../src/enums";
+import { LivePhaseType } from "../src/domains/live/constants";
 import { loadSchema } from "./graphql/schema";
 
 describe("the schema's enumerations", () => {
@@ -25,6 +26,7 @@ describe("the schema's enumerations", () => {
     ["DeckDependenceType", DeckDependenceType],
     ["ImageScaleType", ImageScaleType],
     ["HotspotType", HotspotType],
+    ["LivePhaseType", LivePhaseType],
   ])("%s holds the client's values", (name, values) => {
     const type = loadSchema().getType(name);
     expect(type).toBeInstanceOf(GraphQLEnumType);

@@ -2,6 +2,7 @@
  * `npm start` runs this: the devserver on its port (`PORT`, default 8080) with the demo
  * tenant. Settings come from the environment (see README.md). Stops on Ctrl+C.
  */
+import { DEMO_CLASS_CODE } from "./fixtures/live";
 import { DEMO_LEARNERS } from "./fixtures/user";
 import { createDevServer } from "./server";
 
@@ -14,6 +15,7 @@ for (const learner of DEMO_LEARNERS) {
   console.log(`  ${learner.email} (user name "${learner.username}")`);
 }
 console.log('  or "Login as guest"');
+console.log(`Live classroom: the demo class "${DEMO_CLASS_CODE}" runs itself from its first join.`);
 if (server.settings.isMultiClient) console.log("Serving the hosting pages in multi-tenant mode.");
 
 let closing = false;

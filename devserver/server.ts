@@ -24,6 +24,8 @@ import { replyWithFailure } from "./http/failures";
 import { header, HttpError, send } from "./http/io";
 import { precompressDir } from "./http/compression";
 import { contentTypeOf, handleStatic } from "./http/static";
+import { liveControl } from "./live/control";
+import { LIVE_SOCKET_PATH, LiveService } from "./live/service";
 import { resolverModules } from "./resolvers";
 import { resolveSettings, type DevServerOptions, type DevServerSettings } from "./settings";
 
@@ -31,6 +33,7 @@ export type { DevServerOptions } from "./settings";
 export type { ControlApi, FailNextRule, ReceivedRequest } from "./control/types";
 
 const log = createDebug("devserver:http");
+const liveLog = createDebug("devserver:live");
 
 export interface DevServer {
   /** "http://<host>:<port>" to open. */
@@ -60,29 +63,46 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const core = new ServerCore(settings);
   const received = new ReceivedLog();
   const schema = buildExecutableSchema(resolverModules, core.pubsub);
-  const control = createControlApi(core.control, received, {
-    resetData: () => core.resetData(),
-    publish: (field, payload) => core.pubsub.publish(field, payload),
-    setTokenLifetime: (seconds) => {
-      core.tokenLifetimeSeconds = seconds;
-    },
-    setConfig: ({ supportedVersions, values = {} }) => {
-      const { config } = core.data;
-      const items = Object.keys(values).map((key) => config.items.find((item) => item.key === key));
-      if (items.some((item) => item === undefined)) return false;
-      for (const item of items) item!.value = values[item!.key];
-      if (supportedVersions) config.supportedVersions = [...supportedVersions];
-      return true;
-    },
-    addDecks: (count, cards) => addGeneratedDecks(core.data.library, count, cards),
-    resetLinks: () =>
-      core.data.accounts.resetLinks.map(({ email, link, issuedAt, usedAt }) => ({
-        email,
-        link,
-        issuedAt,
-        used: usedAt !== null,
-      })),
+  const live = new LiveService({
+    blueprints: () => core.data.live.blueprints,
+    heartbeatSeconds: settings.liveHeartbeatSeconds,
+    log: received,
+    selfRunning: !settings.testMode,
+    warn: (message) => liveLog(message),
   });
+  const control = createControlApi(
+    core.control,
+    received,
+    {
+      resetData: () => {
+        core.resetData();
+        live.reset();
+      },
+      publish: (field, payload) => core.pubsub.publish(field, payload),
+      setTokenLifetime: (seconds) => {
+        core.tokenLifetimeSeconds = seconds;
+      },
+      setConfig: ({ supportedVersions, values = {} }) => {
+        const { config } = core.data;
+        const items = Object.keys(values).map((key) =>
+          config.items.find((item) => item.key === key),
+        );
+        if (items.some((item) => item === undefined)) return false;
+        for (const item of items) item!.value = values[item!.key];
+        if (supportedVersions) config.supportedVersions = [...supportedVersions];
+        return true;
+      },
+      addDecks: (count, cards) => addGeneratedDecks(core.data.library, count, cards),
+      resetLinks: () =>
+        core.data.accounts.resetLinks.map(({ email, link, issuedAt, usedAt }) => ({
+          email,
+          link,
+          issuedAt,
+          used: usedAt !== null,
+        })),
+    },
+    liveControl(live),
+  );
 
   async function route(ctx: RequestContext): Promise<void> {
     const { path } = ctx;
@@ -139,7 +159,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   // waits for its copy.
   void precompressDir(settings.distDir, contentTypeOf);
   const server = createServer((req, res) => void handle(req, res));
-  const socket = attachGraphqlSocket(server, core, schema, received);
+  const socket = attachGraphqlSocket(core, schema, received);
+  server.on("upgrade", (req, stream, head) => {
+    const path = new URL(req.url ?? "/", "http://devserver").pathname;
+    if (path === GRAPHQL_PATH) socket.upgrade(req, stream, head);
+    else if (path === LIVE_SOCKET_PATH) live.upgrade(req, stream, head);
+    else stream.destroy();
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -161,6 +187,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     },
     async close() {
       core.control.releaseHeld();
+      await live.close();
       await socket.close();
       server.closeAllConnections();
       await new Promise<void>((resolve, reject) =>

@@ -23,6 +23,11 @@ export interface DevServerOptions {
   distDir?: string;
   /** Serves the hosting pages in multi-tenant mode. Default: `DEVSERVER_MULTICLIENT` = "1". */
   isMultiClient?: boolean;
+  /**
+   * Seconds between the live service's heartbeats. Default: `DEVSERVER_LIVE_HEARTBEAT_SECONDS`
+   * or 25.
+   */
+  liveHeartbeatSeconds?: number;
 }
 
 export interface DevServerSettings {
@@ -36,6 +41,7 @@ export interface DevServerSettings {
   bewitSecret: string;
   distDir: string;
   isMultiClient: boolean;
+  liveHeartbeatSeconds: number;
 }
 
 const DEVELOPMENT_JWT_SECRET = "devserver-development-jwt-key";
@@ -64,12 +70,17 @@ export function resolveSettings(
     bewitSecret: options.bewitSecret ?? (env.DEVSERVER_BEWIT_SECRET || DEVELOPMENT_BEWIT_SECRET),
     distDir: resolve(options.distDir ?? resolve(projectRoot, "dist")),
     isMultiClient: options.isMultiClient ?? env.DEVSERVER_MULTICLIENT === "1",
+    liveHeartbeatSeconds:
+      options.liveHeartbeatSeconds ?? numberFrom(env.DEVSERVER_LIVE_HEARTBEAT_SECONDS) ?? 25,
   };
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
     throw new Error(`Not a port: ${settings.port}`);
   }
   if (!(settings.tokenLifetimeSeconds > 0)) {
     throw new Error("The token lifetime must be a positive number of seconds");
+  }
+  if (!(settings.liveHeartbeatSeconds > 0)) {
+    throw new Error("The live heartbeat must be a positive number of seconds");
   }
   return settings;
 }

@@ -45,6 +45,7 @@ describe("navigation", () => {
         "Explore",
         "Highscore",
         "Play",
+        "Articles",
         "Glossary",
         "Privacy policy",
         "Settings",

@@ -7,7 +7,14 @@ import type { ServerResponse } from "node:http";
 
 import { HttpError } from "../http/io";
 import type { ReceivedLog } from "./received";
-import type { ConfigChange, ControlApi, FailNextRule, NetworkTestState, ResetLink } from "./types";
+import type {
+  ConfigChange,
+  ControlApi,
+  FailNextRule,
+  LiveControlApi,
+  NetworkTestState,
+  ResetLink,
+} from "./types";
 
 interface ActiveRule {
   operation?: string;
@@ -99,8 +106,10 @@ export function createControlApi(
   state: ControlState,
   log: ReceivedLog,
   hooks: ControlHooks,
+  live: LiveControlApi,
 ): ControlApi {
   return {
+    ...live,
     async reset() {
       state.reset();
       hooks.resetData();

@@ -76,8 +76,92 @@ export interface ResetLink {
   used: boolean;
 }
 
-export interface ControlApi {
-  /** Fresh demo data and sessions; clears rules, network state, log; ends hanging requests. */
+/** A class to open; by default under a fresh code, running the demo blueprint. */
+export interface LiveOpenClass {
+  /** Letters and digits; any letter case, kept in capitals. An open class of it is replaced. */
+  code?: string;
+  blueprintId?: number;
+}
+
+/**
+ * A state the trainer moves the class to. `phase` defaults to the class's phase; `task` to
+ * its task within the same phase. A "challengeQuestion" runs for the phase's duration shared
+ * among the tasks of its first mission.
+ */
+export interface LiveSetState {
+  code: string;
+  type: string;
+  phase?: number;
+  task?: number;
+}
+
+/** The next `count` requests on `route` are answered `{err, code}`. */
+export interface LiveFailRule {
+  route: string;
+  err: string;
+  code?: number;
+  /** Default 1. */
+  count?: number;
+}
+
+/** The live socket's network; given fields change, the others stay until reset. */
+export interface LiveNetworkState {
+  /** Drops every open live socket now, as a lost network would. */
+  dropAll?: boolean;
+  /** New sockets are refused (503) while true. */
+  refuse?: boolean;
+  /** Nothing is sent or read on any live socket while true: heartbeats and replies stop. */
+  silent?: boolean;
+  /** Handshakes are answered with this code (200 accepts) and the socket closed otherwise. */
+  handshakeCode?: number;
+  /** Handshakes are answered this late. */
+  handshakeDelayMs?: number;
+}
+
+/** A class as the trainer's screen sees it. It holds no token. */
+export interface LiveClassView {
+  code: string;
+  blueprintId: number;
+  state: {
+    type: string | null;
+    phase: number | null;
+    task: number | null;
+    remainingTime: number | null;
+  };
+  learners: {
+    name: string | null;
+    avatarId: string | null;
+    team: string | null;
+    teamType: "teamA" | "teamB" | null;
+    /** The learner's last socket is open. */
+    connected: boolean;
+    /** Exercise key -> the last value reported. */
+    exercise: Record<string, number>;
+    /** The sum of the points reported. */
+    points: number;
+  }[];
+  teams: { teamType: "teamA" | "teamB"; name: string; color: string; points: number }[];
+}
+
+/** The trainer's side of the live classroom service. */
+export interface LiveControlApi {
+  liveOpenClass(target: LiveOpenClass): Promise<{ code: string }>;
+  /** Stores the state and pushes "class.update" to the class's learners. */
+  liveSetState(state: LiveSetState): Promise<void>;
+  /** Pushes a remaining time of −1 to the class's learners and removes the class. */
+  liveDeleteClass(target: { code: string }): Promise<void>;
+  liveClass(target: { code: string }): Promise<LiveClassView>;
+  liveFailNext(rule: LiveFailRule): Promise<void>;
+  liveNetwork(state: LiveNetworkState): Promise<void>;
+  /** Sends a frame as given (hexadecimal bytes as binary, or a text) to the class's sockets. */
+  liveSendRaw(frame: { code: string; hex?: string; text?: string }): Promise<{ delivered: number }>;
+}
+
+export interface ControlApi extends LiveControlApi {
+  /**
+   * Fresh demo data and sessions; clears rules, network state, log; ends hanging requests;
+   * closes every live socket and class and opens the demo class afresh.
+   */
   reset(): Promise<void>;
   setNetworkTest(state: NetworkTestState): Promise<void>;
   failNext(rule: FailNextRule): Promise<void>;
@@ -109,4 +193,11 @@ export const CONTROL_METHODS = [
   "setConfig",
   "resetLinks",
   "addDecks",
+  "liveOpenClass",
+  "liveSetState",
+  "liveDeleteClass",
+  "liveClass",
+  "liveFailNext",
+  "liveNetwork",
+  "liveSendRaw",
 ] as const satisfies readonly (keyof ControlApi)[];

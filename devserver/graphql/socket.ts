@@ -4,7 +4,8 @@
  * and "x-device-id". An invalid or expired token closes the connection (4403 Forbidden);
  * without one the socket opens, and fields that need a user answer with an error.
  */
-import type { Server } from "node:http";
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
 
 import { getOperationAST, parse, type GraphQLSchema } from "graphql";
 import { useServer } from "graphql-ws/use/ws";
@@ -40,11 +41,13 @@ function paramText(value: unknown): string | undefined {
 }
 
 export function attachGraphqlSocket(
-  server: Server,
   core: ServerCore,
   schema: GraphQLSchema,
   log: ReceivedLog,
-): { close(): Promise<void> } {
+): {
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  close(): Promise<void>;
+} {
   const wss = new WebSocketServer({ noServer: true });
   const disposable = useServer<Record<string, unknown>, SocketExtra>(
     {
@@ -92,16 +95,10 @@ export function attachGraphqlSocket(
     wss,
   );
 
-  server.on("upgrade", (req, socket, head) => {
-    const path = new URL(req.url ?? "/", "http://devserver").pathname;
-    if (path !== GRAPHQL_PATH) {
-      socket.destroy();
-      return;
-    }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
-  });
-
   return {
+    upgrade(req, socket, head) {
+      wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
+    },
     async close() {
       for (const client of wss.clients) client.terminate();
       await disposable.dispose();

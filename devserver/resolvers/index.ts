@@ -1,8 +1,10 @@
 /** Every domain's resolvers. A new domain adds its module here. */
 import type { ResolverModule } from "../graphql/context";
+import { articlesResolvers } from "./articles";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
 import { libraryResolvers } from "./library";
+import { liveResolvers } from "./live";
 import { menuItemsResolvers } from "./menuItems";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
@@ -14,10 +16,12 @@ export const resolverModules: ResolverModule[] = [
   authResolvers,
   configResolvers,
   menuItemsResolvers,
+  liveResolvers,
   userResolvers,
   tenantResolvers,
   signInResolvers,
   registrationResolvers,
   passwordResetResolvers,
+  articlesResolvers,
   libraryResolvers,
 ];

@@ -88,7 +88,8 @@ function entryView(data: DevData, learner: LearnerLibrary, entry: EntryRecord) {
   }
 }
 
-const cardsOf = (data: DevData, ids: number[]) =>
+/** The library's cards of the ids, in their order; an id the library lacks is left out. */
+export const cardsOf = (data: DevData, ids: number[]) =>
   ids.flatMap((id) => {
     const card = data.library.cards.get(id);
     return card ? [card] : [];

@@ -362,6 +362,13 @@ export const NotificationActionType = {
 } as const;
 export type NotificationActionType = ValueOf<typeof NotificationActionType>;
 
+/** `_strategy` of a notification that the client keeps itself (a dynamic notification). */
+export const DynamicNotificationStrategy = {
+  PRACTICE_RECAP: "PRACTICE_RECAP",
+  TARGETED_MESSAGE: "TARGETED_MESSAGE",
+} as const;
+export type DynamicNotificationStrategy = ValueOf<typeof DynamicNotificationStrategy>;
+
 /** Part of the schema's vocabulary; no field of the client holds it. */
 export const PublishState = {
   DRAFT: "DRAFT",

@@ -6,6 +6,7 @@ describe("the action log", () => {
   it.each([
     [{ type: "SET_TOKEN", payload: "jwt" }, true],
     [{ type: "SET_SERVICE_TOKEN", payload: { token: "t" } }, true],
+    [{ type: "SET_LIVE_TOKEN", payload: { token: "t" } }, true],
     [{ type: "CHANGE_PASSWORD", payload: { password: "p" } }, true],
     [{ type: "RESET_PASSWORD_REQUEST" }, true],
     [{ type: "persist/REHYDRATE", payload: { auth: { token: "t" } } }, true],

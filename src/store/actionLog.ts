@@ -8,7 +8,12 @@ import { PERSIST_REHYDRATE } from "./storeSlices";
 
 const log = createDebug("store:actions");
 
-const SECRET_TYPES = new Set(["SET_TOKEN", "SET_SERVICE_TOKEN", PERSIST_REHYDRATE]);
+const SECRET_TYPES = new Set([
+  "SET_TOKEN",
+  "SET_SERVICE_TOKEN",
+  "SET_LIVE_TOKEN",
+  PERSIST_REHYDRATE,
+]);
 
 /** True when the payload of `action` must not be logged. */
 export function carriesSecret(action: unknown, depth = 0): boolean {

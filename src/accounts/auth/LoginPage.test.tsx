@@ -27,7 +27,9 @@ describe("the login views", () => {
         ],
       },
     });
+    // Each view loads on its own: wait for the password form as well as the last view.
     await screen.findByRole("button", { name: "Login with QR code" }, LOADED);
+    await screen.findByPlaceholderText("Username or E-Mail", {}, LOADED);
     expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
       "Login with Demo ID",
       "Login as guest",

@@ -1,12 +1,35 @@
-// Placeholder until this domain is built: it owns its slice and keeps the initial state.
-import type { AppAction } from "@/store/types";
+/**
+ * The live domain: the vocabulary of live classroom sessions, the `live` slice where all live
+ * state is kept, and the blueprint download. The registry takes only the reducer; the rest
+ * loads with the live screens.
+ */
+import * as creators from "./actions";
 
 export const reducerKey = "live";
+export { initialLiveState, reducer, storedBlueprint } from "./reducer";
 
-export type LiveState = Record<string, never>;
+export * from "./actions";
+export type { SetLiveBlueprintAction } from "./actions";
+export * from "./constants";
+export { downloadBlueprintQuery } from "./documents";
+export { exercisePointsKey, exerciseKey, exerciseReport, idDigits, taskKey } from "./keys";
+export type * from "./types";
 
-const initialState: LiveState = {};
-
-export function reducer(state: LiveState = initialState, _action: AppAction): LiveState {
-  return state;
-}
+/** The domain's action creators. */
+export const actions = {
+  setToken: creators.setToken,
+  setFocusPhaseState: creators.setFocusPhaseState,
+  setChallengeTask: creators.setChallengeTask,
+  setChallengeAnswer: creators.setChallengeAnswer,
+  setSession: creators.setSession,
+  setTeam: creators.setTeam,
+  setErrorMessage: creators.setErrorMessage,
+  downloadBlueprint: creators.downloadBlueprint,
+  setPhase: creators.setPhase,
+  setSessionState: creators.setSessionState,
+  setPoints: creators.setPoints,
+  setStatistics: creators.setStatistics,
+  setPage: creators.setPage,
+  setIsSessionDestroyed: creators.setIsSessionDestroyed,
+  resetState: creators.resetState,
+};

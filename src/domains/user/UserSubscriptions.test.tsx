@@ -1,5 +1,4 @@
 import { act, render } from "@testing-library/react";
-import { Client, subscriptionExchange } from "@urql/core";
 import { Provider as UrqlProvider } from "urql";
 import { describe, expect, it } from "vitest";
 
@@ -7,42 +6,10 @@ import { setToken } from "@/domains/authentication";
 import { StoreProvider } from "@/store";
 import type { AppAction } from "@/store/types";
 import { createReadyTestStore } from "@/store/testing/createTestStore";
+import { fakeSocket } from "@/test/fakeSocket";
 import { makeToken } from "@/test/tokens";
 
 import { userMessageActions, UserSubscriptions } from ".";
-
-interface Sink {
-  next(value: unknown): void;
-}
-
-/** A client whose subscription socket the test drives by hand. */
-function fakeSocket() {
-  const open = new Map<Sink, { query: string; variables: unknown }>();
-  const opened: { query: string; variables: unknown }[] = [];
-  const client = new Client({
-    url: "http://localhost/api/graphql",
-    exchanges: [
-      subscriptionExchange({
-        forwardSubscription: (request) => ({
-          subscribe: (sink: Sink) => {
-            const entry = { query: request.query ?? "", variables: request.variables };
-            opened.push(entry);
-            open.set(sink, entry);
-            return { unsubscribe: () => open.delete(sink) };
-          },
-        }),
-      }),
-    ],
-  });
-  const operation = (query: string) => /subscription (\w+)/.exec(query)?.[1];
-  /** Delivers `data` to the open subscriptions of the named operation. */
-  const push = (name: string, data: unknown) =>
-    act(() => {
-      for (const [sink, entry] of open) if (operation(entry.query) === name) sink.next({ data });
-    });
-  const names = () => [...open.values()].map((entry) => operation(entry.query));
-  return { client, open, opened, push, names };
-}
 
 describe("subscription messages", () => {
   const competence = { id: 4, name: "Safety", active: true };
