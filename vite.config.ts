@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+import { startGraph } from "./scripts/build/startGraph.ts";
 import { startPreload } from "./scripts/build/startPreload.ts";
 import { styleSubsets } from "./scripts/build/styleSubsets.ts";
 
@@ -22,11 +23,16 @@ const LAZY_ONLY_MODULES =
 const LAZY_DOMAIN_PARTS =
   /[\\/]domains[\\/](articles|notifications)[\\/](index|actions|documents)\.ts$/;
 
+// Modules of the core folders that no start code imports stay with the lazily loaded code
+// that does (a domain's creators and documents that only screens send, say).
+const start = startGraph();
+
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
   base: "./",
   plugins: [
     react(),
+    start.plugin,
     styleSubsets({ root, cacheDir: `${root}node_modules/.cache` }),
     // The first screen's chunks, fetched beside the entry script (sources under src/).
     startPreload("index.html", {
@@ -98,6 +104,7 @@ export default defineConfig({
               name: "core",
               test: (id: string) =>
                 CORE_MODULES.test(id) &&
+                start.atStart(id) &&
                 !LAZY_ONLY_MODULES.test(id) &&
                 !LAZY_DOMAIN_MODULES.test(id) &&
                 !LAZY_TABLES.test(id) &&

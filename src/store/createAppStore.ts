@@ -44,7 +44,7 @@ import { persistStorage } from "./persist/persistStorage";
 import type { Persistor } from "./persist/persistor";
 import { createPersistor } from "./persist/persistor";
 import type { DomainState } from "./registry";
-import { afterActions, collectDomainReducers, restoreSteps } from "./registry";
+import { collectDomainReducers, restoreSteps } from "./registry";
 import { createRootReducer } from "./rootReducer";
 import { selectToken } from "./session";
 import type { AppSliceState, PersistState } from "./storeSlices";
@@ -227,10 +227,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const enhancer = composeEnhancers()(
     applyMiddleware(holdBackMiddleware),
     outbox.enhancer,
-    afterActionEnhancer(
-      afterActions(),
-      () => self.store!.dispatch as (action: AppAction) => unknown,
-    ),
+    afterActionEnhancer(() => self.store!.dispatch as (action: AppAction) => unknown),
     actionLogEnhancer,
     createMigrationEnhancer(migration),
   ) as StoreEnhancer;

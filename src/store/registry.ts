@@ -20,7 +20,7 @@ import {
 } from "@/domains/contentCodes";
 import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel";
 import { reducer as glossaryReducer, reducerKey as glossaryKey } from "@/domains/glossary";
-import { libraryAfterAction, prepareLibrary, reducers as libraryReducers } from "@/domains/library";
+import { prepareLibrary, reducers as libraryReducers } from "@/domains/library";
 import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live";
 import { reducer as menuItemsReducer, reducerKey as menuItemsKey } from "@/domains/menuItems";
 import {
@@ -33,7 +33,7 @@ import { reducer as trackingReducer, reducerKey as trackingKey } from "@/domains
 import { reducer as uploadsReducer, reducerKey as uploadsKey } from "@/domains/uploads";
 import { reducer as userReducer, reducerKey as userKey } from "@/domains/user";
 
-import type { AfterAction, AppAction, DomainReducer } from "./types";
+import type { AppAction, DomainReducer } from "./types";
 
 /** The steps that domains offer for the end of the restore, where they offer them. */
 export interface RestoreSteps {
@@ -49,12 +49,6 @@ export interface RestoreSteps {
  * loads with the screens that use it. The phone's file pipeline adds `updateFileUrls`.
  */
 export const restoreSteps = (): RestoreSteps => ({ prepareLibrary });
-
-/**
- * The domains' steps after each action (timers and hand-overs a reducer may not start), taken
- * by name like the restore steps.
- */
-export const afterActions = (): AfterAction[] => [libraryAfterAction];
 
 /**
  * The table is built when the store is made, not when this module loads: domains import the

@@ -10,12 +10,11 @@ import { signedInDevserverClient } from "@/store/testing/devserverClient";
 
 import { graphql, login, startTestServer } from "../../../devserver/testSupport";
 import { downloadLibraryInfo } from "./actions";
-import { watchDeckDownloads } from "./DeckDownloadHandler";
 import { DeckDownloadStatus } from "./downloadStatus";
 import { downloadDecksQuery } from "./lazy";
 import { BATCH_LIMIT } from "./lazy/downloadPass";
 import { PERSIST_SPACING_MS } from "./lazy/persistedDecks";
-import { PASS_DELAY_MS } from "./DeckDownloadHandler";
+import { PASS_DELAY_MS, watchDeckDownloads } from "./lazy/DeckDownloadHandler";
 
 const DECKS = 200;
 const server = await startTestServer();

@@ -6,7 +6,7 @@ import type { AppAction } from "@/store";
 import { createTestStore, restored } from "@/store/testing/createTestStore";
 
 import { downloadDeck, SET_DECKS_PERSISTED, SET_LIBRARY_INFO, setDecksCards } from "./actions";
-import { watchDeckDownloads } from "./DeckDownloadHandler";
+import { watchDeckDownloads } from "./lazy/DeckDownloadHandler";
 import { DeckDownloadStatus as S } from "./downloadStatus";
 import { downloadPass } from "./lazy/downloadPass";
 import { loadPersistedDeck, persistDecks, resetPersistedDecks } from "./lazy/persistedDecks";

@@ -6,20 +6,10 @@
  * download pass) has its own front door, `@/domains/library/lazy`, so that it stays out of
  * the start.
  */
-import type { AppAction } from "@/store/types";
-
 import * as actions from "./actions";
 import { cardsReducer, decksReducer, itemsReducer } from "./catalogReducers";
 import { downloadsReducer } from "./downloadsReducer";
-
-// The status slice is a placeholder until the learning status is built.
-type PlaceholderState = Record<string, never>;
-
-const initialState: PlaceholderState = {};
-
-function placeholder(state: PlaceholderState = initialState, _action: AppAction): PlaceholderState {
-  return state;
-}
+import { statusReducer } from "./statusReducer";
 
 /** The library declares several slices: slice name to reducer. */
 export const reducers = {
@@ -27,17 +17,18 @@ export const reducers = {
   decks: decksReducer,
   downloads: downloadsReducer,
   items: itemsReducer,
-  status: placeholder,
+  status: statusReducer,
 };
 
 export { actions };
 export * from "./actions";
-export { libraryAfterAction } from "./afterAction";
 export { initialItemsState } from "./catalogReducers";
 export { INDEXEDDB_DRIVER, newDeckStatus } from "./device";
 export { initialDownloadsState } from "./downloadsReducer";
+export { initialStatusState } from "./statusReducer";
+export type { LibraryIndex } from "./libraryIndex";
+export { libraryIndex } from "./libraryIndex";
 export { DeckDownloadStatus, isSettled, SETTLED_DECK_DOWNLOAD_STATUSES } from "./downloadStatus";
-export { DeckDownloadHandler, PASS_DELAY_MS, watchDeckDownloads } from "./DeckDownloadHandler";
 export { isEmptyRecord, trimFields } from "./trimFields";
 export { downloadLibraryInfoQuery } from "./documents";
 export type * from "./types";

@@ -322,3 +322,60 @@ export interface DownloadsState {
   /** When the last library request was made, in ms since the epoch; absent before the first. */
   infoDownloadTimestamp?: number;
 }
+
+/** What the `status` slice keeps of a card: its proficiency and lock. */
+export interface CardProgress {
+  /** 0 to 100. */
+  proficiency?: number | null;
+  proficiency_modified_at?: string | null;
+  locked?: boolean | null;
+}
+
+/** A card attempt of a deck; the deck player's own also carry `confidence`. */
+export interface DeckCardAttempt {
+  card_id: number;
+  answer?: unknown;
+  answers?: { answer_id: number }[];
+  started_at?: string | null;
+  finished_at?: string | null;
+  confidence?: number | null;
+  [field: string]: unknown;
+}
+
+/** How all learners answered a card that shows its distribution. */
+export interface CardAnswerDistribution {
+  id: number;
+  answers: { id: number; distribution: number | null }[];
+}
+
+/** A deck's status; a missing field reads as its empty value. */
+export interface DeckStatus {
+  /** The learner's runs through the deck, oldest first; `finished_at` null while open. */
+  attempts?: DeckAttempt[];
+  cardAttempts?: DeckCardAttempt[];
+  cardAnswerDistribution?: CardAnswerDistribution[];
+  confidence?: number | null;
+  /** A fraction, 0 to 1. */
+  progress?: number | null;
+  /** The slide index at which the deck player resumes. */
+  currCard?: number;
+  locked?: true;
+}
+
+/** A topic's status: fractions 0 to 1, `progress_learn` the share of its decks learned. */
+export interface TopicStatus {
+  progress?: number | null;
+  confidence?: number | null;
+  progress_learn?: number | null;
+}
+
+/** The `status` slice. */
+export interface StatusState {
+  cardsProgressData: Record<number, CardProgress>;
+  cardsConfidenceData: { id: number; confidence: number | null }[];
+  decks: Record<number, DeckStatus>;
+  topics: Record<number, TopicStatus>;
+  downloadingAnsweredCardsForDeckIds: number[];
+  /** Only ever grows. */
+  learnedDeckIds: number[];
+}

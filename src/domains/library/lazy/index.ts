@@ -19,3 +19,4 @@ export {
 export { loadPersistedDeck, persistDecks, persistedDeckKey } from "./persistedDecks";
 export type { DownloadPassInput, DownloadPassResult } from "./downloadPass";
 export { downloadPass } from "./downloadPass";
+export { DeckDownloadHandler, PASS_DELAY_MS, watchDeckDownloads } from "./DeckDownloadHandler";

@@ -1,14 +1,20 @@
 /**
  * The deck download loop's watcher: 500 ms after the watcher starts and after the deck
- * download entries last changed, it runs one pass (loaded with its first run) and requests
- * the batch the pass picks. Mounted once, for the life of the page, before sign-in.
+ * download entries last changed, it runs one pass and requests the batch the pass picks. The
+ * App root mounts it while a session token exists (its code loads then); loading it also
+ * adds the library's step after each action, which starts the re-download timers and hands
+ * downloaded content to the stored decks.
  */
 import createDebug from "debug";
 import { useEffect } from "react";
 import { useStore } from "react-redux";
 
 import { platform } from "@/platform";
+import { addAfterAction } from "@/store/afterActions";
 import type { AppAction } from "@/store/types";
+
+import { afterLibraryAction } from "./afterLibraryAction";
+import { runDownloadPass } from "./downloadPass";
 
 const log = createDebug("vudizorir:DeckDownloadHandler");
 
@@ -23,27 +29,26 @@ interface WatchedStore {
 const entriesOf = (store: WatchedStore) =>
   (store.getState() as { downloads?: { decks?: unknown } }).downloads?.decks;
 
-/**
- * Watches the store's deck download entries and runs the passes; returns the end of it. A pass
- * whose code cannot be loaded is tried again with the next change of the entries.
- */
+/** Watches the store's deck download entries and runs the passes; returns the end of it. */
 export function watchDeckDownloads(store: WatchedStore): () => void {
   let inFlight: readonly number[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   let entries = entriesOf(store);
 
-  const run = () =>
-    import("./lazy/downloadPass").then(
-      ({ runDownloadPass }) => {
-        if (!stopped) inFlight = runDownloadPass(store, inFlight, platform.runtime.isNative());
-      },
-      (error: unknown) => log("the download pass could not be loaded: %O", error),
-    );
+  const run = () => {
+    timer = undefined;
+    if (stopped) return;
+    try {
+      inFlight = runDownloadPass(store, inFlight, platform.runtime.isNative());
+    } catch (error) {
+      log("the download pass failed: %O", error);
+    }
+  };
 
   const schedule = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => void run(), PASS_DELAY_MS);
+    timer = setTimeout(run, PASS_DELAY_MS);
   };
 
   schedule();
@@ -65,3 +70,5 @@ export function DeckDownloadHandler() {
   useEffect(() => watchDeckDownloads(store), [store]);
   return null;
 }
+
+addAfterAction(afterLibraryAction);
