@@ -68,18 +68,15 @@ export function myDecksOf(payload: unknown): MyDeckOfAnswer[] {
 export const cardsOf = (list: unknown): Card[] =>
   recordsOf(list).filter((card) => isId(card.id)) as unknown as Card[];
 
+/** An id as a number; a text id (a route's) is converted. */
+const toNumber = (id: unknown): unknown => (typeof id === "string" && id !== "" ? Number(id) : id);
+
 /** The deck ids of an `{ids}` payload as numbers; anything that is no id is skipped. */
-export function idsOf(payload: unknown): number[] {
-  const ids = isRecord(payload) ? payload.ids : undefined;
-  if (!Array.isArray(ids)) return [];
-  return ids
-    .map((id) => (typeof id === "string" && id.trim() !== "" ? Number(id) : id))
-    .filter(isId);
-}
+export const idsOf = (payload: unknown): number[] =>
+  (isRecord(payload) && Array.isArray(payload.ids) ? payload.ids : []).map(toNumber).filter(isId);
 
 /** The deck id of an `{id}` payload as a number, or nothing. */
 export function idOf(payload: unknown): number | undefined {
-  const id = isRecord(payload) ? payload.id : undefined;
-  const value = typeof id === "string" && id.trim() !== "" ? Number(id) : id;
-  return isId(value) ? value : undefined;
+  const id = toNumber(isRecord(payload) ? payload.id : undefined);
+  return isId(id) ? id : undefined;
 }

@@ -10,14 +10,6 @@ import createDebug from "debug";
 import { produce } from "immer";
 import type { Draft } from "immer";
 
-import type { AssetsState } from "@/domains/uploads";
-import {
-  bytesToMegabytes,
-  FileDownloadStatus,
-  findFileReferences,
-  getCanonicalFileId,
-  getCanonicalFileIds,
-} from "@/domains/uploads";
 import type { AppAction } from "@/store/types";
 
 import {
@@ -26,25 +18,22 @@ import {
   DOWNLOAD_DECK_DATA,
   DOWNLOAD_DECKS,
   DOWNLOAD_LIBRARY_INFO,
-  FORCE_DOWNLOAD_PROGRESS_UPDATE,
   PREPARE_LIBRARY,
   SET_DECKS_DATA,
   SET_DECKS_PERSISTED,
   SET_LIBRARY_INFO,
   TOGGLE_REFRESH_INFO,
 } from "./actions";
-import { idOf, idsOf, isRecord, libraryDecksOf, myDecksOf, recordsOf } from "./answers";
+import { idOf, idsOf, isRecord, libraryDecksOf, myDecksOf } from "./answers";
 import { newDeckStatus, onPhone } from "./device";
 import { DeckDownloadStatus } from "./downloadStatus";
 import type { DeckDownload, DownloadsState } from "./types";
 
 const log = createDebug("reducer:downloads");
 
-// The outbox's reachability change and the file actions of the uploads domain. Named here: the
-// store's index loads this module while it loads itself, and the table below is built at once.
+// The outbox's reachability change. Named here: the store's index loads this module while it
+// loads itself, and the table below is built at once.
 const STATUS_CHANGED = "Offline/STATUS_CHANGED";
-const SET_FILE_URLS = "SET_FILE_URLS";
-const SET_FILES_STATUS = "SET_FILES_STATUS";
 
 const { NOT_DOWNLOADED, PENDING_DOWNLOAD_CARDS, DOWNLOAD_CARDS, PENDING_DOWNLOAD_ASSETS } =
   DeckDownloadStatus;
@@ -67,67 +56,10 @@ const newEntry = (status: DeckDownloadStatus): DeckDownload => ({
 
 type Decks = Draft<DownloadsState["decks"]>;
 
-function entry(decks: Decks, id: number): Draft<DeckDownload> {
+export function entry(decks: Decks, id: number): Draft<DeckDownload> {
   const existing = decks[id];
   if (isRecord(existing)) return existing;
   return (decks[id] = newEntry(NOT_DOWNLOADED));
-}
-
-const assetsOf = (root: object): AssetsState | undefined =>
-  (root as { assets?: AssetsState }).assets;
-
-const fileOf = (assets: AssetsState | undefined, id: string) =>
-  isRecord(assets?.files) ? assets.files[id] : undefined;
-
-const sizeOf = (assets: AssetsState | undefined, id: string): number => {
-  const size = fileOf(assets, id)?.metadata?.size;
-  return typeof size === "number" && Number.isFinite(size) ? size : 0;
-};
-
-/**
- * The asset progress of a deck whose content is stored and whose files load on the phone:
- * its canonical files, those of them on the device, and the sizes of both.
- */
-function assetProgress(
-  deck: Draft<DeckDownload>,
-  assets: AssetsState | undefined,
-  loaded: (id: string) => boolean,
-): void {
-  if (!Array.isArray(deck.fileIds)) return;
-  const files = getCanonicalFileIds(deck.fileIds, assets);
-  let count = 0;
-  let bytesLoaded = 0;
-  let bytesTotal = 0;
-  for (const id of files) {
-    const size = sizeOf(assets, id);
-    bytesTotal += size;
-    if (loaded(id)) {
-      count += 1;
-      bytesLoaded += size;
-    }
-  }
-  const complete = count === files.length;
-  deck.progress = complete ? 100 : 50 + (50 / files.length) * count;
-  deck.status = complete ? DOWNLOADED : PENDING_DOWNLOAD_ASSETS;
-  deck.filesLoaded = count;
-  deck.filesTotal = files.length;
-  deck.sizeLoaded = bytesToMegabytes(bytesLoaded);
-  deck.sizeTotal = bytesToMegabytes(bytesTotal);
-}
-
-const downloadedIn = (assets: AssetsState | undefined) => (id: string) =>
-  fileOf(assets, id)?.status === FileDownloadStatus.DOWNLOADED;
-
-function eachAwaitingFiles(
-  draft: Draft<DownloadsState>,
-  before: DownloadsState,
-  change: (deck: Draft<DeckDownload>) => void,
-) {
-  for (const [id, deck] of Object.entries(before.decks)) {
-    if (isRecord(deck) && deck.status === PENDING_DOWNLOAD_ASSETS && Array.isArray(deck.fileIds)) {
-      change(draft.decks[id as unknown as number]);
-    }
-  }
 }
 
 /** Every unfinished download goes back to NOT_DOWNLOADED and forgets its files. */
@@ -145,18 +77,8 @@ function resetUnfinished(draft: Draft<DownloadsState>, before: DownloadsState): 
   if (count > 0) log("resetting %d decks to NOT_DOWNLOADED", count);
 }
 
-/** The distinct canonical ids of the files that a deck's cards name. */
-function deckFileIds(deck: unknown, assets: AssetsState | undefined): string[] {
-  const cards = isRecord(deck) ? [deck.practiceCards, deck.cards] : [];
-  const ids = new Set<string>();
-  for (const reference of findFileReferences(cards)) {
-    ids.add(getCanonicalFileId(reference.id, assets));
-  }
-  return [...ids];
-}
-
 /** A change of the slice: its draft, the action, the slice and the whole state before it. */
-type Change = (
+export type DownloadsChange = (
   draft: Draft<DownloadsState>,
   action: AppAction,
   before: DownloadsState,
@@ -168,7 +90,7 @@ const requested = (draft: Draft<DeckDownload>) => {
   draft.progress = 10;
 };
 
-const CHANGES = new Map<string, Change>([
+const CHANGES = new Map<string, DownloadsChange>([
   [
     SET_LIBRARY_INFO,
     (draft, action) => {
@@ -192,15 +114,12 @@ const CHANGES = new Map<string, Change>([
   [TOGGLE_REFRESH_INFO, (draft) => void (draft.showRefreshInfo = !draft.showRefreshInfo)],
   [
     SET_DECKS_DATA,
-    (draft, action, _before, root) => {
-      const assets = assetsOf(root);
+    (draft, action) => {
       const progress = onPhone() ? 40 : 100;
       for (const { deck } of myDecksOf(action.payload)) {
         const download = entry(draft.decks, deck.id);
         download.status = PENDING_PERSISTANCE;
         if (!download.progress) download.progress = progress;
-        download.fileIds = deckFileIds(deck, assets);
-        download.filesTotal = download.fileIds.length;
       }
     },
   ],
@@ -232,64 +151,13 @@ const CHANGES = new Map<string, Change>([
   ],
   [
     SET_DECKS_PERSISTED,
-    (draft, action, _before, root) => {
-      const phone = onPhone();
-      const assets = assetsOf(root);
+    (draft, action) => {
+      const status = onPhone() ? PENDING_DOWNLOAD_ASSETS : DOWNLOADED;
       for (const id of idsOf(action.payload)) {
         const download = draft.decks[id];
         if (!isRecord(download)) continue;
         download.progress = 50;
-        if (!phone) {
-          download.status = DOWNLOADED;
-          continue;
-        }
-        download.status = PENDING_DOWNLOAD_ASSETS;
-        assetProgress(download, assets, downloadedIn(assets));
-      }
-    },
-  ],
-  [
-    SET_FILE_URLS,
-    (draft, action, before, root) => {
-      if (!onPhone()) return;
-      const assets = assetsOf(root);
-      const downloaded = downloadedIn(assets);
-      const arrived = new Set<string>();
-      for (const file of recordsOf(isRecord(action.payload) ? action.payload.files : undefined)) {
-        if (typeof file.id === "string" && typeof file.url === "string" && file.url !== "") {
-          arrived.add(file.id);
-          arrived.add(getCanonicalFileId(file.id, assets));
-        }
-      }
-      const loaded = (id: string) => downloaded(id) || arrived.has(id);
-      eachAwaitingFiles(draft, before, (deck) => assetProgress(deck, assets, loaded));
-    },
-  ],
-  [
-    FORCE_DOWNLOAD_PROGRESS_UPDATE,
-    (draft, _action, before, root) => {
-      if (!onPhone()) return;
-      const assets = assetsOf(root);
-      eachAwaitingFiles(draft, before, (deck) => assetProgress(deck, assets, downloadedIn(assets)));
-    },
-  ],
-  [
-    SET_FILES_STATUS,
-    (draft, action, before) => {
-      if (!onPhone()) return;
-      const failed = new Set<unknown>();
-      for (const file of recordsOf(isRecord(action.payload) ? action.payload.files : undefined)) {
-        if (file.status === FileDownloadStatus.ERROR) failed.add(file.id);
-      }
-      if (failed.size === 0) return;
-      for (const [id, deck] of Object.entries(before.decks)) {
-        if (
-          isRecord(deck) &&
-          Array.isArray(deck.fileIds) &&
-          deck.fileIds.some((file) => failed.has(file))
-        ) {
-          draft.decks[id as unknown as number].status = NOT_DOWNLOADED;
-        }
+        download.status = status;
       }
     },
   ],
@@ -315,6 +183,18 @@ const CHANGES = new Map<string, Change>([
   ],
 ]);
 
+/**
+ * The file accounting of the downloads (each deck's files, and on the phone the progress of
+ * their downloads), added by the deck download code when it loads: it runs after the rules
+ * above for the actions it names. The download loop, the stored decks and the phone's file
+ * pipeline, which send those actions, load it first.
+ */
+const extensions = new Map<string, DownloadsChange>();
+
+export function extendDownloads(changes: Iterable<[string, DownloadsChange]>): void {
+  for (const [type, change] of changes) extensions.set(type, change);
+}
+
 /** A restored slice of an older client may lack its map of decks. */
 function wellFormed(state: DownloadsState): DownloadsState {
   return isRecord(state) && isRecord(state.decks)
@@ -328,7 +208,11 @@ export function downloadsReducer(
   root: object = {},
 ): DownloadsState {
   const change = CHANGES.get(action.type);
-  if (!change) return state;
+  const extension = extensions.get(action.type);
+  if (!change && !extension) return state;
   const before = wellFormed(state);
-  return produce(before, (draft) => void change(draft, action, before, root));
+  return produce(before, (draft) => {
+    change?.(draft, action, before, root);
+    extension?.(draft, action, before, root);
+  });
 }

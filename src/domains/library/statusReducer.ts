@@ -8,19 +8,13 @@
 import { produce } from "immer";
 import type { Draft } from "immer";
 
-import { CARD_TYPE_BY_ID } from "@/domains/sessions";
 import type { AppAction } from "@/store/types";
 
 import {
   DOWNLOAD_DECK,
   DOWNLOAD_DECKS,
-  DOWNLOAD_DECKS_ALREADY_ANSWERED_CARDS,
-  FINISH_DECK,
-  SET_CURRENT_DECK_CARD,
-  SET_CURRENT_DECK_STATUS,
   SET_DECKS_DATA,
   SET_LIBRARY_INFO,
-  START_DECK,
   UNLOCK_DECKS,
   UPDATE_PROGRESS,
 } from "./actions";
@@ -37,12 +31,10 @@ import {
   recordIds,
   recordsOf,
 } from "./answers";
-import { libraryIndex } from "./libraryIndex";
 import { isEmptyRecord, trimFields } from "./trimFields";
 import type {
   CardProgress,
   CardsState,
-  DeckCardAttempt,
   DeckStatus,
   DecksState,
   LibraryItem,
@@ -70,7 +62,7 @@ export const initialStatusState = (): StatusState => ({
   learnedDeckIds: [],
 });
 
-interface Root {
+export interface Root {
   items?: { items?: LibraryItem[] };
   decks?: DecksState;
   cards?: CardsState;
@@ -88,75 +80,36 @@ function fieldsOf(record: unknown, omit: string[] = []): Json {
 
 type Decks = Draft<StatusState["decks"]>;
 
-/** The deck's status, created when missing. */
-function deckOf(decks: Decks, id: number): Draft<DeckStatus> {
-  if (!isRecord(decks[id]))
-    decks[id] = { attempts: [], cardAttempts: [], cardAnswerDistribution: [] };
+/**
+ * The deck's status, created when missing: with no attempts, card attempts or distribution,
+ * which a missing field says (readers take it as empty).
+ */
+export function deckOf(decks: Decks, id: number): Draft<DeckStatus> {
+  if (!isRecord(decks[id])) decks[id] = {};
   return decks[id];
 }
+export const trimDeck = (deck: Draft<DeckStatus>) => trimFields(deck, DECK_FIELDS);
 
-const trimDeck = (deck: Draft<DeckStatus>) => trimFields(deck, DECK_FIELDS);
-
-function learned(draft: Draft<StatusState>, id: number) {
+export function learned(draft: Draft<StatusState>, id: number) {
   if (!draft.learnedDeckIds.includes(id)) draft.learnedDeckIds.push(id);
 }
 
-const now = () => new Date().toISOString();
-
-/** Whether every dependence of a deck holds; a dependence of an unknown kind never does. */
-function unlocks(dependences: unknown, status: Draft<StatusState>): boolean {
-  const list = recordsOf(dependences);
-  return (
-    list.length > 0 &&
-    list.every(({ type, parent_id: parent, value }) =>
-      type === "LEARNED"
-        ? status.learnedDeckIds.includes(parent as number)
-        : type === "PROGRESS" &&
-          ((status.decks[parent as number]?.progress as number) ?? 0) >= (value as number),
-    )
-  );
-}
-
-function finishDeck(draft: Draft<StatusState>, id: number, root: Root) {
-  const deck = deckOf(draft.decks, id);
-  const attempts = Array.isArray(deck.attempts) ? deck.attempts : (deck.attempts = []);
-  const attempt = attempts.pop() ?? { started_at: now(), finished_at: null };
-  attempts.push({ ...attempt, finished_at: now() });
-  delete deck.currCard;
-  learned(draft, id);
-  const index = libraryIndex(root.items?.items);
-  const entry = index.deckEntry.get(id);
-  // A deck at the root of the library belongs to no topic.
-  if (entry && entry.parent_id !== null && entry.parent_id !== undefined) {
-    const siblings = index.childDecks.get(entry.parent_id) ?? [];
-    const topic = (draft.topics[entry.parent_id] ??= {});
-    const done = siblings.filter((sibling) => draft.learnedDeckIds.includes(sibling.deck_id));
-    topic.progress_learn = done.length / siblings.length;
-  }
-  for (const { child_id: child } of recordsOf(root.decks?.[id]?.influences)) {
-    const status = draft.decks[child as number];
-    if (isRecord(status) && unlocks(root.decks?.[child as number]?.dependences, draft)) {
-      (status as { locked?: boolean }).locked = false;
-    }
-  }
-}
-
 /** A change of the slice: its draft, the action, the slice and the whole state before it. */
-type Change = (
+export type StatusChange = (
   draft: Draft<StatusState>,
   action: AppAction,
   before: StatusState,
   root: Root,
 ) => void;
 
-const withDeck =
-  (change: (deck: Draft<DeckStatus>, payload: Json) => void): Change =>
-  (draft, action) => {
-    const id = idOf(action.payload);
-    if (id !== undefined) change(deckOf(draft.decks, id), action.payload as Json);
-  };
+/** A deck downloaded again resumes from its start: each deck named loses `currCard`. */
+const forgetCurrentCard: StatusChange = (draft, { payload }) => {
+  for (const id of [idOf(payload), ...idsOf(payload)]) {
+    if (id !== undefined && isRecord(draft.decks[id])) delete draft.decks[id].currCard;
+  }
+};
 
-const CHANGES = new Map<string, Change>([
+const CHANGES = new Map<string, StatusChange>([
   [
     SET_LIBRARY_INFO,
     (draft, action) => {
@@ -209,70 +162,8 @@ const CHANGES = new Map<string, Change>([
       }
     },
   ],
-  [
-    DOWNLOAD_DECK,
-    (draft, action) => {
-      const id = idOf(action.payload);
-      if (id !== undefined && isRecord(draft.decks[id])) delete draft.decks[id].currCard;
-    },
-  ],
-  [
-    DOWNLOAD_DECKS,
-    (draft, action) => {
-      for (const id of idsOf(action.payload)) {
-        if (isRecord(draft.decks[id])) delete draft.decks[id].currCard;
-      }
-    },
-  ],
-  [
-    SET_CURRENT_DECK_CARD,
-    withDeck((deck, { cardIndex }) => void (deck.currCard = cardIndex as number)),
-  ],
-  [
-    SET_CURRENT_DECK_STATUS,
-    (draft, action) => {
-      const payload = action.payload;
-      if (isRecord(payload) && isRecord(payload.data)) {
-        // The commit of the deck status download: the deck's id is in the meta.
-        const id = idOf(action.meta);
-        if (id === undefined) return;
-        const deck = deckOf(draft.decks, id);
-        deck.cardAttempts = recordsOf(payload.data.deckCardAttempts) as DeckStatus["cardAttempts"];
-        deck.cardAnswerDistribution = recordsOf(
-          isRecord(payload.data.deckCardsAnswerDistribution)
-            ? payload.data.deckCardsAnswerDistribution.results
-            : undefined,
-        ) as unknown as DeckStatus["cardAnswerDistribution"];
-        trimDeck(deck);
-        return;
-      }
-      // The deck player's own record of a card attempt.
-      const id = idOf(payload);
-      if (id === undefined || !isRecord(payload)) return;
-      const deck = deckOf(draft.decks, id);
-      const attempts = Array.isArray(deck.cardAttempts)
-        ? deck.cardAttempts
-        : (deck.cardAttempts = []);
-      const attempt = attempts.find((entry) => entry.card_id === payload.cardId);
-      if (attempt) Object.assign(attempt, payload.state);
-      else attempts.push({ ...(payload.state as DeckCardAttempt) });
-      trimDeck(deck);
-    },
-  ],
-  [
-    START_DECK,
-    withDeck((deck) => {
-      const attempts = Array.isArray(deck.attempts) ? deck.attempts : (deck.attempts = []);
-      attempts.push({ started_at: now(), finished_at: null });
-    }),
-  ],
-  [
-    FINISH_DECK,
-    (draft, action, _before, root) => {
-      const id = idOf(action.payload);
-      if (id !== undefined) finishDeck(draft, id, root);
-    },
-  ],
+  [DOWNLOAD_DECK, forgetCurrentCard],
+  [DOWNLOAD_DECKS, forgetCurrentCard],
   [
     UNLOCK_DECKS,
     (draft, action) => {
@@ -281,123 +172,30 @@ const CHANGES = new Map<string, Change>([
       }
     },
   ],
-  [
-    DOWNLOAD_DECKS_ALREADY_ANSWERED_CARDS,
-    (draft, action) => {
-      const id = idOf(action.payload);
-      if (id !== undefined && !draft.downloadingAnsweredCardsForDeckIds.includes(id)) {
-        draft.downloadingAnsweredCardsForDeckIds.push(id);
-      }
-    },
-  ],
   [UPDATE_PROGRESS, (draft, action, before, root) => updateProgress(draft, action, before, root)],
 ]);
 
-// --- progress and confidence ---
-
-interface Plan {
-  /** The graded cards. */
-  graded: number[];
-  /** The cards whose confidences make the mean; ids not made distinct. */
-  confidenceCards: number[];
+/** What the recomputation of the figures reads and writes. */
+export interface Recomputation {
+  draft: Draft<StatusState>;
+  /** The slice before the action; its records are read, only changed ones become drafts. */
+  before: StatusState;
+  root: Root;
+  /** The card the action answered, if any: only figures that count it change their progress. */
+  cardKey: unknown;
+  progressOf: (id: number) => CardProgress | undefined;
+  confidenceData: StatusState["cardsConfidenceData"];
 }
 
-interface Plans {
-  items: unknown;
-  decks: unknown;
-  cards: unknown;
-  deck: Map<number, Plan>;
-  topic: Map<number, Plan>;
-}
+/**
+ * The recomputation of deck and topic figures, added by the library code that loads with the
+ * session; until then an update stores its card data only. On loading, that code sends one
+ * plain UPDATE_PROGRESS, so that figures are recomputed from everything stored before.
+ */
+let recompute: ((recomputation: Recomputation) => void) | undefined;
 
-let plans: Plans | undefined;
-
-const isTask = (cards: CardsState, id: number) => {
-  const card = cards[id];
-  return (
-    isRecord(card) &&
-    card.active === 1 &&
-    card.type !== undefined &&
-    CARD_TYPE_BY_ID[card.type]?.startsWith("TASK_") === true
-  );
-};
-
-/** Each deck's and topic's cards, worked out once per value of `items`, `decks` and `cards`. */
-function plansOf(root: Root): Plans {
-  const items = root.items?.items;
-  const decks = root.decks ?? {};
-  const cards = root.cards ?? {};
-  if (plans && plans.items === items && plans.decks === decks && plans.cards === cards)
-    return plans;
-  const index = libraryIndex(items);
-  const deckPlan = (id: number): Plan => {
-    const meta = decks[id];
-    const practice = Array.isArray(meta?.practiceCardIds) ? meta.practiceCardIds : [];
-    return {
-      graded: meta?.active ? practice.filter((card) => isTask(cards, card)) : [],
-      confidenceCards: Array.isArray(meta?.learnCardIds) ? [...meta.learnCardIds, ...practice] : [],
-    };
-  };
-  const deck = new Map<number, Plan>();
-  for (const id of index.deckEntry.keys()) deck.set(id, deckPlan(id));
-  const topic = new Map<number, Plan>();
-  for (const id of index.topic.keys()) {
-    const children = (index.childDecks.get(id) ?? []).map((entry) => deck.get(entry.deck_id)!);
-    topic.set(id, {
-      graded: [...new Set(children.flatMap((child) => child.graded))],
-      confidenceCards: children.flatMap((child) => child.confidenceCards),
-    });
-  }
-  plans = { items, decks, cards, deck, topic };
-  return plans;
-}
-
-const confidences = new WeakMap<object, Map<unknown, number>>();
-
-/** Card id to its confidence; the list's first entry of a card counts. */
-function confidenceIndex(list: StatusState["cardsConfidenceData"]): Map<unknown, number> {
-  let index = confidences.get(list);
-  if (!index) {
-    index = new Map();
-    for (const entry of recordsOf(list)) {
-      if (typeof entry.confidence === "number" && !index.has(entry.id))
-        index.set(entry.id, entry.confidence);
-    }
-    confidences.set(list, index);
-  }
-  return index;
-}
-
-/** The recomputed figures of a deck or topic status, or nothing when they stay as they are. */
-function figures(
-  status: DeckStatus | TopicStatus,
-  plan: Plan,
-  progressOf: (id: number) => CardProgress | undefined,
-  confidence: Map<unknown, number>,
-  cardKey: unknown,
-): { confidence?: number; progress?: number } | undefined {
-  const next: { confidence?: number; progress?: number } = {};
-  let sum = 0;
-  let found = 0;
-  for (const id of plan.confidenceCards) {
-    const value = confidence.get(id);
-    if (value !== undefined) {
-      sum += value;
-      found += 1;
-    }
-  }
-  if (found > 0 && sum / found >= 0 && sum / found !== status.confidence)
-    next.confidence = sum / found;
-  if (cardKey === undefined || plan.graded.includes(cardKey as number)) {
-    let proficiency = 0;
-    for (const id of plan.graded) {
-      const value = progressOf(id)?.proficiency;
-      if (typeof value === "number") proficiency += value;
-    }
-    const progress = plan.graded.length ? proficiency / plan.graded.length / 100 : 0;
-    if (progress !== status.progress) next.progress = progress;
-  }
-  return next.confidence === undefined && next.progress === undefined ? undefined : next;
+export function setProgressRecomputation(step: (recomputation: Recomputation) => void): void {
+  recompute = step;
 }
 
 function updateProgress(
@@ -434,22 +232,18 @@ function updateProgress(
   if (action.meta?.offlineTriggered === true) return;
   const progressOf = (id: number) =>
     changed && changed.id === id ? changed.progress : before.cardsProgressData[id];
-  const confidence = confidenceIndex(confidenceData);
-  const { deck, topic } = plansOf(root);
-  const recompute = (
-    statuses: Record<number, DeckStatus | TopicStatus>,
-    drafts: Draft<Record<number, DeckStatus | TopicStatus>>,
-    planOf: Map<number, Plan>,
-  ) => {
-    for (const [key, status] of Object.entries(statuses)) {
-      const plan = planOf.get(Number(key));
-      if (!plan || !isRecord(status)) continue;
-      const next = figures(status, plan, progressOf, confidence, cardKey);
-      if (next) Object.assign(drafts[key as unknown as number], next);
-    }
-  };
-  recompute(before.decks, draft.decks, deck);
-  recompute(before.topics, draft.topics, topic);
+  recompute?.({ draft, before, root, cardKey, progressOf, confidenceData });
+}
+
+/**
+ * What the deck player and the session service change (card attempts, the current card,
+ * deck starts and finishes), added by the library code that they load (`lazy/`), before they
+ * can send any of it; the session's code adds it too.
+ */
+const extensions = new Map<string, StatusChange>();
+
+export function extendStatus(changes: Iterable<[string, StatusChange]>): void {
+  for (const [type, change] of changes) extensions.set(type, change);
 }
 
 /** A restored slice of an older client may lack some of its parts. */
@@ -471,7 +265,7 @@ export function statusReducer(
   action: AppAction,
   root: object = {},
 ): StatusState {
-  const change = CHANGES.get(action.type);
+  const change = CHANGES.get(action.type) ?? extensions.get(action.type);
   if (!change) return state;
   const before = wellFormed(state);
   return produce(before, (draft) => void change(draft, action, before, root as Root));

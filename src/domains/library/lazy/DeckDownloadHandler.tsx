@@ -11,9 +11,16 @@ import { useStore } from "react-redux";
 
 import { platform } from "@/platform";
 import { addAfterAction } from "@/store/afterActions";
+
+import { updateProgress } from "../actions";
 import type { AppAction } from "@/store/types";
 
 import { afterLibraryAction } from "./afterLibraryAction";
+// Adds the file accounting of the downloads before the first content can arrive, and the
+// recomputation of the learning figures.
+import "./deckStatus";
+import "./downloadFiles";
+import "./progress";
 import { runDownloadPass } from "./downloadPass";
 
 const log = createDebug("vudizorir:DeckDownloadHandler");
@@ -35,6 +42,8 @@ export function watchDeckDownloads(store: WatchedStore): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let stopped = false;
   let entries = entriesOf(store);
+  // Figures left unrecomputed before this code loaded are recomputed now.
+  store.dispatch(updateProgress());
 
   const run = () => {
     timer = undefined;

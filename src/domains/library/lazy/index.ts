@@ -3,6 +3,10 @@
  * service, the subscriptions, the download loop). Nothing the start loads imports it, so all
  * of it loads with the code that needs it.
  */
+// What the deck player and the session service change in the learning status is added to
+// its reducer before any of them can send it.
+import "./deckStatus";
+
 export type { ReplayOptions } from "./serverActions";
 export { downloadDecksCards, finishDeck, getDeckStatusData, startDeck } from "./serverActions";
 export {
