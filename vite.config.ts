@@ -17,7 +17,7 @@ const LAZY_TABLES = /[\\/]i18n[\\/]locales[\\/](?!en[\\/])/;
 // A domain's `lazy/` folder holds what only lazily loaded code uses: it stays with that code.
 const LAZY_DOMAIN_MODULES = /[\\/]domains[\\/][^\\/]+[\\/]lazy[\\/]/;
 const LAZY_ONLY_MODULES =
-  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/])\.?[^\\/]*$/;
+  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|ActiveElsewhere|tabProtocol|migrationSteps|httpEffect|socketConnection|storageNotice|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/]|[\\/]tabs[\\/]lease)\.?[^\\/]*$/;
 // Domains whose reducers load at start but whose creators and documents only lazily loaded
 // screens and subscribers use: those files stay with their users.
 const LAZY_DOMAIN_PARTS =

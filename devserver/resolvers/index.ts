@@ -3,6 +3,7 @@ import type { ResolverModule } from "../graphql/context";
 import { articlesResolvers } from "./articles";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { glossaryResolvers } from "./glossary";
 import { libraryResolvers } from "./library";
 import { liveResolvers } from "./live";
 import { menuItemsResolvers } from "./menuItems";
@@ -22,6 +23,7 @@ export const resolverModules: ResolverModule[] = [
   signInResolvers,
   registrationResolvers,
   passwordResetResolvers,
+  glossaryResolvers,
   articlesResolvers,
   libraryResolvers,
 ];

@@ -1,5 +1,6 @@
 export { VisuallyHidden } from "./a11y/VisuallyHidden";
 export { ContentFormat, convertContent } from "./content/convertContent";
+export { cssUrl } from "./cssUrl";
 export { HtmlContent } from "./content/HtmlContent";
 export { htmlToText, loadSanitizer, sanitizeHtml } from "./content/sanitizeHtml";
 export { useSanitizedHtml } from "./content/useSanitizedHtml";
@@ -30,6 +31,8 @@ export type { TextInputProps } from "./controls/TextInput";
 export { TextInput } from "./controls/TextInput";
 export type { ToggleSwitchProps } from "./controls/ToggleSwitch";
 export { ToggleSwitch } from "./controls/ToggleSwitch";
+export type { GlossaryTextProps } from "./glossary/GlossaryText";
+export { GLOSSARY_STYLE_ID, GlossaryText } from "./glossary/GlossaryText";
 export type { HeaderDefaultProps, HeaderMenuProps } from "./header";
 export * as Header from "./header";
 export type { FileImageProps } from "./images/FileImage";
@@ -85,6 +88,10 @@ export type { StatusIconValue } from "./tiles/StatusIcon";
 export { StatusIcon, StatusIconType } from "./tiles/StatusIcon";
 export type { TopicItemProps } from "./tiles/TopicItem";
 export { TopicItem } from "./tiles/TopicItem";
+// The video player belongs to the content views; the kit offers it to screens. Its video
+// library loads with the first uploaded video, never with this index.
+export type { VideoPlayerProps } from "@/templates/media/video/VideoPlayer";
+export { VideoPlayer } from "@/templates/media/video/VideoPlayer";
 export type { TileAction } from "./tiles/types";
 export { GradientColor } from "./tiles/types";
 export type { TransitionProps } from "./transitions/Transitions";

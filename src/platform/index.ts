@@ -47,6 +47,9 @@ import type { SplashScreen } from "./splashScreen/types";
 import { browserStorage } from "./storage/browser";
 import { nativeStorage } from "./storage/native";
 import type { KeyValueStore } from "./storage/types";
+import { browserTabs } from "./tabs/browser";
+import { nativeTabs } from "./tabs/native";
+import type { Tabs } from "./tabs/types";
 
 export interface Platform {
   runtime: Runtime;
@@ -63,6 +66,7 @@ export interface Platform {
   push: PushNotifications;
   camera: Camera;
   files: DeviceFiles;
+  tabs: Tabs;
 }
 
 function choose(): Platform {
@@ -82,6 +86,7 @@ function choose(): Platform {
       push: nativePush,
       camera: nativeCamera,
       files: nativeFiles,
+      tabs: nativeTabs,
     };
   }
   return {
@@ -99,6 +104,7 @@ function choose(): Platform {
     push: browserPush,
     camera: browserCamera,
     files: browserFiles,
+    tabs: browserTabs,
   };
 }
 
@@ -139,6 +145,7 @@ export type {
   UploadReply,
 } from "./camera/types";
 export type { KeyValueStore, StorageSettings } from "./storage/types";
+export type { AcquireOptions, HeldLock, TabChannel, Tabs } from "./tabs/types";
 export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";
 export type { DeviceIdSource } from "./deviceId/types";

@@ -6,14 +6,16 @@
  *      reducer, and persistence and the reachability probe are started with the store
  *   3. the domains' steps after each reduced action (commits included)
  *   4. stored-state migration of the restore action
- * Creating the store starts the restore and the probe. A page has one live store: creating
- * another stops the previous one's outbox, probe and persistence.
+ * Creating the store asks for this tab's ownership of the app (one tab at a time runs it, see
+ * `ownership/tabOwnership.ts`); once this tab owns it, the restore and the probe start. A page
+ * has one live store: creating another stops the previous one's outbox, probe and persistence.
  */
 import type { Client } from "@urql/core";
 import createDebug from "debug";
 import type { Reducer, Store, StoreEnhancer } from "redux";
 import { applyMiddleware, compose, legacy_createStore as createStore } from "redux";
 
+import { prefetchable } from "@/components/lazy";
 import { platform } from "@/platform";
 
 import { actionLogEnhancer } from "./actionLog";
@@ -31,6 +33,8 @@ import type { SocketEventName } from "./graphql/subscriptionClient";
 import { holdBackMiddleware } from "./holdBack";
 import { NetworkProbe } from "./network/networkProbe";
 import { createOutbox } from "./outbox/outbox";
+import type { TabOwnership } from "./ownership/tabOwnership";
+import { createTabOwnership, HAND_OVER_WAIT_MS } from "./ownership/tabOwnership";
 import { discard, retryDelay } from "./outbox/schedule";
 import type { OfflineState } from "./outbox/state";
 import { offlineReducer, statusChanged } from "./outbox/state";
@@ -106,6 +110,8 @@ export interface AppStoreOptions {
    * (tests). Changes are still written.
    */
   restore?: boolean;
+  /** Loads the page again once this tab has handed the app to another one (tests). */
+  reloadPage?: () => void;
 }
 
 export function rootSliceReducers(): Record<string, DomainReducer<unknown>> {
@@ -141,6 +147,7 @@ interface Runtime {
   store: AppStore;
   persistor: Persistor;
   probe: NetworkProbe | undefined;
+  ownership?: TabOwnership;
   dispose(): void;
 }
 
@@ -236,6 +243,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   self.store = created;
 
   const persistor = createPersistor({ store: created, storage, prefix });
+  const stopStorageNotice = storage.onFailing(
+    () => void storageNotice.load().then((notice) => notice.tellStorageFailing(created.dispatch)),
+  );
   const unbindSocket = socket ? bindSocketToToken(created, socket) : () => undefined;
   const unbindCache = bindDocumentCacheToUser(created);
   const report = ({ online }: { online: boolean }) => created.dispatch(statusChanged(online));
@@ -261,17 +271,45 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     });
   }
 
+  function start() {
+    probe?.detectNetwork(report);
+    if (options.restore === false) {
+      // Nothing to read: the store is ready as soon as this tab owns it.
+      created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
+      persistor.resume();
+      void afterRestore(created, options);
+      return;
+    }
+    persistor
+      .restore()
+      .catch((error: unknown) => {
+        log("restore failed, starting without stored state: %O", error);
+        created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
+      })
+      .then(() => {
+        persistor.resume();
+        return afterRestore(created, options);
+      })
+      .catch((error: unknown) => log("after the restore: %O", error));
+  }
+
+  function stop() {
+    outbox.dispose();
+    persistor.dispose();
+    probe?.stop();
+    unbindSocket();
+    unbindCache();
+    stopLifecycle();
+    stopStorageNotice();
+  }
+
   const runtime: Runtime = {
     store: created,
     persistor,
     probe,
     dispose() {
-      outbox.dispose();
-      persistor.dispose();
-      probe?.stop();
-      unbindSocket();
-      unbindCache();
-      stopLifecycle();
+      stop();
+      runtime.ownership?.dispose();
       if (current === runtime) current = undefined;
     },
   };
@@ -282,26 +320,35 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   current = runtime;
   publishClear();
 
-  probe?.detectNetwork(report);
-  if (options.restore === false) {
-    // Nothing to read: the store is ready before this returns.
-    created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
-    persistor.resume();
-    void afterRestore(created, options);
-    return created;
-  }
-  persistor
-    .restore()
-    .catch((error: unknown) => {
-      log("restore failed, starting without stored state: %O", error);
-      created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });
-    })
-    .then(() => {
-      persistor.resume();
-      return afterRestore(created, options);
-    })
-    .catch((error: unknown) => log("after the restore: %O", error));
+  // Last, since a lone tab (the phone, tests) starts right here, before this returns.
+  runtime.ownership = createTabOwnership({
+    tabs: platform.tabs,
+    prefix,
+    start,
+    async handOver() {
+      // The effect in flight ends first, so that the next owner does not send it again.
+      await Promise.race([outbox.stop(), wait(HAND_OVER_WAIT_MS)]);
+      probe?.stop();
+      await persistor.flush();
+      stop();
+    },
+    reload: options.reloadPage,
+  });
   return created;
+}
+
+// Rarely needed, so not part of the start; fetched ahead while the app is idle, since storage
+// may fail while the network is away.
+const storageNotice = prefetchable(() => import("./persist/storageNotice"));
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Whether this tab runs the app of `store`, and the learner's way to continue here when
+ * another tab does; nothing for a store made otherwise (tests), which counts as the owner.
+ */
+export function tabOwnershipOf(store: object): TabOwnership | undefined {
+  return current?.store === store ? current.ownership : undefined;
 }
 
 /**

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 
+import { cssUrl } from "@/components/cssUrl";
 import { selectConfigValue } from "@/domains/config";
 import { useAuthorizedUrl } from "@/domains/uploads";
 import { useAppSelector } from "@/store";
 
-import { cssUrl } from "./frameBackground";
 import styles from "./WebFrame.module.css";
 
 /**

@@ -18,6 +18,7 @@ import {
   FadeUp,
   FileImage,
   FullscreenLoader,
+  GlossaryText,
   Header,
   Heart,
   HtmlContent,
@@ -51,6 +52,7 @@ import { lazyComponent } from "@/components/lazy";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 
 import styles from "./KitPage.module.css";
+import { AudioSamples, VideoSamples } from "./MediaSamples";
 import { AVATAR_PICTURE, DECK_PICTURE, HOSTILE_HTML, TONE_SOUND, TOPIC_PICTURE } from "./samples";
 
 // The 3D library loads with the sample only, as it does with the score list.
@@ -285,6 +287,22 @@ function Layers() {
           <Button label="Info box" onClick={() => setInfobox("entry")} />
           <Button label="Empty info box" type="secondary" onClick={() => setInfobox("none")} />
         </div>
+        <GlossaryText
+          noEntryMessage="No glossary entry found"
+          glossaryEntries={[
+            {
+              id: 1,
+              name: "Onboarding",
+              description: "<p>The first steps of a new colleague.</p>",
+              file_image_id: TOPIC_PICTURE,
+            },
+          ]}
+        >
+          <p>
+            Tap the marked <span data-glossary-entry-id="1">onboarding</span>, or a{" "}
+            <span data-glossary-entry-id="2">term without entry</span>.
+          </p>
+        </GlossaryText>
         <div className={styles.row}>
           <Button label="Confirm sheet" onClick={() => setDialog("continue")} />
           <Button label="Close-only sheet" type="secondary" onClick={() => setDialog("close")} />
@@ -596,6 +614,12 @@ export default function KitPage() {
             <Layout />
             <Pictures />
             <Headers />
+            <Section title="Audio">
+              <AudioSamples />
+            </Section>
+            <Section title="Video" wide>
+              <VideoSamples />
+            </Section>
             <Section title="Podium" wide>
               <Suspense fallback={<Loader />}>
                 <PodiumSample primaryColor={primary} />

@@ -93,3 +93,15 @@ function tone(): string {
 }
 
 export const TONE_SOUND = tone();
+
+/** The poster of the demo clip, in its 16:9 shape. */
+export const CLIP_POSTER = `data:image/svg+xml,${encodeURIComponent(
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 180">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="#000428"/><stop offset="1" stop-color="#004e92"/></linearGradient></defs>` +
+    `<rect width="320" height="180" fill="url(#g)"/>` +
+    `<text x="24" y="156" font-family="sans-serif" font-size="22" fill="#ffffffcc">Test clip</text></svg>`,
+)}`;
+
+/** Videos of the two outside services (the demo library's ones). */
+export const OUTSIDE_VIDEOS = { youtube: "aqz-KE-bpKQ", vimeo: "76979871" } as const;

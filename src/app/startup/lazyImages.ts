@@ -3,12 +3,14 @@
  * its source, and any element its "data-bg" as background picture, once it comes near the
  * viewport. Elements added later are picked up as well.
  */
+import { cssUrl } from "@/components/cssUrl";
+
 const SELECTOR = ".lazyload";
 
 function reveal(element: Element): void {
   const target = element as HTMLElement;
   const background = target.getAttribute("data-bg");
-  if (background) target.style.backgroundImage = `url("${background.replace(/"/g, '\\"')}")`;
+  if (background) target.style.backgroundImage = cssUrl(background);
   const source = target.getAttribute("data-src");
   if (source && target instanceof HTMLImageElement) target.src = source;
   target.classList.remove("lazyload");

@@ -13,6 +13,9 @@ export type ContentFormat = (typeof ContentFormat)[keyof typeof ContentFormat];
 // it is.
 const LOOKS_LIKE_MARKUP = /<[a-zA-Z!/?]|&(?:#\d+|#x[\da-fA-F]+|[a-zA-Z]+);/;
 
+/** Whether a text holds markup or entities, rather than being plain text. */
+export const looksLikeMarkup = (text: string): boolean => LOOKS_LIKE_MARKUP.test(text);
+
 /**
  * Turns stored rich content into what a view shows. With HTML the result is sanitised markup,
  * safe to place as a container's inner HTML; with STRING, or without a format, it is plain
@@ -25,5 +28,5 @@ export function convertContent(
   if (text === null || text === undefined) return "";
   const value = String(text);
   if (format === ContentFormat.HTML) return sanitizeHtml(value);
-  return LOOKS_LIKE_MARKUP.test(value) ? htmlToText(value) : value;
+  return looksLikeMarkup(value) ? htmlToText(value) : value;
 }

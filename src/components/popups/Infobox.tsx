@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 
 import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
@@ -7,15 +7,19 @@ import { useTranslation } from "@/i18n";
 
 import { useFocusContainment } from "../a11y/useFocusContainment";
 import { cx } from "../classNames";
-import { convertContent } from "../content/convertContent";
+import { looksLikeMarkup } from "../content/convertContent";
+import { useSanitizedHtml } from "../content/useSanitizedHtml";
 import { Icon } from "../icons/Icon";
 import { SimpleAudioPlayer } from "../media/SimpleAudioPlayer";
 import styles from "./Infobox.module.css";
 
 export interface InfoboxEntry {
   id?: string | number;
+  /** Rich text (HTML). */
   name?: string;
+  /** Rich text (HTML). */
   description?: string;
+  /** Rich text (HTML), shown when there is no description. */
   text?: string;
   /** A ready picture URL. */
   file_image_id?: string;
@@ -49,26 +53,30 @@ function InfoboxContent({
 }) {
   const scroll = useRef<HTMLDivElement>(null);
   useScrollIndicator(scroll, { height: 40 });
+  const body = entry?.description || entry?.text || "";
+  // Server texts reach the page only through the sanitiser, which keeps the glossary's marks.
+  const heading = useSanitizedHtml(entry ? entry.name : noEntryMessage);
+  const bodyHtml = useSanitizedHtml(body);
   if (!entry) {
     return (
       <div ref={scroll} className={styles.scroll}>
-        <h2 id={headingId} className={styles.name}>
-          {convertContent(noEntryMessage)}
-        </h2>
+        <h2 id={headingId} className={styles.name} dangerouslySetInnerHTML={{ __html: heading }} />
       </div>
     );
   }
-  const body = entry.description || entry.text;
   return (
     <div ref={scroll} className={styles.scroll}>
       {entry.file_image_id && <img className={styles.picture} src={entry.file_image_id} alt="" />}
       {open && entry.file_sound_id && (
         <SimpleAudioPlayer className={styles.sound} src={entry.file_sound_id} />
       )}
-      <h2 id={headingId} className={styles.name}>
-        {convertContent(entry.name)}
-      </h2>
-      {body && <p className={styles.text}>{convertContent(body)}</p>}
+      <h2 id={headingId} className={styles.name} dangerouslySetInnerHTML={{ __html: heading }} />
+      {body && (
+        <div
+          className={cx(styles.text, !looksLikeMarkup(body) && styles.plain)}
+          dangerouslySetInnerHTML={{ __html: bodyHtml }}
+        />
+      )}
     </div>
   );
 }
@@ -157,13 +165,16 @@ export function Infobox({
         >
           <Icon icon="fal fa-times" />
         </button>
-        <InfoboxContent
-          key={entry?.id ?? "none"}
-          entry={entry}
-          noEntryMessage={noEntryMessage}
-          open={show}
-          headingId={headingId}
-        />
+        {/* Only the panel's content waits for the sanitiser, never the screen around it. */}
+        <Suspense fallback={null}>
+          <InfoboxContent
+            key={entry?.id ?? "none"}
+            entry={entry}
+            noEntryMessage={noEntryMessage}
+            open={show}
+            headingId={headingId}
+          />
+        </Suspense>
       </div>
     </div>,
     container,

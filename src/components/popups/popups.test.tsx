@@ -152,6 +152,24 @@ describe("Infobox", () => {
     expect(document.querySelector("audio")).toBeNull();
   });
 
+  it("shows name and description through the sanitiser, keeping glossary marks", () => {
+    renderKit(
+      <Infobox
+        show
+        entry={{
+          id: 4,
+          name: "<em>Helmet</em><img src=x onerror=alert(1)>",
+          description:
+            '<p>Wear it in the <span data-glossary-entry-id="9">workshop</span>.</p><script>window.hacked = 1</script>',
+        }}
+      />,
+    );
+    const panel = screen.getByRole("dialog", { name: "Helmet" });
+    expect(panel.querySelector("h2 em")).toHaveTextContent("Helmet");
+    expect(panel.querySelector("[onerror], script")).toBeNull();
+    expect(panel.querySelector("[data-glossary-entry-id='9']")).toHaveTextContent("workshop");
+  });
+
   it("shows the message without an entry", () => {
     renderKit(<Infobox show noEntryMessage="No glossary entry found" />);
     expect(screen.getByRole("heading", { name: "No glossary entry found" })).toBeInTheDocument();

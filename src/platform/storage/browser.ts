@@ -2,7 +2,15 @@
  * The browser's key-value store: one IndexedDB object store of texts. It keeps the database
  * and store names of the common key-value layout ("localforage", "keyvaluepairs", keys out of
  * line), so data written by earlier builds is read as it is. Where IndexedDB cannot be opened
- * (some private modes), local storage stands in, and `settings()` says so.
+ * at the first use (some private modes), local storage stands in for the life of the page, and
+ * `settings()` says so.
+ *
+ * The connection is opened once and kept. The browser may close it under the page (another
+ * tab upgrading the database, the backing store failing, storage being cleared); an operation
+ * that finds it closed opens a new one and runs once more, so one lost connection never turns
+ * every later write into a silent failure. A connection that cannot be opened again is an
+ * error of that operation, never a quiet switch to the stand-in, whose empty store would read
+ * like a device with nothing stored.
  */
 import type { KeyValueStore, StorageSettings } from "./types";
 
@@ -28,16 +36,37 @@ function promised<T>(request: IDBRequest): Promise<T> {
   });
 }
 
+let driver = INDEXEDDB_DRIVER;
+/** Set once a connection has been opened: from then on a failure to open is an error. */
+let opened = false;
 let database: Promise<IDBDatabase | undefined> | undefined;
+let connection: IDBDatabase | undefined;
+
+/** Drops a connection that failed or was closed, so that the next operation opens a new one. */
+function forget(db: IDBDatabase): void {
+  if (connection !== db) return;
+  connection = database = undefined;
+  // Closing a closed connection does nothing.
+  db.close();
+}
 
 function openDatabase(): Promise<IDBDatabase | undefined> {
-  database ??= new Promise<IDBDatabase | undefined>((resolve) => {
+  if (driver === LOCAL_STORAGE_DRIVER) return Promise.resolve(undefined);
+  if (database) return database;
+  const attempt = new Promise<IDBDatabase | undefined>((resolve, reject) => {
+    // Before the first success a failure means "no IndexedDB here" (local storage serves for
+    // the life of the page); after it, a failure is an error of the operation.
+    const unavailable = (error: unknown) => {
+      if (opened) return reject(error);
+      driver = LOCAL_STORAGE_DRIVER;
+      resolve(undefined);
+    };
     let request: IDBOpenDBRequest;
     try {
-      if (typeof indexedDB === "undefined") return resolve(undefined);
       request = indexedDB.open(DB_NAME, DB_VERSION);
-    } catch {
-      return resolve(undefined);
+    } catch (error) {
+      // No IndexedDB at all, or refused.
+      return unavailable(error);
     }
     request.onupgradeneeded = () => {
       if (!request.result.objectStoreNames.contains(STORE_NAME)) {
@@ -45,28 +74,28 @@ function openDatabase(): Promise<IDBDatabase | undefined> {
       }
     };
     request.onsuccess = () => {
-      const db = request.result;
-      // Another tab upgrading the database closes this connection; the next call reopens.
-      db.onversionchange = () => {
-        db.close();
-        database = undefined;
-      };
+      const db = (connection = request.result);
+      opened = true;
+      // Another tab upgrading the database, or the browser closing it (backing store lost,
+      // storage cleared): the next call opens a new one.
+      db.onversionchange = db.onclose = () => forget(db);
       resolve(db);
     };
-    request.onerror = () => resolve(undefined);
-    request.onblocked = () => resolve(undefined);
+    request.onerror = () => unavailable(request.error);
+    request.onblocked = () => unavailable(new Error("IndexedDB blocked"));
   });
-  return database;
+  database = attempt;
+  attempt.catch(() => {
+    if (database === attempt) database = undefined;
+  });
+  return attempt;
 }
 
-async function withStore<T>(
+async function runOnce<T>(
+  db: IDBDatabase,
   mode: IDBTransactionMode,
-  // The requests' own result types vary (a key, nothing); the caller says what it expects.
   run: (store: IDBObjectStore) => IDBRequest,
-  fallback: () => T,
 ): Promise<T> {
-  const db = await openDatabase();
-  if (!db) return fallback();
   const transaction = db.transaction(STORE_NAME, mode);
   const result = await promised<T>(run(transaction.objectStore(STORE_NAME)));
   if (mode === "readwrite") {
@@ -80,6 +109,28 @@ async function withStore<T>(
   return result;
 }
 
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  // The requests' own result types vary (a key, nothing); the caller says what it expects.
+  run: (store: IDBObjectStore) => IDBRequest,
+  fallback: () => T,
+): Promise<T> {
+  const db = await openDatabase();
+  if (!db) return fallback();
+  try {
+    return await runOnce<T>(db, mode, run);
+  } catch (error) {
+    // Failures of the connection rather than the request (closed or closing, its backing
+    // store failed): a new connection can cure them.
+    const name = (error as { name?: unknown } | null)?.name;
+    if (name !== "InvalidStateError" && name !== "UnknownError") throw error;
+    forget(db);
+    const again = await openDatabase();
+    if (!again) return fallback();
+    return runOnce<T>(again, mode, run);
+  }
+}
+
 const local = {
   get: (key: string) => window.localStorage.getItem(FALLBACK_PREFIX + key),
   set: (key: string, value: string) => window.localStorage.setItem(FALLBACK_PREFIX + key, value),
@@ -90,10 +141,8 @@ const local = {
       .map((key) => key.slice(FALLBACK_PREFIX.length)),
 };
 
-let driver = INDEXEDDB_DRIVER;
-void openDatabase().then((db) => {
-  if (!db) driver = LOCAL_STORAGE_DRIVER;
-});
+// Opened at once, so that `settings()` knows the driver before anyone asks.
+void openDatabase().catch(() => undefined);
 
 export const browserStorage = {
   async getItem(key: string) {

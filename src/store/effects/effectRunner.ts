@@ -8,7 +8,8 @@
  * - routine: called; a failure becomes its `networkError` or a NetworkError (500 for
  *   "Network error", else 0).
  * - HTTP: one request through `httpFetch` with the device id; a failure status becomes a
- *   NetworkError with that status and the answer's body.
+ *   NetworkError with that status and the answer's body (`httpEffect.ts`, loaded when the
+ *   first one runs).
  * - none: fails at once without an error.
  */
 import type {
@@ -22,6 +23,7 @@ import { gql } from "@urql/core";
 import createDebug from "debug";
 import type { DocumentNode } from "graphql";
 
+import { prefetchable } from "@/components/lazy";
 import type { HttpResponse } from "@/platform";
 
 import { GraphqlResponseError, NetworkError, TransportError } from "../outbox/errors";
@@ -30,9 +32,10 @@ import { getResponseProcessor } from "../outbox/responseProcessors";
 import type { Effect, GraphqlEffect, GraphqlRequest, HttpEffect, OfflineAction } from "../types";
 import { createAuthorizedFetch } from "../graphql/authorizedFetch";
 import type { HttpFetchInit } from "./httpFetch";
-import { parseResponseText, readResponseBody } from "./httpFetch";
 
 const log = createDebug("store:effects");
+
+const httpEffect = prefetchable(() => import("./httpEffect"));
 
 export type EffectRunner = (effect: Effect | undefined, action: OfflineAction) => Promise<unknown>;
 
@@ -117,28 +120,6 @@ function mapFailure(error: unknown, marker: string): unknown {
   return new NetworkError(status, error);
 }
 
-function hasHeader(headers: Record<string, string>, name: string): boolean {
-  return Object.keys(headers).some((key) => key.toLowerCase() === name);
-}
-
-/** Each group of `body` is a list of (field name, value) pairs, appended in order. */
-function toFormData(body: unknown): FormData {
-  const form = new FormData();
-  const groups = Array.isArray(body)
-    ? body
-    : body && typeof body === "object"
-      ? Object.values(body)
-      : [];
-  for (const group of groups) {
-    if (!Array.isArray(group)) continue;
-    for (const entry of group) {
-      if (Array.isArray(entry) && entry.length >= 2)
-        form.append(String(entry[0]), entry[1] as string | Blob);
-    }
-  }
-  return form;
-}
-
 export function createEffectRunner(deps: EffectRunnerDeps): EffectRunner {
   const { getDeviceId, fetch } = deps;
   const signedFetch = createAuthorizedFetch({ getToken: deps.getToken, getDeviceId, fetch });
@@ -201,47 +182,11 @@ export function createEffectRunner(deps: EffectRunnerDeps): EffectRunner {
     }
   }
 
-  async function runHttp(effect: HttpEffect): Promise<unknown> {
-    const { url, method, headers = {}, json, body, type: _type, ...options } = effect;
-    const requestHeaders: Record<string, string> = Object.fromEntries(
-      Object.entries(headers).filter(([name]) => name.toLowerCase() !== "content-type"),
-    );
-    if (!hasHeader(headers, "x-device-id"))
-      requestHeaders["x-device-id"] = await deps.getDeviceId();
-    const contentType = headers["Content-Type"] ?? headers["content-type"] ?? "application/json";
-    requestHeaders["content-type"] = contentType;
-    let requestBody = body as BodyInit | null | undefined;
-    const isForm = (value: unknown) => typeof FormData !== "undefined" && value instanceof FormData;
-    if (contentType.includes("multipart/form-data") && !isForm(body))
-      requestBody = toFormData(body);
-    if (json !== undefined) requestBody = JSON.stringify(json);
-    // The runtime writes the multipart content type itself, with its boundary.
-    if (isForm(requestBody)) delete requestHeaders["content-type"];
-    const response = await deps.httpFetch(url, {
-      ...options,
-      method,
-      headers: requestHeaders,
-      body: requestBody,
-    });
-    if (response.ok) return readResponseBody(response);
-    const text = await response.text().catch(() => "");
-    let failureBody: unknown = text;
-    try {
-      failureBody = parseResponseText(text, response.headers.get("content-type"));
-    } catch {
-      // A failure body that claims JSON but is not stays as its text.
-    }
-    throw new NetworkError(
-      response.status,
-      failureBody ?? "",
-      `Request failed with status ${response.status}`,
-    );
-  }
-
   return async function runEffect(effect) {
     if (effect === undefined || effect === null) return Promise.reject(undefined);
     if (typeof effect === "function") return runRoutine(effect);
     if (effect.type === "graphql") return runGraphql(effect);
-    return runHttp(effect as HttpEffect);
+    // Loaded when the first one runs: no effect of the start is one.
+    return httpEffect.load().then(({ runHttp }) => runHttp(effect as HttpEffect, deps));
   };
 }

@@ -8,7 +8,9 @@
  * carry it.
  */
 import createDebug from "debug";
-import type { Client as WsClient, createClient, Sink, SubscribePayload } from "graphql-ws/client";
+import type { Client as WsClient, Sink, SubscribePayload } from "graphql-ws/client";
+
+import type { connectSocket } from "./socketConnection";
 
 const log = createDebug("vudizorir:subscriptions");
 
@@ -19,7 +21,6 @@ export const SOCKET_CLOSED = 3;
 
 export type SocketEventName = "connected" | "reconnected" | "closed";
 
-const RETRY_CAP_MS = 10_000;
 /** After an unrecoverable error the socket is started again after this wait. */
 const RESTART_AFTER_ERROR_MS = 10_000;
 
@@ -32,10 +33,6 @@ export interface SubscriptionClientOptions {
   webSocketImpl?: unknown;
   /** Wait before the n-th reconnect attempt. */
   retryWaitMs?: (retries: number) => number;
-}
-
-function defaultRetryWait(retries: number): number {
-  return Math.min(1000 * 2 ** retries, RETRY_CAP_MS) + Math.floor(Math.random() * 1000);
 }
 
 /** Turns a socket address of the page (http, https, relative) into a socket one (ws, wss). */
@@ -54,11 +51,12 @@ export function toSocketUrl(url: string, base?: string): string {
 }
 
 interface SocketLibrary {
-  createClient: typeof createClient;
+  connectSocket: typeof connectSocket;
 }
 
 let library: Promise<SocketLibrary> | undefined;
-const loadLibrary = () => (library ??= import("graphql-ws/client"));
+// The socket library comes with the code that sets it up.
+const loadLibrary = () => (library ??= import("./socketConnection"));
 
 export class SubscriptionClient {
   private client: WsClient | undefined;
@@ -96,10 +94,10 @@ export class SubscriptionClient {
     clearTimeout(this.restartTimer);
     this.state = SOCKET_CONNECTING;
     const ready = loadLibrary().then(
-      ({ createClient }) => {
+      ({ connectSocket }) => {
         // Closed (or closed and started again) while the library loaded.
         if (!this.wanted || this.ready !== ready) return this.client;
-        return this.connect(createClient);
+        return this.connect(connectSocket);
       },
       (error: unknown) => {
         if (this.ready === ready) this.onFatal(error);
@@ -109,51 +107,29 @@ export class SubscriptionClient {
     this.ready = ready;
   }
 
-  private connect(createClient: SocketLibrary["createClient"]): WsClient {
-    const {
-      url,
-      getToken,
-      getDeviceId,
-      webSocketImpl,
-      retryWaitMs = defaultRetryWait,
-    } = this.options;
+  private connect(connect: SocketLibrary["connectSocket"]): WsClient {
     // Events of a client that has been replaced or closed no longer speak for the socket.
     const made: { client?: WsClient } = {};
     const current = () => made.client !== undefined && this.client === made.client;
-    const client = createClient({
-      url,
-      lazy: false,
-      retryAttempts: Infinity,
-      shouldRetry: () => true,
-      retryWait: (retries) => new Promise((resolve) => setTimeout(resolve, retryWaitMs(retries))),
-      webSocketImpl,
-      connectionParams: async () => {
-        const token = getToken();
-        const deviceId = await getDeviceId();
-        return token
-          ? { "x-authorization": `Bearer ${token}`, "x-device-id": deviceId }
-          : { "x-device-id": deviceId };
+    const client = connect(this.options, {
+      connecting: () => {
+        if (current()) this.state = SOCKET_CONNECTING;
       },
-      onNonLazyError: (error) => {
+      connected: (wasRetry) => {
+        if (!current()) return;
+        this.state = SOCKET_OPEN;
+        log(wasRetry ? "reconnected" : "connected");
+        this.emit(wasRetry ? "reconnected" : "connected");
+      },
+      closed: (code) => {
+        if (!current()) return;
+        const wasOpen = this.state === SOCKET_OPEN;
+        this.state = SOCKET_CLOSED;
+        log("closed: %s", code);
+        if (wasOpen) this.emit("closed");
+      },
+      failed: (error) => {
         if (current()) this.onFatal(error);
-      },
-      on: {
-        connecting: () => {
-          if (current()) this.state = SOCKET_CONNECTING;
-        },
-        connected: (_socket, _payload, wasRetry) => {
-          if (!current()) return;
-          this.state = SOCKET_OPEN;
-          log(wasRetry ? "reconnected" : "connected");
-          this.emit(wasRetry ? "reconnected" : "connected");
-        },
-        closed: (event) => {
-          if (!current()) return;
-          const wasOpen = this.state === SOCKET_OPEN;
-          this.state = SOCKET_CLOSED;
-          log("closed: %s", (event as { code?: number } | undefined)?.code);
-          if (wasOpen) this.emit("closed");
-        },
       },
     });
     made.client = client;

@@ -8,7 +8,9 @@
  *   or rollback (reject) has been applied to the store, and stays pending while offline;
  * - a failure of the reducers while applying a commit or rollback still completes the entry,
  *   and rejects the promise;
- * - after a reset nothing of an effect that was in flight reaches the store.
+ * - after a reset nothing of an effect that was in flight reaches the store;
+ * - once stopped (another tab takes over) nothing more is sent, and the stop completes only
+ *   after the effect in flight has ended and its outcome is in the store.
  * Waiting callers are kept in memory only: entries restored after a restart complete without
  * anyone waiting, but are sent and committed exactly like fresh ones.
  */
@@ -42,6 +44,8 @@ export interface OutboxConfig {
 
 export interface Outbox {
   enhancer: StoreEnhancer;
+  /** Sends nothing more; resolves once the effect in flight, if any, has been settled. */
+  stop(): Promise<void>;
   /** Stops the retry timer (the store is being dropped). */
   dispose(): void;
 }
@@ -76,6 +80,8 @@ function completion(
 
 export function createOutbox(config: OutboxConfig): Outbox {
   let disposeRuntime = noop;
+  let stopped = false;
+  let inFlight: Promise<void> | undefined;
   const enhancer = dispatchEnhancer((store) => {
     const offline = () => (store.getState() as { offline: OfflineState }).offline;
     const waiters = new Map<number, Waiter>();
@@ -108,8 +114,10 @@ export function createOutbox(config: OutboxConfig): Outbox {
     function afterAction(action: AppAction) {
       if (action.type === RESET_STATE) reset();
       const state = offline();
+      if (stopped) return;
+      // The last send, settled or not: a stop waits for it.
       if (state.outbox.length > 0 && !state.busy && !state.retryScheduled && state.online) {
-        void send(state.outbox[0]);
+        inFlight = send(state.outbox[0]);
       }
     }
 
@@ -201,5 +209,12 @@ export function createOutbox(config: OutboxConfig): Outbox {
 
     return dispatch;
   });
-  return { enhancer, dispose: () => disposeRuntime() };
+  return {
+    enhancer,
+    stop() {
+      stopped = true;
+      return inFlight ?? Promise.resolve();
+    },
+    dispose: () => disposeRuntime(),
+  };
 }

@@ -64,7 +64,8 @@ function transactionOf(action: OfflineAction): number {
  * the probe has found it, and nothing is busy or waiting after a restart.
  */
 function restore(state: OfflineState, stored: unknown): OfflineState {
-  if (!stored || typeof stored !== "object") return state;
+  // Anything but a record is damaged (the restore merge drops it too).
+  if (!stored || typeof stored !== "object" || Array.isArray(stored)) return state;
   const record = stored as Partial<OfflineState>;
   const restored = Array.isArray(record.outbox) ? record.outbox.filter(isOfflineAction) : [];
   const storedLast = Math.max(

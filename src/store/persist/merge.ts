@@ -2,7 +2,9 @@
  * How restored slices join the fresh store, one level deep: a slice the store does not have
  * is ignored, an empty value never replaces an object, a slice the reducers themselves
  * restored keeps their result, and a stored record is merged field by field over the fresh
- * one (stored fields winning).
+ * one (stored fields winning). A stored value that is not a record where the store holds a
+ * record (a number, a list, a text) is damaged: it is dropped like one that does not parse,
+ * since handing it on would break every reader of the slice.
  */
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
@@ -30,6 +32,7 @@ export function mergeRestoredState<S extends object>(before: S, reduced: S, rest
     if (slice !== previous[key]) continue;
     if (isEmpty(value) && typeof slice === "object" && slice !== null) continue;
     if (value === undefined) continue;
+    if (isPlainObject(slice) && !isPlainObject(value)) continue;
     next ??= { ...current };
     next[key] = isPlainObject(value) && isPlainObject(slice) ? { ...slice, ...value } : value;
   }

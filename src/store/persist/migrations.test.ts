@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 
 import type { MigrationContext } from "./migrations";
-import { HIGHEST_STEP, migrate, MIGRATION_STEPS } from "./migrations";
+import { HIGHEST_STEP, loadSteps, migrate } from "./migrations";
+import { MIGRATION_STEPS } from "./migrationSteps";
 
 function context(overrides: Partial<MigrationContext> = {}): MigrationContext {
   return { isNative: false, removeLegacyFile: vi.fn(), ...overrides };
@@ -164,7 +165,12 @@ describe("migrate", () => {
       { app: { version: 25 }, assets: {} },
       { app: { version: 18 }, assets: {} },
     ],
-  ])("brings %s to the highest step", (_case, stored, expected) => {
+  ])("brings %s to the highest step", async (_case, stored, expected) => {
+    await loadSteps(stored);
     expect(migrate(stored, context())).toEqual(expected);
+  });
+
+  it("knows the highest step without loading the steps", () => {
+    expect(HIGHEST_STEP).toBe(Math.max(...Object.keys(MIGRATION_STEPS).map(Number)));
   });
 });

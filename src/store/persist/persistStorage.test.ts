@@ -85,6 +85,73 @@ describe("debounced writes", () => {
   });
 });
 
+describe("failed writes", () => {
+  type Setup = ReturnType<typeof setup>;
+  it.each<[string, string, (s: Setup) => Promise<unknown>, string | undefined]>([
+    [
+      "a slice written at once is written again a second later",
+      "root:offline",
+      async ({ storage }) => storage.setItem("root:offline", "queued").catch(() => undefined),
+      "queued",
+    ],
+    [
+      "a debounced slice is written again a second after its write failed",
+      "root:cards",
+      async ({ storage }) => storage.setItem("root:cards", "cards"),
+      "cards",
+    ],
+    [
+      "a newer value given meanwhile is what stays",
+      "root:offline",
+      async ({ storage }) => {
+        await storage.setItem("root:offline", "older").catch(() => undefined);
+        await storage.setItem("root:offline", "newer");
+      },
+      "newer",
+    ],
+    [
+      "a removal meanwhile is not undone",
+      "root:offline",
+      async ({ storage }) => {
+        await storage.setItem("root:offline", "removed").catch(() => undefined);
+        await storage.removeItem("root:offline");
+      },
+      undefined,
+    ],
+  ])("%s", async (_case, key, act, stored) => {
+    const harness = setup();
+    harness.device.failNext("setItem");
+    await act(harness);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(harness.device.data.get(key)).toBe(stored);
+  });
+
+  it("are written at once by a flush (the page is being hidden)", async () => {
+    const { storage, device } = setup();
+    device.failNext("setItem");
+    await storage.setItem("root:status", "status");
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(device.data.has("root:status")).toBe(false);
+    await storage.flush();
+    expect(device.data.get("root:status")).toBe("status");
+  });
+
+  it("tell the listeners once when one key keeps failing", async () => {
+    const { storage, device } = setup();
+    const heard = vi.fn();
+    storage.onFailing(heard);
+    device.failNext("setItem", 1_000);
+    await storage.setItem("root:user", "{}").catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(heard).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(120_000);
+    await storage.setItem("root:config", "{}").catch(() => undefined);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the adapter", () => {
   it("writes other slices at once and announces every write with the page event", async () => {
     const { storage, writes, device } = setup();

@@ -3,14 +3,21 @@
  * - a slice key that is not debounced is written at once;
  * - a debounced key is written 5000 ms after its last value, or at once with the first value
  *   that comes more than 30000 ms after the value that began the pending write; its setItem
- *   reports success at once, and a failure of the later write is only logged;
+ *   reports success at once;
  * - `setItemLater` gives a debounced key the routine that makes its text, called only when the
  *   write is due (or flushed), so a large slice that changes often is serialised once per
  *   write, not once per change;
+ * - a write that fails is kept and written again after a growing wait (WRITE_RETRY_MS), until
+ *   it succeeds or a newer value, a removal or a clear takes its place: one failure (a full
+ *   disk, a connection the browser closed) does not lose the value at the next reload;
  * - every real write is logged before and after on "store:persist" and ends with the page
  *   event "persisted" {key}, whether it succeeded or not;
- * - pending writes can be flushed (the page is being hidden) or dropped (a purge), so nothing
- *   pending is lost on close and nothing is written back after a purge;
+ * - pending writes, failed ones included, can be flushed (the page is being hidden, another tab
+ *   takes over) or dropped (a purge), so nothing pending is lost on close and nothing is
+ *   written back after a purge; a flush ends only after every write begun before it;
+ * - once one key's write has failed FAILURES_BEFORE_NOTICE times in a row, or the restore could
+ *   not read a slice at all (`reportFailing`), the `onFailing` listeners hear it, once for the
+ *   life of the adapter;
  * - the key listing never shows downloaded decks of the current prefix.
  */
 import createDebug from "debug";
@@ -46,11 +53,23 @@ export interface PersistStorage {
   keys(callback?: Callback<string[]>): Promise<string[]>;
   /** The device store's settings (is it the database-backed one?). */
   settings(): StorageSettings;
-  /** Writes every pending debounced value now. */
+  /** Writes every pending value now; resolves once every write begun so far has ended. */
   flush(): Promise<void>;
   /** Drops every pending debounced value unwritten. */
   cancelPending(): void;
+  /**
+   * Calls `listener` when storage keeps failing (once for the life of the adapter). Returns the
+   * function that removes the listener.
+   */
+  onFailing(listener: () => void): () => void;
+  /** Storage keeps failing (a stored slice could not be read at all): tell the listeners. */
+  reportFailing(): void;
 }
+
+/** The waits before a failed write is tried again, by failure in a row; the last repeats. */
+export const WRITE_RETRY_MS = [1_000, 2_000, 5_000, 10_000, 30_000] as const;
+/** Failures in a row of one key after which storage counts as failing. */
+export const FAILURES_BEFORE_NOTICE = 3;
 
 export interface PersistStorageOptions {
   /** The device store, read at every call (tests swap the platform). */
@@ -85,24 +104,80 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
   const prefix = options.prefix ?? getStorageKeyPrefix;
   const now = options.now ?? Date.now;
   const pending = new Map<string, Pending>();
+  /** The newest value given for each key, until it is written. */
+  const latest = new Map<string, string>();
+  /** Failures in a row, by key. */
+  const failures = new Map<string, number>();
+  const failingListeners = new Set<() => void>();
+  let failing = false;
 
-  async function write(key: string, value: string): Promise<void> {
-    log("writing %s", key);
-    try {
-      await device().setItem(key, value);
-      log("written %s", key);
-    } catch (error) {
-      log("writing %s failed: %O", key, error);
-      throw error;
-    } finally {
-      emitPersisted(key);
-    }
+  function reportFailing(): void {
+    if (failing) return;
+    failing = true;
+    log("storage failing");
+    for (const listener of [...failingListeners]) listener();
+  }
+
+  function failed(key: string): number {
+    const count = (failures.get(key) ?? 0) + 1;
+    failures.set(key, count);
+    if (count >= FAILURES_BEFORE_NOTICE) reportFailing();
+    return count;
+  }
+
+  /** Writes under way, so that a flush can wait for them. */
+  const writing = new Set<Promise<unknown>>();
+
+  /** Writes now; a failed value is kept to be written again (`keepFailed`). */
+  function writeNow(key: string, value: string): Promise<void> {
+    const promise = (async () => {
+      log("writing %s", key);
+      try {
+        await device().setItem(key, value);
+        log("written %s", key);
+        failures.delete(key);
+        if (latest.get(key) === value) latest.delete(key);
+      } catch (error) {
+        log("writing %s failed: %O", key, error);
+        keepFailed(key, value);
+        throw error;
+      } finally {
+        emitPersisted(key);
+      }
+    })();
+    writing.add(promise);
+    const done = () => void writing.delete(promise);
+    promise.then(done, done);
+    return promise;
+  }
+
+  function dropPending(key: string): void {
+    clearTimeout(pending.get(key)?.timer);
+    pending.delete(key);
+  }
+
+  /**
+   * Keeps the value of a failed write to be written again, unless another value has been given
+   * for the key meanwhile or the key was removed (that newer state is what counts).
+   */
+  function keepFailed(key: string, value: string): void {
+    const count = failed(key);
+    if (pending.has(key) || latest.get(key) !== value) return;
+    const wait = WRITE_RETRY_MS[Math.min(count, WRITE_RETRY_MS.length) - 1];
+    const record: Pending = { value, start: now(), timer: undefined };
+    record.timer = setTimeout(() => writeLater(key), wait);
+    pending.set(key, record);
   }
 
   /** Writes a pending value that is due; a routine that makes no text writes nothing. */
   function writeDue(key: string, record: Pending): Promise<void> {
-    const text = typeof record.value === "function" ? record.value() : record.value;
-    return text === undefined ? Promise.resolve() : write(key, text).catch(() => undefined);
+    if (typeof record.value !== "function") {
+      return writeNow(key, record.value).catch(() => undefined);
+    }
+    const text = record.value();
+    if (text === undefined) return Promise.resolve();
+    latest.set(key, text);
+    return writeNow(key, text).catch(() => undefined);
   }
 
   function writeLater(key: string): void {
@@ -132,20 +207,41 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
       callback,
     );
 
+  function forgetAll(): void {
+    for (const record of pending.values()) clearTimeout(record.timer);
+    pending.clear();
+    latest.clear();
+  }
+
   return {
     getItem: (key, callback) => withCallback(device().getItem(key), callback),
     setItem(key, value, callback) {
-      if (!isDebouncedKey(key)) return withCallback(write(key, value), callback);
+      latest.set(key, value);
+      if (!isDebouncedKey(key)) {
+        // A failed earlier value waiting to be written again is outdated by this one.
+        dropPending(key);
+        return withCallback(writeNow(key, value), callback);
+      }
       debounced(key, value);
       return withCallback(Promise.resolve(), callback);
     },
     setItemLater(key, produce) {
       if (isDebouncedKey(key)) return debounced(key, produce);
       const text = produce();
-      if (text !== undefined) write(key, text).catch(() => undefined);
+      if (text === undefined) return;
+      latest.set(key, text);
+      dropPending(key);
+      writeNow(key, text).catch(() => undefined);
     },
-    removeItem: (key, callback) => withCallback(device().removeItem(key), callback),
-    clear: (callback) => withCallback(device().clear(), callback),
+    removeItem(key, callback) {
+      dropPending(key);
+      latest.delete(key);
+      return withCallback(device().removeItem(key), callback);
+    },
+    clear(callback) {
+      forgetAll();
+      return withCallback(device().clear(), callback);
+    },
     getAllKeys,
     keys: getAllKeys,
     settings: () => device().settings(),
@@ -159,10 +255,13 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
           return writeDue(key, record);
         }),
       );
+      await Promise.allSettled([...writing]);
     },
-    cancelPending() {
-      for (const record of pending.values()) clearTimeout(record.timer);
-      pending.clear();
+    cancelPending: forgetAll,
+    reportFailing,
+    onFailing(listener) {
+      failingListeners.add(listener);
+      return () => void failingListeners.delete(listener);
     },
   };
 }

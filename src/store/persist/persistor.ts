@@ -7,9 +7,13 @@
  * - a debounced slice is serialised only when its write is due (the adapter's debounce), with
  *   its value at that time, so a large slice that changes often costs one serialisation per
  *   write;
- * - a stored slice that cannot be read or parsed is dropped with a log line and the others
- *   are restored; a device store that cannot list its keys restores nothing, and the app
- *   starts all the same;
+ * - a stored slice that does not parse is dropped with a log line and the others are restored;
+ * - a read that fails is tried again a few times (READ_RETRY_MS); a slice that still cannot be
+ *   read starts empty and is never written for the life of the page, so what the device holds
+ *   (a queue of changes, say) is there again at the next start instead of being overwritten
+ *   by an empty value. A device store that cannot list its keys leaves every slice unread:
+ *   the app starts all the same and writes nothing. Either way the adapter counts the failures
+ *   and the learner hears that changes last only as long as the page;
  * - after a purge nothing more is written for the life of the page.
  */
 import createDebug from "debug";
@@ -17,6 +21,7 @@ import createDebug from "debug";
 import type { AppAction } from "../types";
 import { PERSIST_REHYDRATE } from "../storeSlices";
 import { isDebouncedKey, NOT_PERSISTED } from "./keys";
+import { loadSteps } from "./migrations";
 import type { PersistStorage } from "./persistStorage";
 
 const log = createDebug("store:persist");
@@ -46,46 +51,81 @@ export interface PersistorOptions {
   prefix: string;
 }
 
-/** Reads the restorable slices of `prefix`, by slice name. */
+/** The waits between the attempts to list or read the stored slices at start. */
+export const READ_RETRY_MS = [100, 500, 1_500] as const;
+
+export interface StoredState {
+  /** The restored slices, by slice name. */
+  slices: Record<string, unknown>;
+  /** Slices whose stored value could not be read, or "all" when the keys could not be listed. */
+  unread: Set<string> | "all";
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function withRetries<T>(run: () => Promise<T>): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await run();
+    } catch (error) {
+      if (attempt >= READ_RETRY_MS.length) throw error;
+      await sleep(READ_RETRY_MS[attempt]);
+    }
+  }
+}
+
+/** Reads the restorable slices of `prefix`, by slice name, and names those it could not read. */
 export async function readStoredState(
   storage: PersistStorage,
   prefix: string,
-): Promise<Record<string, unknown>> {
+): Promise<StoredState> {
   let keys: string[];
   try {
-    keys = await storage.getAllKeys();
+    keys = await withRetries(() => storage.getAllKeys());
   } catch (error) {
-    log("stored keys cannot be listed, nothing is restored: %O", error);
-    return {};
+    log("keys unlisted: %O", error);
+    return { slices: {}, unread: "all" };
   }
-  const restored: Record<string, unknown> = {};
+  const slices: Record<string, unknown> = {};
+  const unread = new Set<string>();
   await Promise.all(
     keys
       .filter((key) => key.startsWith(prefix))
       .map(async (key) => {
         const slice = key.slice(prefix.length);
         if (!slice || NOT_PERSISTED.has(slice)) return;
+        let text: string | null | undefined;
         try {
-          const text = await storage.getItem(key);
-          if (text === null || text === undefined) return;
-          restored[slice] = JSON.parse(text) as unknown;
+          text = await withRetries(() => storage.getItem(key));
         } catch (error) {
-          log("stored slice %s dropped, it cannot be read: %s", slice, (error as Error)?.message);
+          log("slice %s unread: %O", slice, error);
+          unread.add(slice);
+          return;
+        }
+        if (text === null || text === undefined) return;
+        try {
+          slices[slice] = JSON.parse(text) as unknown;
+        } catch (error) {
+          log("slice %s dropped, not JSON", slice);
         }
       }),
   );
-  return restored;
+  return { slices, unread };
 }
 
 export function createPersistor({ store, storage, prefix }: PersistorOptions): Persistor {
   let paused = true;
   let purged = false;
   let previous: Record<string, unknown> = {};
+  /** Slices whose stored value was not read: never written over. */
+  let unread: Set<string> | "all" = new Set();
+  const writable = (key: string) => !NOT_PERSISTED.has(key) && unread !== "all" && !unread.has(key);
   const queue: string[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The slice's current value as text; nothing for none, or one that cannot be written. */
+  /** The slice's current value as text; nothing for none, one never read, or one that cannot be written. */
   function serialise(key: string): string | undefined {
+    if (!writable(key)) return undefined;
     const value = (store.getState() as Record<string, unknown>)[key];
     if (value === undefined) return undefined;
     try {
@@ -115,7 +155,7 @@ export function createPersistor({ store, storage, prefix }: PersistorOptions): P
     if (paused) return;
     const state = store.getState() as Record<string, unknown>;
     for (const key of Object.keys(state)) {
-      if (NOT_PERSISTED.has(key) || state[key] === previous[key]) continue;
+      if (!writable(key) || state[key] === previous[key]) continue;
       if (isDebouncedKey(prefix + key)) storage.setItemLater(prefix + key, () => serialise(key));
       else if (!queue.includes(key)) queue.push(key);
     }
@@ -133,8 +173,11 @@ export function createPersistor({ store, storage, prefix }: PersistorOptions): P
 
   return {
     async restore() {
-      const restored = await readStoredState(storage, prefix);
-      store.dispatch({ type: PERSIST_REHYDRATE, payload: restored });
+      const stored = await readStoredState(storage, prefix);
+      await loadSteps(stored.slices);
+      unread = stored.unread;
+      if (unread === "all" || unread.size > 0) storage.reportFailing();
+      store.dispatch({ type: PERSIST_REHYDRATE, payload: stored.slices });
     },
     resume() {
       if (!purged) paused = false;

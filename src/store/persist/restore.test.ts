@@ -4,9 +4,12 @@ import { initialUserState } from "@/domains/user";
 import { createFakeStorage } from "@/platform/storage/fake";
 
 import { purgePersistedState } from "../createAppStore";
+import type { OfflineState } from "../outbox/state";
 import { statusChanged } from "../outbox/state";
 import { createTestStore, restored } from "../testing/createTestStore";
 import { mergeRestoredState } from "./merge";
+// Loaded ahead, as a page that has fetched it: the store imports it when storage fails.
+import "./storageNotice";
 
 let harness: ReturnType<typeof createTestStore> | undefined;
 
@@ -62,12 +65,18 @@ describe("restoring at start", () => {
     expect(state.persist).toEqual({ rehydrated: true });
   });
 
-  it("starts when the device store cannot list its keys", async () => {
-    const device = createFakeStorage({ "root:config": "{}" });
-    device.failNext("keys");
-    harness = createTestStore({ device });
-    await restored(harness.store);
-    expect(harness.store.getState().app.version).toBe(18);
+  it.each([
+    ["a number", 42],
+    ["a list", [{ type: "SAVE" }]],
+    ["a text", "outbox"],
+  ])("drops a stored queue that is %s, and queues afterwards", async (_case, stored) => {
+    harness = createTestStore({ stored: { "root:offline": JSON.stringify(stored) } });
+    const { store } = harness;
+    await restored(store);
+    expect(store.getState().offline.outbox).toEqual([]);
+    void store.dispatch(queued("AFTER"));
+    store.dispatch({ type: "ANY" });
+    expect(names(store.getState().offline.outbox)).toEqual(["AFTER"]);
   });
 
   it("brings the outbox back without its busy and retry state, keeping the probe's flag", async () => {
@@ -99,6 +108,78 @@ describe("restoring at start", () => {
   });
 });
 
+/** A queued change named by its address; of a type the hold-back gate lets pass signed out. */
+const queued = (name: string) => ({
+  type: "DOWNLOAD_TENANT_CONFIG",
+  meta: { offline: { effect: { url: `/${name}` } } },
+});
+const names = (outbox: { meta: { offline: { effect?: unknown } } }[] = []) =>
+  outbox.map((entry) => (entry.meta.offline.effect as { url: string }).url.slice(1));
+const storedQueue = JSON.stringify({
+  lastTransaction: 1,
+  outbox: [{ type: "STORED", meta: { transaction: 1, offline: { effect: { url: "/STORED" } } } }],
+});
+const queueOnDevice = () =>
+  names((JSON.parse(harness!.storage.data.get("root:offline") ?? "{}") as OfflineState).outbox);
+
+describe("storage that fails", () => {
+  it.each([
+    ["a write of the queue fails once", "setItem", 1, ["STORED", "NEW"], ["STORED", "NEW"]],
+    ["a read of the queue fails once", "getItem", 1, ["STORED", "NEW"], ["STORED", "NEW"]],
+    ["a read of the queue keeps failing", "getItem", 100, ["NEW"], ["STORED"]],
+    ["the keys cannot be listed", "keys", 100, ["NEW"], ["STORED"]],
+  ] as const)("%s", async (_case, op, times, inMemory, onDevice) => {
+    const device = createFakeStorage({ "root:offline": storedQueue, "root:config": "{}" });
+    device.failNext(op, times, op === "keys" ? undefined : "root:offline");
+    harness = createTestStore({ device });
+    const { store } = harness;
+    await vi.advanceTimersByTimeAsync(3_000);
+    await restored(store);
+    void store.dispatch(queued("NEW"));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(names(store.getState().offline.outbox)).toEqual(inMemory);
+    expect(queueOnDevice()).toEqual(onDevice);
+  });
+
+  it("keeps a slice it could not read as it is and writes the others", async () => {
+    const device = createFakeStorage({ "root:offline": storedQueue, "root:config": "{}" });
+    device.failNext("getItem", 100, "root:offline");
+    harness = createTestStore({ device });
+    await vi.advanceTimersByTimeAsync(3_000);
+    void harness.store.dispatch(queued("NEW"));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(device.data.get("root:offline")).toBe(storedQueue);
+    expect(writtenKeys()).toContain("root:config");
+    expect(writtenKeys()).not.toContain("root:offline");
+  });
+
+  it("tells the learner once, in a toast and the live region, that changes last only as long as the page", async () => {
+    const device = createFakeStorage();
+    device.failNext("setItem", 10_000);
+    harness = createTestStore({ device });
+    const { store } = harness;
+    await restored(store);
+    const text = "Not saved: your changes last only until this page closes.";
+    await vi.advanceTimersByTimeAsync(1_500);
+    expect(store.getState().toast.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(store.getState().toast.toasts).toMatchObject([{ type: "ERROR", content: text }]);
+    expect(store.getState().a11y.a11yMessage).toBe(text);
+
+    store.dispatch({
+      type: "REMOVE_TOAST_NOTIFICATION",
+      payload: { id: store.getState().toast.toasts[0].id },
+    });
+    for (let change = 0; change < 5; change += 1) {
+      void store.dispatch(queued(`CHANGE_${change}`));
+      await vi.advanceTimersByTimeAsync(60_000);
+    }
+    expect(store.getState().toast.toasts).toEqual([]);
+    // The app goes on working: the changes wait in the queue in memory.
+    expect(store.getState().offline.outbox).toHaveLength(5);
+  });
+});
+
 describe("merging restored slices", () => {
   const before = { obj: { a: 1, b: 2 }, num: 3, list: [1], changed: { x: 1 } };
   const reduced = { ...before, changed: { x: 2 } };
@@ -112,6 +193,9 @@ describe("merging restored slices", () => {
     ["false and 0 over a record", { obj: 0 }, {}],
     ["a value over a number", { num: 7 }, { num: 7 }],
     ["a list over a list", { list: [2, 3] }, { list: [2, 3] }],
+    ["a number over a record", { obj: 5 }, {}],
+    ["a list over a record", { obj: [1] }, {}],
+    ["a text over a record", { obj: "x" }, {}],
     ["a slice the reducers restored", { changed: { x: 9 } }, {}],
     ["a slice the store does not have", { unknown: { a: 1 } }, {}],
   ])("%s", (_case, restoredSlices, expectedChange) => {

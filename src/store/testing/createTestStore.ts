@@ -1,6 +1,7 @@
 /**
  * A fresh application store on a fake platform, for tests: an in-memory device store, fake
- * HTTP, network and app events, a fixed device id, no probe and no socket unless asked for.
+ * HTTP, network and app events, a fixed device id, a tab that is alone (it owns the app at
+ * once), no probe and no socket unless asked for.
  * `dispose` stops the store and puts the real platform back.
  */
 import { onTestFinished } from "vitest";
@@ -15,6 +16,7 @@ import { createFakeNetwork } from "@/platform/network/fake";
 import { createFakeRuntime } from "@/platform/runtime/fake";
 import type { FakeStorage } from "@/platform/storage/fake";
 import { createFakeStorage } from "@/platform/storage/fake";
+import { createSoleTabs } from "@/platform/tabs/fake";
 
 import type { AppStore, AppStoreOptions } from "../createAppStore";
 import { createAppStore, disposeAppStore } from "../createAppStore";
@@ -44,6 +46,7 @@ export function createTestStore(options: TestStoreOptions = {}) {
     appEvents,
     network,
     deviceId,
+    tabs: createSoleTabs(),
     ...overrides,
   });
   const persistStorage = createPersistStorage({ storage: () => storage, prefix: () => "root:" });

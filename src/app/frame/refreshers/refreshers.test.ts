@@ -44,7 +44,7 @@ describe("the loaders' conditions", () => {
 
   describe.each(loaders)("$name", ({ due, slice, field }) => {
     const withTime = (time?: number) =>
-      asState({ [slice]: time === undefined ? {} : { [field]: time } });
+      asState({ auth: { token: "t" }, [slice]: time === undefined ? {} : { [field]: time } });
 
     it.each([
       { case: "30 minutes old", time: NOW - 30 * MINUTE, force: false, expected: false },
@@ -55,6 +55,11 @@ describe("the loaders' conditions", () => {
     ])("$case: downloads $expected", ({ time, force, expected }) => {
       expect(due(withTime(time), force, NOW)).toBe(expected);
     });
+  });
+
+  it("leaves the glossary alone while signed out, even when forced", () => {
+    const signedOut = asState({ auth: {}, glossary: { downloadTimestamp: 0 } });
+    expect(glossaryDue(signedOut, true, NOW)).toBe(false);
   });
 
   describe("library info", () => {

@@ -1,0 +1,143 @@
+import { print } from "graphql";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+
+import { setUsername } from "../src/domains/user/actions";
+import type { GraphqlEffect } from "../src/store/types";
+import { useBrowserTest } from "./harness";
+
+const browser = useBrowserTest();
+
+const ELSEWHERE = "The app is open in another tab.";
+
+/** The page's store has restored the saved data (and reports `online` when asked for). */
+async function storeReady(page: Page, online?: boolean) {
+  await page.waitForFunction(
+    (wanted) =>
+      window.appStore?.getState().persist.rehydrated === true &&
+      (wanted === null || window.appStore.getState().offline.online === wanted),
+    online ?? null,
+  );
+}
+
+/** The app comes to the front: it probes the network, or takes over a free lock. */
+const comesToFront = (page: Page) =>
+  page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+
+/** Signs in as anna, waits for her data, then takes the client offline. */
+async function signedInOffline(page: Page) {
+  await page.goto(browser.url);
+  await storeReady(page, true);
+  await page.evaluate(async () => {
+    const reply = await fetch("/api/auth/login", {
+      method: "POST",
+      credentials: "include",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ username: "anna", password: "learn-anna-1" }),
+    });
+    window.appStore!.dispatch({ type: "SET_TOKEN", payload: { token: await reply.text() } });
+  });
+  await expect.poll(() => username(page), { timeout: 15_000 }).toBe("anna");
+  await browser.control.setNetworkTest({ down: true });
+  await comesToFront(page);
+  await storeReady(page, false);
+}
+
+const username = (page: Page) =>
+  page.evaluate(
+    () => (window.appStore!.getState().user.settings as { username?: string } | null)?.username,
+  );
+
+/** The learner renames herself: a change that waits in the outbox while offline. */
+async function rename(page: Page, name: string) {
+  const action = setUsername(name);
+  const effect = action.meta.offline.effect as GraphqlEffect;
+  const plain = {
+    ...action,
+    meta: {
+      ...action.meta,
+      offline: {
+        ...action.meta.offline,
+        effect: { ...effect, mutation: print(effect.mutation as never) },
+      },
+    },
+  };
+  await page.evaluate((change) => void window.appStore!.dispatch(change as never), plain);
+  // Written at once: give the write its moment.
+  await page.waitForTimeout(300);
+}
+
+/** The names the server received, in order of arrival. */
+async function renamesReceived() {
+  return (await browser.received())
+    .filter((entry) => entry.operationName === "updateUserSettings")
+    .map((entry) => (entry.variables?.settings as { username?: string }).username);
+}
+
+/** The renames waiting in the page's outbox. */
+const queued = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .appStore!.getState()
+      .offline.outbox.filter((entry) => entry.type === "SET_USERNAME")
+      .map((entry) => (entry.payload as { username: string }).username),
+  );
+
+async function continueHere(page: Page) {
+  await expect.poll(() => page.getByRole("heading", { name: ELSEWHERE }).isVisible()).toBe(true);
+  await page.getByRole("button", { name: "Continue here" }).click();
+  await storeReady(page);
+}
+
+describe("two tabs of one browser", () => {
+  it("send every change made offline in either tab once, in order, when back online", async () => {
+    const first = browser.page;
+    await signedInOffline(first);
+    await rename(first, "anna-first-tab");
+
+    const second = await browser.context.newPage();
+    await second.goto(browser.url);
+    await continueHere(second);
+    await expect.poll(() => first.getByRole("heading", { name: ELSEWHERE }).isVisible()).toBe(true);
+    expect(await queued(second)).toEqual(["anna-first-tab"]);
+    await rename(second, "anna-second-tab");
+
+    await continueHere(first);
+    await expect
+      .poll(() => second.getByRole("heading", { name: ELSEWHERE }).isVisible())
+      .toBe(true);
+    expect(await queued(first)).toEqual(["anna-first-tab", "anna-second-tab"]);
+    await rename(first, "anna-first-tab-again");
+    expect(await renamesReceived()).toEqual([]);
+
+    await browser.control.setNetworkTest({ down: false });
+    await comesToFront(first);
+    await comesToFront(second);
+    const sent = ["anna-first-tab", "anna-second-tab", "anna-first-tab-again"];
+    await expect.poll(renamesReceived, { timeout: 15_000 }).toEqual(sent);
+    await first.waitForTimeout(1_500);
+    expect(await renamesReceived()).toEqual(sent);
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("let the other tab take over what was queued when the tab running the app closes", async () => {
+    const first = browser.page;
+    await signedInOffline(first);
+    await rename(first, "anna-closed-tab");
+    const second = await browser.context.newPage();
+    await second.goto(browser.url);
+    await expect
+      .poll(() => second.getByRole("heading", { name: ELSEWHERE }).isVisible())
+      .toBe(true);
+
+    await first.close();
+    await comesToFront(second);
+    await storeReady(second);
+    expect(await queued(second)).toEqual(["anna-closed-tab"]);
+    await browser.control.setNetworkTest({ down: false });
+    await comesToFront(second);
+    await expect.poll(renamesReceived, { timeout: 15_000 }).toEqual(["anna-closed-tab"]);
+    await second.waitForTimeout(1_000);
+    expect(await renamesReceived()).toEqual(["anna-closed-tab"]);
+  });
+});
