@@ -242,7 +242,14 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const created = createStore(reducer, undefined, enhancer) as unknown as AppStore;
   self.store = created;
 
-  const persistor = createPersistor({ store: created, storage, prefix });
+  const persistor = createPersistor({
+    store: created,
+    storage,
+    prefix,
+    // A signed-in start may replay library actions at once: their rules load first.
+    beforeRehydrate: (slices) =>
+      selectToken(slices as never) ? restoreSteps().loadLibraryRules?.() : undefined,
+  });
   const stopStorageNotice = storage.onFailing(
     () => void storageNotice.load().then((notice) => notice.tellStorageFailing(created.dispatch)),
   );

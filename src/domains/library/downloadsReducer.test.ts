@@ -20,8 +20,8 @@ import {
   DOWNLOAD_DECK_DATA,
 } from "./actions";
 import { downloadsReducer, initialDownloadsState } from "./downloadsReducer";
-// The file accounting joins the reducer as it does with the deck download code.
-import "./lazy/downloadFiles";
+// The file accounting joins the reducer as it does with the library's lazily loaded code.
+import "./lazy/rules";
 import { DeckDownloadStatus as S } from "./downloadStatus";
 import type { DeckDownload, DownloadsState, MyDeck } from "./types";
 

@@ -21,13 +21,17 @@ export const reducers = {
 };
 
 export { actions };
+
+/**
+ * Loads the library's lazily loaded reducer rules (the learning status, the downloads' file
+ * accounting). Whatever sends library actions loads them first; see `lazy/rules.ts`.
+ */
+export const loadLibraryRules = (): Promise<unknown> => import("./lazy/rules");
 export * from "./actions";
 export { initialItemsState } from "./catalogReducers";
 export { INDEXEDDB_DRIVER, newDeckStatus } from "./device";
 export { initialDownloadsState } from "./downloadsReducer";
 export { initialStatusState } from "./statusReducer";
-export type { LibraryIndex } from "./libraryIndex";
-export { libraryIndex } from "./libraryIndex";
 export { DeckDownloadStatus, isSettled, SETTLED_DECK_DOWNLOAD_STATUSES } from "./downloadStatus";
 export { isEmptyRecord, trimFields } from "./trimFields";
 export { downloadLibraryInfoQuery } from "./documents";

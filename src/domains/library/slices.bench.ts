@@ -7,6 +7,7 @@ import { createPersistStorage } from "@/store/persist/persistStorage";
 
 import { setDecksCards } from "./actions";
 import { cardsReducer } from "./catalogReducers";
+import "./lazy/rules";
 import type { MyDeck } from "./types";
 
 const DECKS = 500;

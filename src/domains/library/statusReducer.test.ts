@@ -13,8 +13,8 @@ import {
   updateProgress,
 } from "./actions";
 import { finishDeck, startDeck } from "./lazy";
-// The recomputation joins the reducer as it does with the session's library code.
-import "./lazy/progress";
+// The rules join the reducer as they do with the library's lazily loaded code.
+import "./lazy/rules";
 import { initialStatusState, statusReducer } from "./statusReducer";
 import type { CardsState, DecksState, LibraryItem, MyDeck, StatusState } from "./types";
 

@@ -49,6 +49,12 @@ export interface PersistorOptions {
   store: PersistedStore;
   storage: PersistStorage;
   prefix: string;
+  /**
+   * Runs before the stored slices are applied, with them: code that the restored state needs
+   * at once (reducer rules that load lazily) loads here. A failure is logged and the restore
+   * goes on.
+   */
+  beforeRehydrate?: (slices: Record<string, unknown>) => Promise<unknown> | undefined;
 }
 
 /** The waits between the attempts to list or read the stored slices at start. */
@@ -113,7 +119,12 @@ export async function readStoredState(
   return { slices, unread };
 }
 
-export function createPersistor({ store, storage, prefix }: PersistorOptions): Persistor {
+export function createPersistor({
+  store,
+  storage,
+  prefix,
+  beforeRehydrate,
+}: PersistorOptions): Persistor {
   let paused = true;
   let purged = false;
   let previous: Record<string, unknown> = {};
@@ -175,6 +186,9 @@ export function createPersistor({ store, storage, prefix }: PersistorOptions): P
     async restore() {
       const stored = await readStoredState(storage, prefix);
       await loadSteps(stored.slices);
+      await beforeRehydrate?.(stored.slices)?.catch((error: unknown) =>
+        log("code for the restored state could not be loaded: %O", error),
+      );
       unread = stored.unread;
       if (unread === "all" || unread.size > 0) storage.reportFailing();
       store.dispatch({ type: PERSIST_REHYDRATE, payload: stored.slices });

@@ -1,4 +1,9 @@
-import { downloadLibraryInfo, isSettled, updateProgress } from "@/domains/library";
+import {
+  downloadLibraryInfo,
+  isSettled,
+  loadLibraryRules,
+  updateProgress,
+} from "@/domains/library";
 import type { RootState } from "@/store";
 import { selectToken } from "@/store";
 
@@ -23,6 +28,8 @@ export function libraryInfoDue(state: RootState, force: boolean, now = Date.now(
 /** The library tree and progress, then the progress figures; resolves with the latter. */
 export const refreshLibraryInfo: Refresher = async (dispatch, getState, force = false) => {
   if (!libraryInfoDue(getState(), force)) return undefined;
+  // The answer's rules join the reducers before it can arrive.
+  await loadLibraryRules();
   await dispatch(downloadLibraryInfo());
   return dispatch(updateProgress());
 };

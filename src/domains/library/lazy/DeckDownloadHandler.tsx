@@ -16,11 +16,8 @@ import { updateProgress } from "../actions";
 import type { AppAction } from "@/store/types";
 
 import { afterLibraryAction } from "./afterLibraryAction";
-// Adds the file accounting of the downloads before the first content can arrive, and the
-// recomputation of the learning figures.
-import "./deckStatus";
-import "./downloadFiles";
-import "./progress";
+// The library's rules join the reducers before the first content can arrive.
+import "./rules";
 import { runDownloadPass } from "./downloadPass";
 
 const log = createDebug("vudizorir:DeckDownloadHandler");

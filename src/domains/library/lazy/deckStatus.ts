@@ -17,7 +17,8 @@ import {
 import type { Json } from "../answers";
 import { idOf, isRecord, recordsOf } from "../answers";
 import type { Root, StatusChange } from "../statusReducer";
-import { deckOf, extendStatus, learned, trimDeck } from "../statusReducer";
+import { extendStatus } from "../statusReducer";
+import { deckOf, learned, trimDeck } from "./learningStatus";
 import type {
   DeckCardAttempt,
   DeckStatus,

@@ -3,9 +3,9 @@
  * service, the subscriptions, the download loop). Nothing the start loads imports it, so all
  * of it loads with the code that needs it.
  */
-// What the deck player and the session service change in the learning status is added to
-// its reducer before any of them can send it.
-import "./deckStatus";
+// The rules of the learning status join its reducer before anything that uses this front door
+// can send one of its actions.
+import "./rules";
 
 export type { ReplayOptions } from "./serverActions";
 export { downloadDecksCards, finishDeck, getDeckStatusData, startDeck } from "./serverActions";
@@ -24,3 +24,15 @@ export { loadPersistedDeck, persistDecks, persistedDeckKey } from "./persistedDe
 export type { DownloadPassInput, DownloadPassResult } from "./downloadPass";
 export { downloadPass } from "./downloadPass";
 export { DeckDownloadHandler, PASS_DELAY_MS, watchDeckDownloads } from "./DeckDownloadHandler";
+export {
+  DEFAULT_DECK_STATUS,
+  selectDeckDownload,
+  selectDeckDownloadStatus,
+  selectDeckStatus,
+  selectLibraryChildren,
+  selectLibraryDecks,
+  selectLibraryItem,
+  selectPracticeCards,
+  selectRootLibraryItems,
+  selectTopicStatus,
+} from "./selectors";

@@ -8,8 +8,9 @@
 import { CARD_TYPE_BY_ID } from "@/domains/sessions";
 
 import { isRecord, recordsOf } from "../answers";
-import type { Recomputation, Root } from "../statusReducer";
-import { setProgressRecomputation } from "../statusReducer";
+import type { Root } from "../statusReducer";
+import type { Recomputation } from "./learningStatus";
+import { setProgressRecomputation } from "./learningStatus";
 import type { CardProgress, CardsState, DeckStatus, StatusState, TopicStatus } from "../types";
 
 interface Plan {
