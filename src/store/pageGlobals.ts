@@ -54,3 +54,12 @@ export function getEndpointUrl(key: EndpointKey): string {
 export function getPageGlobal<K extends keyof PageGlobals>(key: K): PageGlobals[K] {
   return globals()[key];
 }
+
+/**
+ * The path under which the client is served, beginning and ending with "/": the page's path up
+ * to its last "/" ("/app/index.html" and "/app/" give "/app/", the root gives "/").
+ */
+export function getBasePath(location: { pathname: string } = window.location): string {
+  const path = location.pathname.startsWith("/") ? location.pathname : `/${location.pathname}`;
+  return path.slice(0, path.lastIndexOf("/") + 1);
+}

@@ -33,8 +33,12 @@ function setup(options: Partial<RealtimeOptions> = {}) {
   const log = createRecordingLog();
   const client = new RealtimeClient({ createSocket, timers: clock, log });
   const events: string[] = [];
-  for (const name of Object.values(RealtimeEvent)) client.on(name, () => events.push(name));
+  // The established event is told apart by `established`, which also counts the callback.
+  for (const name of Object.values(RealtimeEvent)) {
+    if (name !== RealtimeEvent.ESTABLISHED) client.on(name, () => events.push(name));
+  }
   const established = vi.fn();
+  client.on(RealtimeEvent.ESTABLISHED, () => established("event"));
   const handshakeCallback = vi.fn();
   const open = () =>
     client.open(
@@ -98,12 +102,13 @@ describe("the handshake", () => {
     socket.receive(reply('{"code":200,"sys":{},"user":{"seat":3}}'));
     expect(socket.sent).toEqual([HANDSHAKE, ACK]);
     expect(harness.handshakeCallback).toHaveBeenCalledWith({ seat: 3 });
-    expect(harness.established).toHaveBeenCalledTimes(1);
+    // The callback of `open`, then the event.
+    expect(harness.established.mock.calls).toEqual([[], ["event"]]);
 
     // A second reply on the same socket is no handshake.
     socket.receive(reply('{"code":200,"sys":{},"user":{}}'));
     expect(socket.sent).toEqual([HANDSHAKE, ACK]);
-    expect(harness.established).toHaveBeenCalledTimes(1);
+    expect(harness.established).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -470,7 +475,7 @@ describe("malformed input", () => {
     harness.open();
     harness.latest().serverOpens();
     harness.latest().receive([...reply("{"), ...reply('{"code":200}')]);
-    expect(harness.established).toHaveBeenCalledTimes(1);
+    expect(harness.established).toHaveBeenCalledTimes(2);
     expect(harness.log.warnings).toHaveLength(1);
   });
 });

@@ -40,6 +40,11 @@ export const RealtimeEvent = {
   CONNECTED: "connected",
   /** The socket opened again by automatic reconnection; before the handshake. */
   RECONNECTED: "reconnected",
+  /**
+   * A handshake completed on the current socket: requests are answered from now on. Follows
+   * every connected or reconnected event whose handshake the server accepts.
+   */
+  ESTABLISHED: "established",
   /** The socket closed, for any reason, including a failed attempt. */
   DISCONNECTED: "disconnected",
   CLOSED: "closed",
@@ -326,6 +331,7 @@ export class RealtimeClient {
     if (socket !== this.socket) return;
     this.send(encodeHandshakeAck());
     this.guarded("the established callback", () => this.onEstablished?.());
+    if (socket === this.socket) this.emit(RealtimeEvent.ESTABLISHED);
   }
 
   private handleHeartbeat(): void {
