@@ -5,7 +5,9 @@ import type { AppAction } from "@/store/types";
 import { setDecksCards, SET_LIBRARY_INFO } from "./actions";
 import { cardsReducer, decksReducer, itemsReducer } from "./catalogReducers";
 // The rules join the reducers as they do with the library's lazily loaded code.
-import "./lazy/rules";
+import { installLibraryRules } from "./lazy/rules";
+
+installLibraryRules();
 import { trimFields } from "./trimFields";
 import type { CardsState, DecksState, MyDeck } from "./types";
 

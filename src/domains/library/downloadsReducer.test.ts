@@ -20,8 +20,10 @@ import {
   DOWNLOAD_DECK_DATA,
 } from "./actions";
 import { downloadsReducer, initialDownloadsState } from "./downloadsReducer";
-// The file accounting joins the reducer as it does with the library's lazily loaded code.
-import "./lazy/rules";
+// The rules join the reducers as they do with the library's lazily loaded code.
+import { installLibraryRules } from "./lazy/rules";
+
+installLibraryRules();
 import { DeckDownloadStatus as S } from "./downloadStatus";
 import type { DeckDownload, DownloadsState, MyDeck } from "./types";
 

@@ -26,7 +26,8 @@ export { actions };
  * Loads the library's lazily loaded reducer rules (the learning status, the downloads' file
  * accounting). Whatever sends library actions loads them first; see `lazy/rules.ts`.
  */
-export const loadLibraryRules = (): Promise<unknown> => import("./lazy/rules");
+export const loadLibraryRules = (): Promise<void> =>
+  import("./lazy/rules").then(({ installLibraryRules }) => installLibraryRules());
 export * from "./actions";
 export { initialItemsState } from "./catalogReducers";
 export { INDEXEDDB_DRIVER, newDeckStatus } from "./device";

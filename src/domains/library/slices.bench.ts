@@ -7,7 +7,9 @@ import { createPersistStorage } from "@/store/persist/persistStorage";
 
 import { setDecksCards } from "./actions";
 import { cardsReducer } from "./catalogReducers";
-import "./lazy/rules";
+import { installLibraryRules } from "./lazy/rules";
+
+installLibraryRules();
 import type { MyDeck } from "./types";
 
 const DECKS = 500;

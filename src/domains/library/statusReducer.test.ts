@@ -13,8 +13,10 @@ import {
   updateProgress,
 } from "./actions";
 import { finishDeck, startDeck } from "./lazy";
-// The rules join the reducer as they do with the library's lazily loaded code.
-import "./lazy/rules";
+// The rules join the reducers as they do with the library's lazily loaded code.
+import { installLibraryRules } from "./lazy/rules";
+
+installLibraryRules();
 import { initialStatusState, statusReducer } from "./statusReducer";
 import type { CardsState, DecksState, LibraryItem, MyDeck, StatusState } from "./types";
 

@@ -16,8 +16,7 @@ import { updateProgress } from "../actions";
 import type { AppAction } from "@/store/types";
 
 import { afterLibraryAction } from "./afterLibraryAction";
-// The library's rules join the reducers before the first content can arrive.
-import "./rules";
+import { installLibraryRules } from "./rules";
 import { runDownloadPass } from "./downloadPass";
 
 const log = createDebug("vudizorir:DeckDownloadHandler");
@@ -77,4 +76,6 @@ export function DeckDownloadHandler() {
   return null;
 }
 
+// The library's rules join the reducers before the first content can arrive.
+installLibraryRules();
 addAfterAction(afterLibraryAction);

@@ -11,7 +11,6 @@ import type { AppAction } from "@/store/types";
 
 import { SET_DECKS_DATA, SET_LIBRARY_INFO } from "../actions";
 import type { Json } from "../answers";
-import { extendCatalog } from "../catalogReducers";
 import { cardsOf, isRecord, libraryDecksOf, libraryOf, myDecksOf, recordIds } from "../answers";
 import type {
   CardSummary,
@@ -128,5 +127,3 @@ export function cardsRules(state: CardsState, action: AppAction): CardsState {
       return state;
   }
 }
-
-extendCatalog({ items: itemsRules, decks: decksRules, cards: cardsRules });

@@ -17,7 +17,7 @@ import {
 import type { Json } from "../answers";
 import { idOf, isRecord, recordsOf } from "../answers";
 import type { Root, StatusChange } from "../statusReducer";
-import { extendStatus } from "../statusReducer";
+
 import { deckOf, learned, trimDeck } from "./learningStatus";
 import type {
   DeckCardAttempt,
@@ -137,5 +137,3 @@ export const DECK_STATUS_CHANGES: [string, StatusChange][] = [
     },
   ],
 ];
-
-extendStatus(DECK_STATUS_CHANGES);

@@ -22,7 +22,7 @@ import { FORCE_DOWNLOAD_PROGRESS_UPDATE, SET_DECKS_DATA, SET_DECKS_PERSISTED } f
 import { idsOf, isRecord, myDecksOf, recordsOf } from "../answers";
 import { onPhone } from "../device";
 import type { DownloadsChange } from "../downloadsReducer";
-import { entry, extendDownloads } from "../downloadsReducer";
+import { entry } from "../downloadsReducer";
 import { DeckDownloadStatus } from "../downloadStatus";
 import type { DeckDownload, DownloadsState } from "../types";
 
@@ -164,5 +164,3 @@ export const DOWNLOAD_FILE_CHANGES: [string, DownloadsChange][] = [
     },
   ],
 ];
-
-extendDownloads(DOWNLOAD_FILE_CHANGES);

@@ -3,9 +3,6 @@
  * service, the subscriptions, the download loop). Nothing the start loads imports it, so all
  * of it loads with the code that needs it.
  */
-// The rules of the learning status join its reducer before anything that uses this front door
-// can send one of its actions.
-import "./rules";
 
 export type { ReplayOptions } from "./serverActions";
 export { downloadDecksCards, finishDeck, getDeckStatusData, startDeck } from "./serverActions";

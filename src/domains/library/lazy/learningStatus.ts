@@ -31,7 +31,7 @@ import {
   recordsOf,
 } from "../answers";
 import type { Root, StatusChange } from "../statusReducer";
-import { extendStatus } from "../statusReducer";
+
 import { isEmptyRecord, trimFields } from "../trimFields";
 import type { CardProgress, DeckStatus, StatusState, TopicStatus } from "../types";
 
@@ -204,5 +204,3 @@ function updateProgress(
     changed && changed.id === id ? changed.progress : before.cardsProgressData[id];
   recompute?.({ draft, before, root, cardKey, progressOf, confidenceData });
 }
-
-extendStatus(STATUS_CHANGES);

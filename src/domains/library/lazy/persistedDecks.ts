@@ -19,6 +19,10 @@ import { setDecksPersisted } from "../actions";
 import { isId, isRecord } from "../answers";
 import { trimFields } from "../trimFields";
 import type { DeckContent, MyDeck } from "../types";
+import { installLibraryRules } from "./rules";
+
+// What this module sends or reads needs the library's rules in the reducers.
+installLibraryRules();
 
 const log = createDebug("persist:decks");
 

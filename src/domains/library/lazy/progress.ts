@@ -10,7 +10,7 @@ import { CARD_TYPE_BY_ID } from "@/domains/sessions";
 import { isRecord, recordsOf } from "../answers";
 import type { Root } from "../statusReducer";
 import type { Recomputation } from "./learningStatus";
-import { setProgressRecomputation } from "./learningStatus";
+
 import type { CardProgress, CardsState, DeckStatus, StatusState, TopicStatus } from "../types";
 
 interface Plan {
@@ -114,7 +114,7 @@ function figures(
   return next.confidence === undefined && next.progress === undefined ? undefined : next;
 }
 
-function recomputeFigures({
+export function recomputeFigures({
   draft,
   before,
   root,
@@ -139,5 +139,3 @@ function recomputeFigures({
   recompute(before.decks, draft.decks as Record<number, DeckStatus>, deck);
   recompute(before.topics, draft.topics as Record<number, TopicStatus>, topic);
 }
-
-setProgressRecomputation(recomputeFigures);

@@ -12,6 +12,10 @@ import type {
   LibraryItem,
   TopicStatus,
 } from "..";
+import { installLibraryRules } from "./rules";
+
+// What this module sends or reads needs the library's rules in the reducers.
+installLibraryRules();
 
 interface LibraryState {
   items?: { items?: LibraryItem[] };

@@ -25,6 +25,10 @@ import {
   getDeckStatusDataQuery,
   startDeckMutation,
 } from "./documents";
+import { installLibraryRules } from "./rules";
+
+// What this module sends or reads needs the library's rules in the reducers.
+installLibraryRules();
 
 /**
  * How a deck start or finish replayed from a session taken offline is marked: `offlineTriggered`
