@@ -5,9 +5,9 @@
  * the screens that use it.
  */
 import { reducer as a11yReducer, reducerKey as a11yKey } from "@/domains/a11y";
-// The articles and the dynamic notifications name their reducer module: their front doors also
-// offer creators and documents that only lazily loaded screens use, and the start chunk takes
-// in everything a module it holds imports.
+// The articles, the dynamic notifications and the sessions name their reducer module: their
+// front doors also offer creators and documents that only lazily loaded screens use, and the
+// start chunk takes in everything a module it holds imports.
 import { reducer as articlesReducer, reducerKey as articlesKey } from "@/domains/articles/reducer";
 import {
   reducer as authenticationReducer,
@@ -27,7 +27,7 @@ import {
   reducer as notificationsReducer,
   reducerKey as notificationsKey,
 } from "@/domains/notifications/reducer";
-import { reducer as sessionsReducer, reducerKey as sessionsKey } from "@/domains/sessions";
+import { reducer as sessionsReducer, reducerKey as sessionsKey } from "@/domains/sessions/reducer";
 import { reducer as toastReducer, reducerKey as toastKey } from "@/domains/toast";
 import { reducer as trackingReducer, reducerKey as trackingKey } from "@/domains/tracking";
 import { reducer as uploadsReducer, reducerKey as uploadsKey } from "@/domains/uploads";
