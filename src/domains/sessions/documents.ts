@@ -5,7 +5,7 @@
  */
 import { gql } from "@urql/core";
 
-import { CardAssetFields, HeadlineFields } from "@/domains/library/lazy";
+import { CardAssetFields, HeadlineFields } from "@/domains/library";
 import { withFragments } from "@/store/graphql/fragments";
 
 const SessionCardFields = withFragments(
