@@ -14,7 +14,8 @@ export interface FakeFilesOptions {
   fetchFile?: (url: string) => Promise<Uint8Array | undefined>;
 }
 
-async function fetchBytes(url: string): Promise<Uint8Array | undefined> {
+/** The bytes of a URL by fetch; nothing for an answer other than 2xx. */
+export async function fetchBytes(url: string): Promise<Uint8Array | undefined> {
   const response = await fetch(url);
   return response.ok ? new Uint8Array(await response.arrayBuffer()) : undefined;
 }
