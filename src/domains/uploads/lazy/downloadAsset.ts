@@ -6,6 +6,7 @@
  */
 import createDebug from "debug";
 
+import { forceDownloadProgressUpdate } from "@/domains/library";
 import { platform } from "@/platform";
 import { getStore, httpFetch } from "@/store";
 
@@ -147,6 +148,9 @@ async function transfer(job: DownloadJob): Promise<void> {
   const store = getStore();
   if (outcome === "shown") {
     store?.dispatch(setFilesStatus([{ id, status: FileDownloadStatus.DOWNLOADED }]));
+    // Settled too: a deck waiting only for such files must not wait for another deck's files
+    // to be counted complete.
+    deferRecount();
   } else if (outcome.url === undefined) {
     store?.dispatch(setFilesStatus([{ id, status: FileDownloadStatus.ERROR }]));
   } else {
@@ -164,25 +168,41 @@ export function downloadAsset(job: DownloadJob): Promise<void> {
   return transfers.add(() => transfer(job));
 }
 
-const batch: { files: FileUrl[]; oldest?: number; timer?: ReturnType<typeof setTimeout> } = {
-  files: [],
-};
+const batch: {
+  files: FileUrl[];
+  /** Files were settled without a local copy: the decks count their files again. */
+  recount: boolean;
+  oldest?: number;
+  timer?: ReturnType<typeof setTimeout>;
+} = { files: [], recount: false };
 
 function flushFileUrls(): void {
   clearTimeout(batch.timer);
-  batch.timer = undefined;
-  batch.oldest = undefined;
-  const files = batch.files;
-  batch.files = [];
-  if (files.length === 0) return;
-  log("trigger deferred setFileUrls");
-  getStore()?.dispatch(setFileUrls(files));
+  const { files, recount } = batch;
+  Object.assign(batch, { files: [], recount: false, oldest: undefined, timer: undefined });
+  const store = getStore();
+  if (files.length > 0) {
+    log("trigger deferred setFileUrls");
+    // Recording the URLs counts every deck's files as well.
+    store?.dispatch(setFileUrls(files));
+  } else if (recount) {
+    store?.dispatch(forceDownloadProgressUpdate());
+  }
 }
 
 /** Adds a local copy to the batch of URLs that reach the store together. */
 export function deferSetFileUrl(file: FileUrl): void {
   log("defer set file urls");
   batch.files.push(file);
+  schedule();
+}
+
+function deferRecount(): void {
+  batch.recount = true;
+  schedule();
+}
+
+function schedule(): void {
   clearTimeout(batch.timer);
   const now = Date.now();
   if (batch.oldest !== undefined && now - batch.oldest > URL_BATCH_MAX_AGE_MS) {
@@ -197,7 +217,5 @@ export function deferSetFileUrl(file: FileUrl): void {
 export function resetDownloads(): void {
   dataDirectory = undefined;
   clearTimeout(batch.timer);
-  batch.files = [];
-  batch.oldest = undefined;
-  batch.timer = undefined;
+  Object.assign(batch, { files: [], recount: false, oldest: undefined, timer: undefined });
 }
