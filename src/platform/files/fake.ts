@@ -25,8 +25,8 @@ export async function fetchBytes(url: string): Promise<Uint8Array | undefined> {
  * view serves them; every conversion, transfer and removal is recorded, and `peak` is the
  * most transfers that ran at once.
  */
-export function createDiskFiles(
-  disk: FakeDisk,
+export function createDiskFiles<D extends FakeDisk>(
+  disk: D,
   origin: string,
   { dataDirectory = "file:///data/", fetchFile = fetchBytes }: FakeFilesOptions = {},
 ) {
