@@ -15,6 +15,7 @@ import { watchDeckDownloads } from "@/domains/library/lazy";
 import { fetchBytes } from "@/platform/files/fake";
 import { createFolderFiles } from "@/platform/files/folder";
 import { createFakeRuntime } from "@/platform/runtime/fake";
+import type * as PageGlobals from "@/store/pageGlobals";
 import { setStore } from "@/store/storeInstance";
 import { signedInDevserverClient } from "@/store/testing/devserverClient";
 
@@ -28,7 +29,7 @@ import { watchAssetDownloads } from "./watchAssetDownloads";
 // The phone's services base is a complete address; without a page, the devserver's is given.
 const services = vi.hoisted(() => ({ url: "" }));
 vi.mock("@/store/pageGlobals", async (original) => {
-  const actual = await original<typeof import("@/store/pageGlobals")>();
+  const actual = await original<typeof PageGlobals>();
   return {
     ...actual,
     getEndpoint: (key: Parameters<typeof actual.getEndpoint>[0]) =>
