@@ -9,6 +9,7 @@ import { liveResolvers } from "./live";
 import { menuItemsResolvers } from "./menuItems";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
+import { sessionsResolvers } from "./sessions";
 import { signInResolvers } from "./signIn";
 import { tenantResolvers } from "./tenants";
 import { userResolvers } from "./user";
@@ -26,4 +27,5 @@ export const resolverModules: ResolverModule[] = [
   glossaryResolvers,
   articlesResolvers,
   libraryResolvers,
+  sessionsResolvers,
 ];

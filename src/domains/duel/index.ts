@@ -10,3 +10,5 @@ const initialState: DuelState = {};
 export function reducer(state: DuelState = initialState, _action: AppAction): DuelState {
   return state;
 }
+
+export { SessionErrorCode } from "./errorCodes";

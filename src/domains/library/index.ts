@@ -36,4 +36,16 @@ export { initialStatusState } from "./statusReducer";
 export { DeckDownloadStatus, isSettled, SETTLED_DECK_DOWNLOAD_STATUSES } from "./downloadStatus";
 export { isEmptyRecord, trimFields } from "./trimFields";
 export { downloadLibraryInfoQuery } from "./documents";
+// The documents that only lazily loaded code sends (the build keeps them with that code).
+export {
+  CardAssetFields,
+  cardDeletedSubscription,
+  cardSavedSubscription,
+  downloadDecksQuery,
+  finishDeckMutation,
+  getDeckStatusDataQuery,
+  HeadlineFields,
+  PracticeCardFields,
+  startDeckMutation,
+} from "./lazy/documents";
 export type * from "./types";

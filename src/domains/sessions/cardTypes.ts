@@ -1,7 +1,7 @@
 /**
  * The card vocabulary that the library and the learning screens share: the fixed numeric id
- * of each card type (stored card summaries carry the number), the graded task types and the
- * practice kinds. A card type's family is its name's prefix: "CONTENT_", "TASK_" or "SURVEY_".
+ * of each card type (stored card summaries carry the number), the groups of card types that
+ * decide how a screen treats a card, the card variants and the practice kinds. A card type's family is its name's prefix: "CONTENT_", "TASK_" or "SURVEY_".
  */
 import type { ValueOf } from "@/enums";
 import { CardType } from "@/enums";
@@ -55,6 +55,61 @@ export const GRADED_TASK_TYPES: readonly CardType[] = [
   CardType.TASK_DUAL_ROW_ORDER,
   CardType.TASK_TEXT_INPUT,
 ];
+
+/** The only types whose attempts the deck player records; shown in full mode until finished. */
+export const LEARN_ATTEMPT_CARD_TYPES: readonly CardType[] = [
+  CardType.SURVEY_TEXT,
+  CardType.SURVEY_RADIO,
+  CardType.SURVEY_SCALE,
+  CardType.SURVEY_CHOICE,
+  CardType.TASK_SLOTS,
+];
+
+/** The deck player shows the submit bar and blocks swiping until such a card is finished. */
+export const SUBMIT_CARD_TYPES: readonly CardType[] = [
+  CardType.CONTENT_TEXT_HEADLINES,
+  ...GRADED_TASK_TYPES,
+  CardType.SURVEY_RADIO,
+  CardType.SURVEY_SCALE,
+  CardType.SURVEY_CHOICE,
+];
+
+/** The deck player locks forward navigation until such a card is finished. */
+export const RIGHT_LOCKED_CARD_TYPES: readonly CardType[] = [CardType.TASK_SLOTS];
+
+/**
+ * While such a card is open the slider header is drawn locked. TASK_CLOZE_TEXT_INPUT is graded
+ * but not locked: its text input needs the header's room.
+ */
+export const LOCKED_CARD_TYPES: readonly CardType[] = [
+  CardType.SURVEY_CHOICE,
+  CardType.TASK_CHOICE_IMAGE,
+  CardType.TASK_CHOICE_TEXT,
+  CardType.TASK_CLOZE_CHOOSE_ANSWER,
+  CardType.TASK_DUAL_ROW_ORDER,
+  CardType.TASK_FACT_OR_FICTION,
+  CardType.TASK_TEXT_INPUT,
+];
+
+/** With `enable_card_second_attempt`, a wrong first answer to such a card may be retried once. */
+export const SECOND_ATTEMPT_CARD_TYPES: readonly CardType[] = GRADED_TASK_TYPES;
+
+/**
+ * Whether a card type belongs to a group. Takes any text, since card records and routes carry
+ * the type as the server sent it.
+ */
+export const isCardTypeIn = (group: readonly CardType[], type: unknown): type is CardType =>
+  (group as readonly unknown[]).includes(type);
+
+/** The values of a card's `variant` field, by the cards that read it. */
+export const CARD_VARIANTS = {
+  /** TASK_CHOICE_TEXT, TASK_CHOICE_IMAGE: "SINGLE_CHOICE" allows one selection, any other any number. */
+  CHOICE: { SINGLE_CHOICE: "SINGLE_CHOICE", MULTIPLE_CHOICE: "MULTIPLE_CHOICE" },
+  /** SURVEY_CHOICE: "SINGLE" is a single pick. */
+  SURVEY_CHOICE: { SINGLE: "SINGLE", MULTIPLE: "MULTIPLE" },
+  /** SURVEY_SCALE: the one value; nothing branches on it. */
+  SURVEY_SCALE: { HORIZONTAL: "HORIZONTAL" },
+} as const;
 
 /** What the id given to a session start means. */
 export const PracticeType = {

@@ -38,6 +38,3 @@ export const AvatarType = {
   UPLOAD: "upload",
 } as const;
 export type AvatarType = ValueOf<typeof AvatarType>;
-
-/** Milliseconds an evaluated answer stays on screen. */
-export const DEFAULT_ANSWER_EVALUATION_DURATION = 3000;

@@ -12,22 +12,11 @@ export {
 export {
   AvatarType,
   ContentGroupsMapMode,
-  DEFAULT_ANSWER_EVALUATION_DURATION,
   OpenIdFlow,
   QrTokenType,
   ReleaseTrack,
   TenantStatus,
 } from "./enums";
-export {
-  CompetenceDisplayOption,
-  CompetenceLabel,
-  DEFAULT_SCORES,
-  PROFICIENCY,
-  PROFICIENCY_CHANGE_DEFAULTS,
-  PROFICIENCY_SUCCESS_THRESHOLD_DEFAULT,
-  STREAK_MAX_DEFAULTS,
-  STREAK_SCORE_DEFAULTS,
-} from "./learningConstants";
 export { clientConfigKeys, TENANT_CONFIG_SCHEMA } from "./tenantConfigSchema";
 export type { AuthServiceSchema, Descriptor, FieldHint, JsonType } from "./vocabulary";
 export { SCHEMA_KEYWORDS } from "./vocabulary";

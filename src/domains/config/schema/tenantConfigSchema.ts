@@ -8,25 +8,21 @@
  *
  * Units: `auth_token_ttl` is hours, `auth_session_ttl` minutes (4320: three days).
  */
-import { FileScope, FileType, ScoreEvent, StreakType } from "@/enums";
-
-import { AUTH_SERVICE_SCHEMAS } from "./authServiceSchemas";
-import {
-  AvatarType,
-  ContentGroupsMapMode,
-  DEFAULT_ANSWER_EVALUATION_DURATION,
-  ReleaseTrack,
-} from "./enums";
 import {
   CompetenceDisplayOption,
   CompetenceLabel,
+  DEFAULT_ANSWER_EVALUATION_DURATION,
   DEFAULT_SCORES,
   PROFICIENCY,
   PROFICIENCY_CHANGE_DEFAULTS,
   PROFICIENCY_SUCCESS_THRESHOLD_DEFAULT,
   STREAK_MAX_DEFAULTS,
   STREAK_SCORE_DEFAULTS,
-} from "./learningConstants";
+} from "@/domains/sessions";
+import { FileScope, FileType, ScoreEvent, StreakType } from "@/enums";
+
+import { AUTH_SERVICE_SCHEMAS } from "./authServiceSchemas";
+import { AvatarType, ContentGroupsMapMode, ReleaseTrack } from "./enums";
 import type { Descriptor } from "./vocabulary";
 
 const MODULE_STATES = ["enabled", "disabled", "hidden"] as const;

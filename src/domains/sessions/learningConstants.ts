@@ -1,7 +1,7 @@
 /**
- * The learning engine's point, streak and proficiency constants, the defaults of their
- * configuration keys. They belong to the learning engine; until it exists they live here,
- * beside the schema that takes its defaults from them.
+ * The learning engine's point, streak and proficiency constants: the defaults of their
+ * configuration keys. Screens and the session service read the configuration; these are what
+ * a key falls back to, and what the configuration schema names as its defaults.
  */
 import type { ScoreEvent, StreakType, ValueOf } from "@/enums";
 
@@ -50,6 +50,12 @@ export const PROFICIENCY_CHANGE_DEFAULTS = {
 } as const;
 
 export const PROFICIENCY_SUCCESS_THRESHOLD_DEFAULT = 100;
+
+/**
+ * Milliseconds an answered card stays on screen before a practice or duel slider moves on, when
+ * `answer_evaluation_duration` is absent or 0.
+ */
+export const DEFAULT_ANSWER_EVALUATION_DURATION = 3000;
 
 /** `competence_display_option`. */
 export const CompetenceDisplayOption = {

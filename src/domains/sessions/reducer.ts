@@ -1,0 +1,158 @@
+/**
+ * The `sessions` slice: the session on screen and the sessions started offline that wait to be
+ * replayed. The slice is persisted (with the large slices), so every field read from an
+ * action or from a restored slice is checked: a malformed one leaves the slice as it is.
+ */
+import { registerResponseProcessor } from "@/store/outbox/responseProcessors";
+import type { AppAction } from "@/store/types";
+
+import {
+  FINISH_CARD_PROCESSOR,
+  FINISH_OFFLINE_SESSION,
+  isLocalSessionId,
+  REMOVE_OFFLINE_SESSION,
+  SET_OFFLINE_SESSION,
+  SET_OFFLINE_SESSION_CARD_EVENT,
+  SET_RECAP_TIMESTAMP,
+  SET_SESSION,
+  UPDATE_CURRENT_SESSION,
+} from "./actionTypes";
+import { finishCardResult } from "./finishCardProcessor";
+import type { CardEvent, CurrentSession, LocalSession, SessionsState } from "./types";
+
+export const reducerKey = "sessions";
+
+// A FINISH_CARD restored from the outbox may be sent before any screen loads the creators: its
+// processor is registered here, with the reducer that the start loads.
+registerResponseProcessor(FINISH_CARD_PROCESSOR, finishCardResult);
+
+/** The commit of the library's deck start. */
+const START_DECK_RESPONSE = "START_DECK_RESPONSE";
+
+type Json = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Json =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+const isId = (value: unknown): value is number | string =>
+  (typeof value === "number" && Number.isFinite(value)) ||
+  (typeof value === "string" && value !== "");
+
+const isWholeNumber = (value: unknown): value is number =>
+  typeof value === "number" && Number.isInteger(value);
+
+export const initialSessionsState = (): SessionsState => ({
+  currentSession: null,
+  offlineSessions: {},
+  recapFinishedAt: null,
+});
+
+/** The slice as stored, with every field that is not of its kind put back to its initial value. */
+function checked(slice: unknown): SessionsState {
+  if (!isRecord(slice)) return initialSessionsState();
+  const { currentSession, offlineSessions, recapFinishedAt } = slice;
+  if (
+    (currentSession === null || isRecord(currentSession)) &&
+    isRecord(offlineSessions) &&
+    (recapFinishedAt === null || typeof recapFinishedAt === "string")
+  ) {
+    return slice as unknown as SessionsState;
+  }
+  return {
+    currentSession: isRecord(currentSession) ? (currentSession as CurrentSession) : null,
+    offlineSessions: isRecord(offlineSessions)
+      ? (offlineSessions as Record<string, LocalSession>)
+      : {},
+    recapFinishedAt: typeof recapFinishedAt === "string" ? recapFinishedAt : null,
+  };
+}
+
+/** The stored local session with that id, if it is one. */
+function storedSession(state: SessionsState, id: unknown): LocalSession | undefined {
+  if (!isLocalSessionId(id) || !Object.hasOwn(state.offlineSessions, id)) return undefined;
+  const session = state.offlineSessions[id];
+  return isRecord(session) ? session : undefined;
+}
+
+const withSession = (state: SessionsState, session: LocalSession): SessionsState => ({
+  ...state,
+  offlineSessions: { ...state.offlineSessions, [session.id]: session },
+});
+
+/** A session started for the screen becomes the current one; a replayed start does not. */
+function started(state: SessionsState, session: unknown, meta: Json): SessionsState {
+  if (meta.offlineTriggered === true || !isRecord(session) || !isId(session.id)) return state;
+  return { ...state, currentSession: session as CurrentSession };
+}
+
+function addCardEvent(state: SessionsState, event: unknown): SessionsState {
+  if (!isRecord(event) || !isId(event.id)) return state;
+  const session = storedSession(state, event.sessionId);
+  // A finished local session is replayed as it was finished.
+  if (!session || session.finished) return state;
+  const offlineEvents = isRecord(session.offlineEvents) ? session.offlineEvents : {};
+  return withSession(state, {
+    ...session,
+    offlineEvents: { ...offlineEvents, [String(event.id)]: event as unknown as CardEvent },
+  });
+}
+
+function finishLocal(state: SessionsState, payload: Json): SessionsState {
+  const session = storedSession(state, payload.id);
+  if (!session || session.finished) return state;
+  return withSession(state, {
+    ...session,
+    finished: true,
+    ...(isWholeNumber(payload.recapStreak) ? { recapStreak: payload.recapStreak } : {}),
+    ...(isWholeNumber(payload.awardPoints) ? { awardPoints: payload.awardPoints } : {}),
+  });
+}
+
+function removeLocal(state: SessionsState, id: unknown): SessionsState {
+  if (!storedSession(state, id)) return state;
+  const offlineSessions = { ...state.offlineSessions };
+  delete offlineSessions[id as string];
+  return { ...state, offlineSessions };
+}
+
+export function reducer(slice: SessionsState | undefined, action: AppAction): SessionsState {
+  const state = checked(slice);
+  const payload = isRecord(action.payload) ? action.payload : {};
+  const meta = isRecord(action.meta) ? action.meta : {};
+  switch (action.type) {
+    case SET_SESSION: {
+      const data = isRecord(payload.data) ? payload.data : {};
+      return started(state, data.startSession, meta);
+    }
+    case START_DECK_RESPONSE: {
+      const data = isRecord(payload.data) ? payload.data : {};
+      const answer = isRecord(data.startDeck) ? data.startDeck : {};
+      return started(state, answer.session, meta);
+    }
+    case SET_OFFLINE_SESSION: {
+      const session = payload.startSession;
+      if (!isRecord(session) || !isLocalSessionId(session.id)) return state;
+      return {
+        ...withSession(state, session as unknown as LocalSession),
+        currentSession: session as unknown as LocalSession,
+      };
+    }
+    case SET_OFFLINE_SESSION_CARD_EVENT:
+      return addCardEvent(state, payload.cardData);
+    case FINISH_OFFLINE_SESSION:
+      return finishLocal(state, payload);
+    case REMOVE_OFFLINE_SESSION:
+      return removeLocal(state, payload.id);
+    case UPDATE_CURRENT_SESSION: {
+      const session = payload.session;
+      if (!isRecord(session) || !isId(session.id)) return state;
+      return { ...state, currentSession: session as CurrentSession };
+    }
+    case SET_RECAP_TIMESTAMP: {
+      const time = typeof payload.finished_at === "string" ? payload.finished_at : null;
+      return time === state.recapFinishedAt ? state : { ...state, recapFinishedAt: time };
+    }
+    default:
+      return state;
+  }
+}
