@@ -1,0 +1,52 @@
+import type { Duel, DuelSliceState } from "./types";
+
+interface WithDuel {
+  duel: DuelSliceState;
+  auth?: unknown;
+}
+
+/** Stored duels by id; one without players is not there yet for the screens. */
+export const selectDuels = (state: WithDuel): Record<string, Duel> => state.duel.duels;
+
+/** The duel of that id (a route parameter is text) once its players are known. */
+export function selectDuel(state: WithDuel, id: number | string): Duel | undefined {
+  const duel = Object.hasOwn(state.duel.duels, String(id)) ? state.duel.duels[id] : undefined;
+  return duel && duel.players.length > 0 ? duel : undefined;
+}
+
+export const selectPotentialOpponent = (state: WithDuel): number | null =>
+  state.duel.potentialOpponent;
+
+export const selectDuelsDownloadTimestamp = (state: WithDuel): number =>
+  state.duel.duelsDownloadTimestamp;
+
+/**
+ * The opponents of the stored duels, each once, in the order of the duels: in each duel the
+ * first player who is not the learner.
+ */
+export function opponentIds(duels: Record<string, Duel>, userId: unknown): number[] {
+  const ids: number[] = [];
+  for (const duel of Object.values(duels)) {
+    const opponent = duel.players.find((player) => String(player.id) !== String(userId));
+    if (opponent && !ids.includes(opponent.id)) ids.push(opponent.id);
+  }
+  return ids;
+}
+
+const userIdOf = (state: WithDuel): unknown =>
+  typeof state.auth === "object" && state.auth !== null
+    ? (state.auth as { userId?: unknown }).userId
+    : undefined;
+
+let last: { duels: Record<string, Duel>; userId: unknown; ids: number[] } | undefined;
+
+/** `opponentIds` of the store, the same list as long as it has not changed. */
+export function selectOpponentIds(state: WithDuel): number[] {
+  const duels = state.duel.duels;
+  const userId = userIdOf(state);
+  if (last?.duels === duels && last.userId === userId) return last.ids;
+  const ids = opponentIds(duels, userId);
+  const same = last && last.ids.length === ids.length && last.ids.every((id, i) => id === ids[i]);
+  last = { duels, userId, ids: same ? last!.ids : ids };
+  return last.ids;
+}
