@@ -17,7 +17,7 @@ import { isLocalFileSrc } from "../localFileSrc";
 import type { FileMetadata } from "../types";
 import { FileDownloadStatus } from "../types";
 import { createJobQueue } from "./jobQueue";
-import { servicesBase } from "./metadata";
+import { servicesBase, withoutToken } from "./urls";
 
 const log = createDebug("vudizorir:downloadAssets");
 
@@ -46,13 +46,6 @@ const LOCAL_NAME = /^[0-9a-f]{24}\.[a-z0-9]{1,10}$/i;
 export const isStorableFileId = (id: unknown): id is string =>
   typeof id === "string" && FILE_ID.test(id);
 
-/** A URL as it may be logged: without its signed token. */
-export function withoutToken(url: string): string {
-  return url.replace(/([?&])bewit=[^&#]*(&?)/g, (_match, lead: string, rest: string) =>
-    rest ? lead : "",
-  );
-}
-
 /** The file part of a file service URL, for the debug lines. */
 const filePart = (url: string) => withoutToken(url).replace(servicesBase(), "");
 
@@ -74,7 +67,10 @@ async function fetchMetadata(url: string): Promise<FileMetadata> {
   try {
     response = await httpFetch(url.replace("/file/", "/file/meta/"), { method: "GET" });
   } catch (error) {
-    console.warn("Error while fetching the headers:", (error as Error)?.message ?? error);
+    console.warn(
+      "Error while fetching the headers:",
+      withoutToken(String((error as Error)?.message ?? error)),
+    );
     throw error;
   }
   if (response.status !== 200) throw new Error(`metadata status ${response.status}`);
@@ -137,7 +133,9 @@ async function transfer(job: DownloadJob): Promise<void> {
     outcome = { url: await toDevice(job) };
   } catch (error) {
     if (!(error instanceof SettleAsShown)) {
-      console.warn("Error during download asset to fs:", withoutToken(url), id, error);
+      // The message only, without tokens: a failure's details may quote the signed URL.
+      const reason = withoutToken(String((error as Error)?.message ?? error));
+      console.warn("Error during download asset to fs:", withoutToken(url), id, reason);
     } else if (error.message) {
       log(error.message);
     }

@@ -6,21 +6,18 @@
 import createDebug from "debug";
 
 import { getStore, httpFetch } from "@/store";
-import { getEndpoint } from "@/store/pageGlobals";
 
 import { setFileMetadata, updateDeduplicationMap } from "../actions";
 import type { FileMetadataRecord } from "../actions";
 import { selectUploadToken } from "../authorizedUrl";
 import { createJobQueue } from "./jobQueue";
+import { servicesBase, withoutToken } from "./urls";
 
 const log = createDebug("vudizorir:AssetDownloadHandler");
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
-
-/** The services base with no trailing separator. */
-export const servicesBase = (): string => getEndpoint("REACT_APP_SERVICE_URL").replace(/\/+$/, "");
 
 /**
  * The parsed reply of the metadata endpoint for `ids`, or an empty list: for no usable id (ids
@@ -48,7 +45,7 @@ export async function fetchFileMetadata(
     }
     return JSON.parse(await response.text()) as unknown;
   } catch (error) {
-    log("file metadata not loaded: %s", (error as Error)?.message ?? error);
+    log("file metadata not loaded: %s", withoutToken(String((error as Error)?.message ?? error)));
     return [];
   }
 }

@@ -29,6 +29,7 @@ import { FileDownloadStatus as F } from "../types";
 import type { FileEntry } from "../types";
 import { deferSetFileUrl, downloadAsset, resetDownloads } from "./downloadAsset";
 import { recheckAssetDownloads } from "./downloadLoop";
+import { withoutToken } from "./urls";
 import { updateFileUrls } from "./localFiles";
 
 const SERVICES = "https://files.example/services";
@@ -355,5 +356,16 @@ describe("local copies after the restore and their deletion", () => {
     expect(files.removed).toEqual([]);
     expect(fileOf(store, ID)?.status).toBe(F.DOWNLOADED);
     expect(store.getState().downloads.decks[7]).toMatchObject({ status: D.NOT_DOWNLOADED });
+  });
+});
+
+describe("URLs in log lines", () => {
+  it.each([
+    ["https://x.example/upload/file/1?bewit=a.b", "https://x.example/upload/file/1"],
+    ["https://x.example/f?type=img&bewit=a.b&format=s", "https://x.example/f?type=img&format=s"],
+    ["https://x.example/f?bewit=a.b&format=s", "https://x.example/f?format=s"],
+    ["https://x.example/f?type=img&bewit=a.b", "https://x.example/f?type=img"],
+  ])("%s is logged as %s", (url, logged) => {
+    expect(withoutToken(url)).toBe(logged);
   });
 });
