@@ -1,20 +1,22 @@
 /**
- * The file pipeline's deletions as the settings page and the sign-out call them. Only the phone keeps
- * files, so only the phone loads the pipeline's code; in a browser they do their browser part
- * at once (clearing the downloads resets the deck download entries) and nothing else.
+ * The file pipeline's deletions as the settings page and the sign-out call them. Only the phone
+ * keeps files, so only the phone loads the pipeline's code; in a browser they do their browser
+ * part at once (clearing the downloads resets the deck download entries) and nothing else.
  */
 import { deleteDecks } from "@/domains/library";
 import { platform } from "@/platform";
 import type { AppAction } from "@/store/types";
 import { getStore } from "@/store";
 
+import { hasLocalCopies } from "./restoreFileUrls";
 import type { FileEntry } from "./types";
 
 const pipeline = () => import("./lazy");
 
 /** Removes the local copy of every entry that has one; resolves with true when done. */
 export async function deleteDownloadedFiles(files: Record<string, FileEntry>): Promise<boolean> {
-  if (!platform.runtime.isNative()) return true;
+  // Nothing to remove: the sign-out goes on at once, without loading the pipeline.
+  if (!platform.runtime.isNative() || !hasLocalCopies(files)) return true;
   return (await pipeline()).deleteDownloadedFiles(files);
 }
 

@@ -9,6 +9,18 @@ import type { AppAction } from "@/store/types";
 
 import type { FileEntry } from "./types";
 
+/** Whether any file entry records a local copy. */
+export function hasLocalCopies(files: unknown): boolean {
+  return (
+    typeof files === "object" &&
+    files !== null &&
+    Object.values(files).some((file) => {
+      const url = (file as FileEntry | null)?.url;
+      return typeof url === "string" && url !== "";
+    })
+  );
+}
+
 interface PipelineStore {
   getState(): unknown;
   dispatch(action: AppAction): unknown;
@@ -23,13 +35,8 @@ export function updateFileUrls(
   store: PipelineStore | undefined = getStore(),
 ): Promise<void> | undefined {
   if (!platform.runtime.isNative() || !store) return undefined;
-  const files = (store.getState() as { assets?: { files?: unknown } }).assets?.files;
-  const recorded =
-    typeof files === "object" &&
-    files !== null &&
-    Object.values(files).some(
-      (file) => typeof (file as FileEntry | null)?.url === "string" && (file as FileEntry).url,
-    );
-  if (!recorded) return undefined;
+  if (!hasLocalCopies((store.getState() as { assets?: { files?: unknown } }).assets?.files)) {
+    return undefined;
+  }
   return import("./lazy").then(({ updateFileUrls: rebase }) => rebase(store));
 }
