@@ -9,7 +9,7 @@ import { fakeSocket } from "@/test/fakeSocket";
 import { makeToken } from "@/test/tokens";
 
 import { DuelSubscriber } from "./DuelSubscriber";
-import { opponentIds, selectDuel, updateDuel } from ".";
+import { opponentIds, selectDuel, selectDuels, updateDuel } from ".";
 import type { Duel } from ".";
 
 const ANNA = 1;
@@ -77,6 +77,13 @@ describe("DuelSubscriber", () => {
 
     socket.push("opponentUserUpdates", { updateUser: { id: 3, username: "carla" } });
     expect(selectDuel(store.getState(), 2)?.players[1].username).toBe("carla");
+  });
+
+  it("leaves out the duels of the learner signed in before, which the slice still holds", async () => {
+    const { store, opponentVariables } = await mount([duel(1, [4, 5]), duel(2, [2, ANNA])]);
+    expect(Object.keys(selectDuels(store.getState()))).toEqual(["2"]);
+    expect(selectDuel(store.getState(), 1)).toBeUndefined();
+    expect(opponentVariables()).toEqual([{ ids: [2] }]);
   });
 
   it("makes a pushed round session with its cards available at once", async () => {

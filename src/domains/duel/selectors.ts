@@ -1,3 +1,5 @@
+import { isSignedInLearner } from "@/store/session";
+
 import type { Duel, DuelSliceState } from "./types";
 
 interface WithDuel {
@@ -5,13 +7,28 @@ interface WithDuel {
   auth?: unknown;
 }
 
-/** Stored duels by id; one without players is not there yet for the screens. */
-export const selectDuels = (state: WithDuel): Record<string, Duel> => state.duel.duels;
+/** Whether the signed-in learner plays in the duel; a duel without players is not there yet. */
+const isOwn = (state: WithDuel, duel: Duel) =>
+  duel.players.some((player) => isSignedInLearner(state, player.id));
 
-/** The duel of that id (a route parameter is text) once its players are known. */
+let lastOwn: { duels: Record<string, Duel>; auth: unknown; own: Record<string, Duel> } | undefined;
+
+/**
+ * The signed-in learner's duels by id. The slice outlives a sign-out, and until the next
+ * download it may hold the duels of the learner signed in before: those are left out.
+ */
+export function selectDuels(state: WithDuel): Record<string, Duel> {
+  const { duels } = state.duel;
+  if (lastOwn?.duels === duels && lastOwn.auth === state.auth) return lastOwn.own;
+  const own = Object.fromEntries(Object.entries(duels).filter(([, duel]) => isOwn(state, duel)));
+  lastOwn = { duels, auth: state.auth, own };
+  return own;
+}
+
+/** The learner's duel of that id (a route parameter is text), once its players are known. */
 export function selectDuel(state: WithDuel, id: number | string): Duel | undefined {
   const duel = Object.hasOwn(state.duel.duels, String(id)) ? state.duel.duels[id] : undefined;
-  return duel && duel.players.length > 0 ? duel : undefined;
+  return duel && isOwn(state, duel) ? duel : undefined;
 }
 
 export const selectPotentialOpponent = (state: WithDuel): number | null =>
@@ -42,7 +59,7 @@ let last: { duels: Record<string, Duel>; userId: unknown; ids: number[] } | unde
 
 /** `opponentIds` of the store, the same list as long as it has not changed. */
 export function selectOpponentIds(state: WithDuel): number[] {
-  const duels = state.duel.duels;
+  const duels = selectDuels(state);
   const userId = userIdOf(state);
   if (last?.duels === duels && last.userId === userId) return last.ids;
   const ids = opponentIds(duels, userId);
