@@ -10,9 +10,9 @@ import createDebug from "debug";
 
 import { DeckDownloadStatus } from "@/domains/library";
 
-import { isFileReferenceKey, findFileReferences } from "../fileReferences";
 import { setFilesStatus } from "../actions";
 import { selectUploadToken } from "../authorizedUrl";
+import { findFileReferences, isFileReferenceKey } from "../fileReferences";
 import type { AssetsState } from "../types";
 import { FileDownloadStatus } from "../types";
 import type { PipelineStore } from "./downloadLoop";
@@ -202,6 +202,9 @@ export function watchAssetDownloads(store: PipelineStore): () => void {
         again = false;
         checkOnce();
       } while (again);
+    } catch (error) {
+      // Never into the dispatch that notified this listener.
+      log("the file pipeline failed: %O", error);
     } finally {
       checking = false;
     }
