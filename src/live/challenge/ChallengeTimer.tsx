@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
-import { Icon } from "@/components";
+import { DonutChart, Icon } from "@/components";
 import { cx } from "@/components/classNames";
-import { DonutChart } from "@/components/charts/DonutChart";
+
 import type { FrameClock } from "@/templates/tween";
 import { animationFrameClock, tween } from "@/templates/tween";
 
