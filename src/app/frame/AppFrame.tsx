@@ -22,6 +22,7 @@ import { selectToken, useAppSelector } from "@/store";
 import type { DeviceProps } from "../device/DeviceContext";
 import { withDevice } from "../device/DeviceContext";
 import { selectUserLanguage } from "../selectors";
+import { afterFirstScreenDrawn } from "../startup/firstScreen";
 import { refreshConfiguration } from "./configRefresh";
 import { loadData } from "./dataLoad";
 import { isUpdateRequired } from "./versionGate";
@@ -114,13 +115,20 @@ export function AppFrameView({
 
   useEffect(() => {
     const timer = setInterval(refresh, updateInterval);
-    refresh();
+    // With a configuration at hand the first screen is drawn from it, and the refresh waits
+    // for that screen: on a slow line its reply would come before the screen's own pictures.
+    let cancelRefresh: (() => void) | undefined;
+    if (configLoaded) cancelRefresh = afterFirstScreenDrawn(refresh);
+    else refresh();
     // A page start loads everything afresh; later loads follow the staleness rules.
     void runDataLoad(true);
     if (platform.runtime.isNative()) {
       platform.splashScreen.hide().catch((error: unknown) => log("splash screen: %O", error));
     }
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      cancelRefresh?.();
+    };
     // Once per mount: the interval is read when the frame mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

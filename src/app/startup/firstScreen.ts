@@ -34,6 +34,20 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Runs `task` once the first screen has been drawn (at once if it has). Returns the cancel. */
+export function afterFirstScreenDrawn(task: () => void): () => void {
+  if (drawn) {
+    task();
+    return () => undefined;
+  }
+  return subscribe(task);
+}
+
+/** Settles once the first screen has been drawn. */
+export function whenFirstScreenDrawn(): Promise<void> {
+  return new Promise((resolve) => void afterFirstScreenDrawn(resolve));
+}
+
 /** True once the first screen has been drawn; the component renders again then. */
 export function useFirstScreenDrawn(): boolean {
   return useSyncExternalStore(
