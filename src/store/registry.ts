@@ -5,9 +5,10 @@
  * the screens that use it.
  */
 import { reducer as a11yReducer, reducerKey as a11yKey } from "@/domains/a11y";
-// The articles, the dynamic notifications and the sessions name their reducer module: their
-// front doors also offer creators and documents that only lazily loaded screens use, and the
-// start chunk takes in everything a module it holds imports.
+// The articles, the duels, the dynamic notifications, the sessions and the live classroom
+// name their reducer module: their front doors also offer creators and documents that only
+// lazily loaded screens use, and the start chunk takes in everything a module it holds
+// imports.
 import { reducer as articlesReducer, reducerKey as articlesKey } from "@/domains/articles/reducer";
 import {
   reducer as authenticationReducer,
@@ -18,10 +19,10 @@ import {
   reducer as contentCodesReducer,
   reducerKey as contentCodesKey,
 } from "@/domains/contentCodes";
-import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel";
+import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel/reducer";
 import { reducer as glossaryReducer, reducerKey as glossaryKey } from "@/domains/glossary";
-import { prepareLibrary, reducers as libraryReducers } from "@/domains/library";
-import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live";
+import { loadLibraryRules, prepareLibrary, reducers as libraryReducers } from "@/domains/library";
+import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live/reducer";
 import { reducer as menuItemsReducer, reducerKey as menuItemsKey } from "@/domains/menuItems";
 import {
   reducer as notificationsReducer,
@@ -41,6 +42,8 @@ export interface RestoreSteps {
   updateFileUrls?: () => Promise<void>;
   /** The action that resets deck downloads left unfinished. */
   prepareLibrary?: () => AppAction | undefined;
+  /** Loads the library's lazily loaded reducer rules (before a signed-in start's state). */
+  loadLibraryRules?: () => Promise<unknown>;
 }
 
 /**
@@ -48,7 +51,7 @@ export interface RestoreSteps {
  * start runs belongs in the start, and the rest of a domain (documents, creators of screens)
  * loads with the screens that use it. The phone's file pipeline adds `updateFileUrls`.
  */
-export const restoreSteps = (): RestoreSteps => ({ prepareLibrary });
+export const restoreSteps = (): RestoreSteps => ({ prepareLibrary, loadLibraryRules });
 
 /**
  * The table is built when the store is made, not when this module loads: domains import the
