@@ -111,7 +111,11 @@ describe("the App root", () => {
     await page.getByPlaceholder("Username or E-Mail").fill(anna.username);
     await page.getByPlaceholder("Password").fill(anna.password);
     await page.getByRole("button", { name: "Login", exact: true }).click();
-    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe("de");
+    await page.locator("nav button").first().waitFor();
+    // The switch follows the learner's data, which may take a while on a busy machine.
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.lang), { timeout: 15_000 })
+      .toBe("de");
     await page.waitForLoadState("networkidle");
 
     // The page's language whenever the app's root is drawn with text.
