@@ -27,6 +27,7 @@ export const reducers = {
 
 export { actions };
 export * from "./actions";
+export { filterLibraryDecks } from "./finders";
 export {
   CardAssetFields,
   cardDeletedSubscription,

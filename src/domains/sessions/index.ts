@@ -1,12 +1,10 @@
 /**
- * Learning sessions: the card vocabulary and learning rules every learning screen shares, the
- * `sessions` slice with the session on screen and the sessions started offline, and the
- * creators and documents through which sessions and card attempts reach the server. The
- * registry loads the reducer at start; creators and documents come with the screens that
- * send them.
+ * Learning sessions: the card vocabulary and learning rules every learning screen shares, and
+ * the `sessions` slice with the session on screen and the sessions started offline. The start
+ * loads this front door (the library's reducers read the vocabulary); the creators, documents
+ * and the session service, which only lazily loaded code uses, have their own front door,
+ * `@/domains/sessions/lazy`, so that they stay out of the start.
  */
-import * as creators from "./actions";
-
 export { initialSessionsState, reducer, reducerKey } from "./reducer";
 export {
   FINISH_CARD,
@@ -25,28 +23,6 @@ export {
   START_SESSION,
   UPDATE_CURRENT_SESSION,
 } from "./actionTypes";
-export type {
-  FinishCardArgs,
-  FinishCardResult,
-  FinishSessionResult,
-  StartSessionArgs,
-  StartSessionResult,
-} from "./actions";
-export {
-  finishCardAction,
-  finishSessionAction,
-  setOfflineSession,
-  setRecapTimestamp,
-  startCardAction,
-  startSessionAction,
-  updateCurrentSession,
-} from "./actions";
-export {
-  finishCardMutation,
-  finishSessionMutation,
-  startCardMutation,
-  startSessionMutation,
-} from "./documents";
 export {
   CARD_TYPE_BY_ID,
   CARD_TYPE_IDS,
@@ -74,14 +50,3 @@ export {
 export type { LearningConfig } from "./learningRules";
 export { answerEvaluationDuration, getSessionCardCount, getStreakBonus } from "./learningRules";
 export type * from "./types";
-
-/** The domain's action creators. */
-export const actions = {
-  finishCardAction: creators.finishCardAction,
-  finishSessionAction: creators.finishSessionAction,
-  setOfflineSession: creators.setOfflineSession,
-  setRecapTimestamp: creators.setRecapTimestamp,
-  startCardAction: creators.startCardAction,
-  startSessionAction: creators.startSessionAction,
-  updateCurrentSession: creators.updateCurrentSession,
-};
