@@ -415,15 +415,18 @@ export class SessionService {
     if (shouldHoldBackAction(startSessionAction(), this.state)) return;
     for (const [index, session] of sessions.entries()) {
       if (current && session.id === current.id) return;
-      // Its replay is still in the outbox (sent before a restart): the outbox completes it.
+      // Its replay is still queued (from before a restart): the outbox completes it.
       if (this.isQueued(session.id)) continue;
       await this.sendOfflineSessionData(session, index + 1 === sessions.length);
     }
   }
 
+  /** Whether the outbox, or the sign-in gate's held-back actions, hold part of its replay. */
   private isQueued(localId: string): boolean {
-    return this.state.offline.outbox.some(
-      (entry) => isRecord(entry.meta) && entry.meta.localSessionId === localId,
+    const state = this.state;
+    const held = isRecord(state.user) ? state.user.storedActions : undefined;
+    return [...state.offline.outbox, ...(Array.isArray(held) ? held : [])].some(
+      (entry) => isRecord(entry) && isRecord(entry.meta) && entry.meta.localSessionId === localId,
     );
   }
 
