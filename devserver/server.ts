@@ -20,6 +20,7 @@ import { buildExecutableSchema } from "./graphql/schema";
 import { handleGraphqlHttp } from "./graphql/http";
 import { attachGraphqlSocket, GRAPHQL_PATH } from "./graphql/socket";
 import { handleAnalytics } from "./http/analytics";
+import { DEMO_PAGE_PATH, handleDemoPage } from "./http/demoPage";
 import { replyWithFailure } from "./http/failures";
 import { header, HttpError, send } from "./http/io";
 import { precompressDir } from "./http/compression";
@@ -113,6 +114,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (path.startsWith("/api/auth/")) return handleAuth(ctx);
     if (path === "/services" || path.startsWith("/services/")) return handleFiles(ctx);
     if (path.startsWith("/analytics/")) return handleAnalytics(ctx);
+    if (path === DEMO_PAGE_PATH) return handleDemoPage(ctx);
     if (path === "/api" || path.startsWith("/api/")) throw new HttpError(404, "Not found");
     return handleStatic(ctx);
   }

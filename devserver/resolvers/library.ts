@@ -10,6 +10,7 @@ import { GraphQLError } from "graphql";
 import type { DevData } from "../fixtures";
 import {
   learnerOf,
+  ORIGIN_PLACEHOLDER,
   type CardRecord,
   type DeckAttemptRecord,
   type DeckRecord,
@@ -176,6 +177,11 @@ export const libraryResolvers: ResolverModule = {
       [...context.data.library.decks.values()]
         .filter((child) => child.dependences.some((entry) => entry.parent_id === deck.id))
         .map((child) => ({ child_id: child.id })),
+  },
+  CardAsset: {
+    // A page address names the server as the client reached it.
+    content: (asset: { content: string | null }, _args, context: ResolverContext) =>
+      asset.content?.replace(ORIGIN_PLACEHOLDER, encodeURIComponent(context.origin)) ?? null,
   },
   Card: {
     competences: (card: CardRecord, _args, context: ResolverContext) =>

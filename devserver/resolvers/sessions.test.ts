@@ -65,7 +65,8 @@ describe("sessions on the devserver", () => {
     const { finishCard } = await run(token, finishCardMutation, {
       id: 13,
       sessionId,
-      answer: { answers: [{ answer_id: 1301, correct: true }], confidence: 0.5 },
+      // The fact button of a fact-or-fiction card, as the client records it.
+      answer: { answer: { stringValue: "true" }, answers: [], confidence: 0.5 },
       finishedAt: "2024-05-07T10:00:00.000Z",
     });
     expect(finishCard).toMatchObject({
@@ -74,7 +75,7 @@ describe("sessions on the devserver", () => {
       finished_at: "2024-05-07T10:00:00.000Z",
       answer_correct: true,
       confidence: 0.5,
-      answers: [{ answer_id: 1301, correct: true }],
+      answer: { stringValue: "true" },
       // anna's 94, moved by the demo tenant's proficiency_change_correct and capped.
       userCard: { id: 13, proficiency: 100, locked: false },
     });
@@ -82,7 +83,8 @@ describe("sessions on the devserver", () => {
     const wrong = await run(token, finishCardMutation, {
       id: 11,
       sessionId,
-      answer: { answers: [{ answer_id: 1101, correct: false }] },
+      // Lyon for the capital of France, marked right by a client that cannot be trusted.
+      answer: { answers: [{ answer_id: 1102, correct: true }] },
     });
     expect(wrong.finishCard).toMatchObject({
       answer_correct: false,

@@ -18,6 +18,7 @@ import {
   type SessionRecord,
 } from "../fixtures/user";
 import { requireUser, type ResolverContext, type ResolverModule } from "../graphql/context";
+import { judgeAnswer } from "./judgeAnswer";
 import { cardsOf } from "./library";
 import { publishScoreChange } from "./user";
 
@@ -148,12 +149,6 @@ function openAttempt(context: ResolverContext, session: SessionRecord, cardId: n
   return attempt;
 }
 
-/** A graded card is right when every given answer is marked right; other cards are not judged. */
-function judged(card: CardRecord, answers: Json[]): boolean | null {
-  if (!card.type.startsWith("TASK_") || card.type === "TASK_SLOTS") return null;
-  return answers.length > 0 && answers.every((entry) => entry.correct === true);
-}
-
 /** Moves the card's proficiency by the tenant's settings and answers the learner's record. */
 function changeProficiency(
   context: ResolverContext,
@@ -220,7 +215,7 @@ export const sessionsResolvers: ResolverModule = {
       attempt.answer = answer.answer ?? null;
       attempt.answers = answers;
       attempt.confidence = typeof answer.confidence === "number" ? answer.confidence : null;
-      attempt.answer_correct = judged(card, answers);
+      attempt.answer_correct = judgeAnswer(card, attempt.answer, answers);
       const userCard =
         attempt.answer_correct === null
           ? null

@@ -61,6 +61,9 @@ const PodiumSample = lazyComponent<"PodiumSample", { primaryColor: string }>(
   "PodiumSample",
 );
 
+// The card renderer loads with its section only, as it does with the card screens.
+const CardSamples = lazyComponent(() => import("./CardSamples"), "CardSamples");
+
 const PRIMARY_COLORS = [
   { value: DEFAULT_THEME_COLORS.primary, label: "Blue (built in)" },
   { value: "#5b5b5b", label: "Grey (hosting page)" },
@@ -619,6 +622,11 @@ export default function KitPage() {
             </Section>
             <Section title="Video" wide>
               <VideoSamples />
+            </Section>
+            <Section title="Cards" wide>
+              <Suspense fallback={<Loader />}>
+                <CardSamples />
+              </Suspense>
             </Section>
             <Section title="Podium" wide>
               <Suspense fallback={<Loader />}>

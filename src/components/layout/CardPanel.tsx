@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
 
 import { cx } from "../classNames";
 import styles from "./CardPanel.module.css";
 
-export interface CardPanelProps {
+export interface CardPanelProps extends HTMLAttributes<HTMLDivElement> {
   children?: ReactNode;
   className?: string;
   style?: CSSProperties;
@@ -15,9 +15,9 @@ function Note({ className, children }: { className?: string; children?: ReactNod
 }
 
 /** The white frame with rounded corners of card and content text. */
-export function CardPanel({ children, className, style }: CardPanelProps) {
+export function CardPanel({ children, className, style, ...rest }: CardPanelProps) {
   return (
-    <div className={cx(styles.panel, className)} style={style}>
+    <div {...rest} className={cx(styles.panel, className)} style={style}>
       {children}
     </div>
   );

@@ -15,7 +15,8 @@ export interface ActiveElsewhereProps {
   config: Record<string, unknown>;
 }
 
-// Styles of its own, inline: a style sheet would be one more file for every start to name.
+// Styles of its own, inline: a style sheet would be one more file for every start to name
+// (the page preloads the files of the code it may load).
 const screen: CSSProperties = {
   display: "flex",
   flexDirection: "column",
@@ -31,7 +32,13 @@ const screen: CSSProperties = {
   textAlign: "center",
 };
 const icon: CSSProperties = { fontSize: "3rem", color: "var(--color-primary)" };
-const headline: CSSProperties = { maxWidth: "28rem", margin: 0, fontSize: "1.25rem" };
+const headline: CSSProperties = {
+  maxWidth: "28rem",
+  margin: 0,
+  fontSize: "1.25rem",
+  textWrap: "balance",
+};
+const reason: CSSProperties = { maxWidth: "28rem", margin: 0, color: "var(--color-muted)" };
 const status: CSSProperties = { minHeight: "1.5em", margin: 0, color: "var(--color-muted)" };
 
 /** Shown in place of the app while another tab of the same browser runs it. */
@@ -42,6 +49,7 @@ export function ActiveElsewhere({ switching, onContinue, config }: ActiveElsewhe
     <main style={{ ...screen, ...variables }}>
       <Icon icon="far fa-window-restore" style={icon} />
       <h1 style={headline}>{t("The app is open in another tab.")}</h1>
+      <p style={reason}>{t("To keep your changes safe, it runs in one tab at a time.")}</p>
       <Button label={t("Continue here")} onClick={onContinue} disabled={switching} />
       <p style={status} role="status">
         {switching ? t("Loading data...") : ""}

@@ -171,8 +171,10 @@ describe("handing the store over", () => {
       type: "DOWNLOAD_TENANT_CONFIG",
       meta: { offline: { effect: { url: "/slow" } } },
     });
-    await settle();
-    expect(harness.http.requests.map((request) => request.url)).toEqual(["/slow"]);
+    // The plain HTTP effect's code loads on first use: under load that takes more than a tick.
+    await vi.waitFor(() =>
+      expect(harness!.http.requests.map((request) => request.url)).toEqual(["/slow"]),
+    );
 
     let storedAtStart: Map<string, string> | undefined;
     const other = await openTab(profile);

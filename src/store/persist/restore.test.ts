@@ -159,7 +159,8 @@ describe("storage that fails", () => {
     harness = createTestStore({ device });
     const { store } = harness;
     await restored(store);
-    const text = "Not saved: your changes last only until this page closes.";
+    const text =
+      "Your changes cannot be saved on this device. They are kept only until you close this page.";
     await vi.advanceTimersByTimeAsync(1_500);
     expect(store.getState().toast.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(5_000);

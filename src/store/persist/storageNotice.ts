@@ -8,7 +8,8 @@ import { i18n } from "@/i18n";
 
 import type { AppAction } from "../types";
 
-export const STORAGE_FAILING_TEXT = "Not saved: your changes last only until this page closes.";
+export const STORAGE_FAILING_TEXT =
+  "Your changes cannot be saved on this device. They are kept only until you close this page.";
 
 /** Tells it in a toast and in the screen reader's live region. */
 export function tellStorageFailing(dispatch: (action: AppAction) => unknown): void {

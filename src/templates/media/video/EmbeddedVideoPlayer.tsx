@@ -5,6 +5,7 @@ import { cx } from "@/components/classNames";
 import { IconButton } from "@/components/controls/IconButton";
 import { cssUrl } from "@/components/cssUrl";
 import { useTranslation } from "@/i18n";
+import { useNetworkState } from "@/hooks/useNetworkState";
 import { platform } from "@/platform";
 import { SWIPE_LOCK_X } from "@/templates/cards/constants";
 
@@ -31,37 +32,8 @@ export interface EmbeddedVideoPlayerProps {
   showThumbnail?: boolean;
 }
 
-type NetworkState = "unknown" | "online" | "offline";
-
 function isOutside(type: string): boolean {
   return type === VideoService.YOUTUBE || type === VideoService.VIMEO;
-}
-
-/** The connection as the device reports it: asked once, then followed. */
-function useNetworkState(): NetworkState {
-  const [state, setState] = useState<NetworkState>("unknown");
-  useEffect(() => {
-    let live = true;
-    const { network } = platform;
-    const stop = network.addStatusListener(({ connected }) =>
-      setState(connected ? "online" : "offline"),
-    );
-    network.getStatus().then(
-      ({ connected }) => {
-        if (live)
-          setState((known) => (known === "unknown" ? (connected ? "online" : "offline") : known));
-      },
-      // No status to be had (a phone without the plug-in): the video cannot be shown.
-      () => {
-        if (live) setState((known) => (known === "unknown" ? "offline" : known));
-      },
-    );
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return state;
 }
 
 /** The thumbnail address of an outside video, while thumbnails are wanted. */

@@ -1,0 +1,30 @@
+/**
+ * The slide builder of every card type that has one. A type missing here (the free-text and
+ * sorting surveys, a type this client does not know yet) builds an empty card slide.
+ */
+import { CardType } from "@/enums";
+
+import {
+  buildFlipCard,
+  buildHeadlinesCard,
+  buildIframeCard,
+  buildImageCard,
+  buildQuoteCard,
+  buildTextCard,
+  buildTextImageCard,
+  buildTextVideoCard,
+  buildVideoCard,
+} from "./content/builders";
+import type { CardBuilder } from "./types";
+
+export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Object.freeze({
+  [CardType.CONTENT_TEXT]: buildTextCard,
+  [CardType.CONTENT_TEXT_HEADLINES]: buildHeadlinesCard,
+  [CardType.CONTENT_TEXT_IMAGE]: buildTextImageCard,
+  [CardType.CONTENT_TEXT_VIDEO]: buildTextVideoCard,
+  [CardType.CONTENT_IMAGE]: buildImageCard,
+  [CardType.CONTENT_VIDEO]: buildVideoCard,
+  [CardType.CONTENT_QUOTE]: buildQuoteCard,
+  [CardType.CONTENT_IFRAME]: buildIframeCard,
+  [CardType.CONTENT_FLIP]: buildFlipCard,
+});
