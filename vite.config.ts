@@ -3,42 +3,55 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+import { startChunks } from "./scripts/build/startChunks.ts";
 import { startPreload } from "./scripts/build/startPreload.ts";
 import { styleSubsets } from "./scripts/build/styleSubsets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
+// react-router's package exports name only its development build (with its warnings and
+// checks) for browsers; a production build takes its production build.
+const reactRouterProduction = fileURLToPath(
+  new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
+);
 
-const CORE_MODULES =
-  /[\\/]src[\\/](store|domains|platform|i18n|enums|app[\\/](router|frame|errors|subscribers|a11y|device|toasts|tracking|ui)|accounts[\\/](session|logout))[\\/]/;
-// A language's tables load when it is used; only the English fallback is always there.
-const LAZY_TABLES = /[\\/]i18n[\\/]locales[\\/](?!en[\\/])/;
-const LAZY_ONLY_MODULES =
-  /(Subscriber|Subscriptions|UpdateRequiredScreen|NotFoundPage|ActiveElsewhere|tabProtocol|migrationSteps|httpEffect|socketConnection|storageNotice|buildMenuItems|native|[\\/]scanner[\\/]formats|[\\/]schema[\\/]|[\\/]tabs[\\/]lease)\.?[^\\/]*$/;
-// Domains whose reducers load at start but whose creators and documents only lazily loaded
-// screens and subscribers use: those files stay with their users.
-const LAZY_DOMAIN_PARTS =
-  /[\\/]domains[\\/](articles|notifications|sessions)[\\/](index|actions|documents)\.ts$/;
+/** The sign-in pages' chain: the sign-in frame, the login page and each login view. */
+const SIGNED_OUT = [
+  "src/accounts/auth/AuthPage.tsx",
+  "src/accounts/auth/LoginPage.tsx",
+  "src/accounts/auth/PasswordLoginForm.tsx",
+  "src/accounts/auth/GuestLogin.tsx",
+  "src/accounts/auth/IdentityProviderLogin.tsx",
+  "src/accounts/auth/OpenIdConnectLogin.tsx",
+  "src/accounts/auth/QrCodeLogin.tsx",
+  "src/accounts/auth/HardwareScannerLogin.tsx",
+];
+
+// The start's chunks: libraries and code both pages start with, the app's further start, and
+// the sign-in chain, each one file (see scripts/build/startChunks.ts).
+const start = startChunks(
+  { app: "index.html", other: "multiClient.html", chains: { signin: SIGNED_OUT } },
+  [
+    {
+      // The 3D library, loaded with the first podium only: apart from the podium's own code,
+      // so each has its own budget and cache life.
+      name: "three",
+      test: /node_modules[\\/]three[\\/]/,
+    },
+  ],
+);
 
 export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
   base: "./",
   plugins: [
     react(),
+    start.plugin,
     styleSubsets({ root, cacheDir: `${root}node_modules/.cache` }),
     // The first screen's chunks, fetched beside the entry script (sources under src/).
     startPreload("index.html", {
       always: ["src/app/App.tsx"],
-      signedOut: [
-        "src/accounts/auth/AuthPage.tsx",
-        "src/accounts/auth/LoginPage.tsx",
-        "src/accounts/auth/PasswordLoginForm.tsx",
-        "src/accounts/auth/GuestLogin.tsx",
-        "src/accounts/auth/IdentityProviderLogin.tsx",
-        "src/accounts/auth/OpenIdConnectLogin.tsx",
-        "src/accounts/auth/QrCodeLogin.tsx",
-        "src/accounts/auth/HardwareScannerLogin.tsx",
-      ],
+      signedOut: SIGNED_OUT,
       signedIn: {
         "": [
           "src/dashboard/Dashboard.tsx",
@@ -52,7 +65,12 @@ export default defineConfig({
     }),
   ],
   resolve: {
-    alias: { "@": src },
+    alias: [
+      { find: "@", replacement: src },
+      ...(process.env.NODE_ENV === "production"
+        ? [{ find: /^react-router$/, replacement: reactRouterProduction }]
+        : []),
+    ],
   },
   define: {
     __BUILD_TIME__: JSON.stringify(Date.now()),
@@ -75,34 +93,7 @@ export default defineConfig({
         index: fileURLToPath(new URL("./index.html", import.meta.url)),
         multiClient: fileURLToPath(new URL("./multiClient.html", import.meta.url)),
       },
-      output: {
-        codeSplitting: {
-          groups: [
-            {
-              // The libraries every start needs, in one file: one request, one compression.
-              name: "vendor",
-              test: /node_modules[\\/](react|react-dom|scheduler|react-router|redux|react-redux|immer|@urql|urql|wonka|@0no-co|debug|ms|es-toolkit|use-sync-external-store)[\\/]/,
-            },
-            {
-              // The 3D library, loaded with the first podium only: apart from the podium's
-              // own code, so each has its own budget and cache life.
-              name: "three",
-              test: /node_modules[\\/]three[\\/]/,
-            },
-            {
-              // The app's own core that every start runs: store, domains, platform,
-              // translations and the app frame. Modules that only lazily loaded views use stay
-              // with those views.
-              name: "core",
-              test: (id: string) =>
-                CORE_MODULES.test(id) &&
-                !LAZY_ONLY_MODULES.test(id) &&
-                !LAZY_TABLES.test(id) &&
-                !LAZY_DOMAIN_PARTS.test(id),
-            },
-          ],
-        },
-      },
+      output: start.outputs,
     },
   },
   server: {

@@ -18,31 +18,38 @@ const dist = join(root, "dist");
 const manifest = readManifest(dist);
 
 describe("the bundle budget", () => {
-  it("loads at most 170 KB of gzipped JavaScript before the sign-in screen is interactive", async () => {
-    const { page } = browser;
-    const scripts = new Set<string>();
-    page.on("response", (response) => {
-      const url = new URL(response.url());
-      // Our own bundle: the tenant's tracker script is not part of it.
-      if (url.origin === browser.url && /^\/assets\/.+\.js$/.test(url.pathname)) {
-        scripts.add(url.pathname);
-      }
-    });
-    await page.goto(`${browser.url}/#/login`);
-    await page.getByPlaceholder("Username or E-Mail").waitFor();
-    await expect.poll(() => page.getByPlaceholder("Username or E-Mail").isEditable()).toBe(true);
+  // An English and a German learner: each start carries its own language's tables only.
+  it.each([
+    { learner: "an English", locale: "en-US", field: "Username or E-Mail" },
+    { learner: "a German", locale: "de-DE", field: "Benutzername oder E-Mail" },
+  ])(
+    "loads at most 170 KB of gzipped JavaScript before the sign-in screen is interactive, for $learner learner",
+    async ({ locale, field }) => {
+      const page = await browser.newPage({ locale });
+      const scripts = new Set<string>();
+      page.on("response", (response) => {
+        const url = new URL(response.url());
+        // Our own bundle: the tenant's tracker script is not part of it.
+        if (url.origin === browser.url && /^\/assets\/.+\.js$/.test(url.pathname)) {
+          scripts.add(url.pathname);
+        }
+      });
+      await page.goto(`${browser.url}/#/login`);
+      await page.getByPlaceholder(field).waitFor();
+      await expect.poll(() => page.getByPlaceholder(field).isEditable()).toBe(true);
 
-    const files = [...scripts].map((path) => join(dist, decodeURIComponent(path)));
-    const sizes = await gzipSizes(files.map((file) => [file]));
-    const total = sizes.reduce((sum, size) => sum + size, 0);
-    const breakdown = files
-      .map((file, index) => `  ${file.slice(dist.length + 1)}: ${kb(sizes[index])}`)
-      .join("\n");
-    expect(
-      total,
-      `The sign-in screen loads ${kb(total)} of JavaScript (limit ${kb(SIGN_IN_LIMIT_BYTES)}):\n${breakdown}`,
-    ).toBeLessThanOrEqual(SIGN_IN_LIMIT_BYTES);
-  });
+      const files = [...scripts].map((path) => join(dist, decodeURIComponent(path)));
+      const sizes = await gzipSizes(files.map((file) => [file]));
+      const total = sizes.reduce((sum, size) => sum + size, 0);
+      const breakdown = files
+        .map((file, index) => `  ${file.slice(dist.length + 1)}: ${kb(sizes[index])}`)
+        .join("\n");
+      expect(
+        total,
+        `The sign-in screen loads ${kb(total)} of JavaScript (limit ${kb(SIGN_IN_LIMIT_BYTES)}):\n${breakdown}`,
+      ).toBeLessThanOrEqual(SIGN_IN_LIMIT_BYTES);
+    },
+  );
 
   const chunks = lazyChunksOf(manifest);
 

@@ -123,6 +123,8 @@ describe("password reset", () => {
     await page.getByPlaceholder("Password").fill("new-anna-2");
     await page.getByRole("button", { name: "Login", exact: true }).click();
     await page.waitForURL(/#\/$/);
+    // The dashboard's code may still be loading; the checks at the end read the dashboard.
+    await page.getByRole("main").waitFor();
 
     const received = JSON.stringify(await browser.received());
     expect(received).not.toContain("new-anna-2");

@@ -25,6 +25,9 @@ export interface StartChains {
   fonts: string[];
 }
 
+/** Where the hosting page's globals end (the serving host fills the block before it). */
+const PAGE_GLOBALS_END = "<!-- /page-globals -->";
+
 interface Files {
   scripts: string[];
   styles: string[];
@@ -151,16 +154,14 @@ export function startPreload(page: string, chains: StartChains): Plugin {
           signedIn: byKey(chains.signedIn),
           languages: byKey(chains.languages),
         };
-        return {
-          html,
-          tags: [
-            {
-              tag: "script",
-              children: preloadScript(plan),
-              injectTo: "head",
-            },
-          ],
-        };
+        // Right after the page's globals (it reads the tenant's configuration there) and
+        // before the style sheets: a script behind a style sheet waits until the sheet has
+        // arrived, and so would every fetch it starts.
+        const script = `\n    <script>${preloadScript(plan)}</script>`;
+        const at = html.indexOf(PAGE_GLOBALS_END);
+        if (at < 0) throw new Error(`${page} has no ${PAGE_GLOBALS_END} to put the preloads after`);
+        const end = at + PAGE_GLOBALS_END.length;
+        return html.slice(0, end) + script + html.slice(end);
       },
     },
   };

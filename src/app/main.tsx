@@ -2,7 +2,7 @@ import "virtual:animations.css";
 import "virtual:icon-font.css";
 import "./styles/reset.css";
 
-import { createAppStore, getStore, setStore } from "@/store";
+import { createAppStore, getStore, setStore, whenRestored } from "@/store";
 
 import { start } from "./startup/start";
 
@@ -13,7 +13,8 @@ void start({
   renderApp: async () => {
     // Made now, so the saved state is restored while the screens' code loads; the App root's
     // store provider takes this store.
-    if (!getStore()) setStore(createAppStore());
+    const store = getStore() ?? createAppStore();
+    setStore(store);
     const [{ createRoot }, , { App }, { startErrorReporting }] = await Promise.all([
       import("react-dom/client"),
       // The tables of the start language, loaded beside the App root; without them (a failed
@@ -25,10 +26,11 @@ void start({
       import("./App"),
       import("./errors/errorReporter"),
       // The first screen's code (fetched beside the entry script, see the page's preload
-      // links), so it is drawn at once; on a slow line the loading screen shows meanwhile.
+      // links) and the saved state, so the first screen is drawn at once rather than after
+      // the restore's loading screen; on a slow line the loading screen shows meanwhile.
       import("./router/firstScreen").then(({ preloadFirstScreen }) =>
         Promise.race([
-          preloadFirstScreen().catch(() => undefined),
+          Promise.all([preloadFirstScreen().catch(() => undefined), whenRestored(store)]),
           new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
         ]),
       ),

@@ -349,6 +349,27 @@ export function tabOwnershipOf(store: object): TabOwnership | undefined {
 }
 
 /**
+ * Settles once the store's saved state is restored, or once it is clear that another tab runs
+ * the app (this one then shows the notice instead and restores nothing).
+ */
+export function whenRestored(store: AppStore): Promise<void> {
+  const ownership = tabOwnershipOf(store);
+  const settled = () =>
+    store.getState().persist.rehydrated || ownership?.getState() === "elsewhere";
+  return new Promise((resolve) => {
+    if (settled()) return resolve();
+    const stops: (() => void)[] = [];
+    const check = () => {
+      if (!settled()) return;
+      stops.forEach((stop) => stop());
+      resolve();
+    };
+    stops.push(store.subscribe(check));
+    if (ownership) stops.push(ownership.subscribe(check));
+  });
+}
+
+/**
  * Wipes every persisted entry of the device store (all tenants, all downloaded decks). Pending
  * writes are dropped first and nothing more is written for the life of the page, so nothing
  * comes back before the page is loaded again.

@@ -16,6 +16,7 @@ export {
   disposeAppStore,
   flushPersistedState,
   purgePersistedState,
+  whenRestored,
 } from "./createAppStore";
 export { useAppDispatch, useAppSelector, useGraphqlClient } from "./hooks";
 export { getStore, setStore } from "./storeInstance";

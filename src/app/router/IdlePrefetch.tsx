@@ -5,16 +5,26 @@ import { useAppSelector } from "@/store";
 
 import { selectHasToken } from "../selectors";
 
-/** Runs `task` once the page has loaded (at once when it has). Returns the cancel. */
-function afterPageLoad(task: () => () => void): () => void {
+/**
+ * How long the prefetch waits after the page has loaded (or after the sign-in, on a page that
+ * has): the first screen's own pictures, data and socket come first on a slow line.
+ */
+export const PREFETCH_DELAY_MS = 3000;
+
+/** Runs `task` a while after the page has loaded. Returns the cancel. */
+function afterFirstScreen(task: () => () => void): () => void {
   let cancel: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const run = () => {
-    cancel = task();
+    timer = setTimeout(() => {
+      cancel = task();
+    }, PREFETCH_DELAY_MS);
   };
   if (document.readyState === "complete") run();
   else window.addEventListener("load", run, { once: true });
   return () => {
     window.removeEventListener("load", run);
+    clearTimeout(timer);
     cancel?.();
   };
 }
@@ -22,9 +32,9 @@ function afterPageLoad(task: () => () => void): () => void {
 /**
  * Rendered beside the route table, so it starts once the first screen shows: while a learner
  * is signed in and online, the code of every screen and view is fetched when the page is
- * idle, so that later navigation needs no network. When the client comes back online, code
- * that failed to load is loaded again, and the views that show the offline notice instead
- * show their content.
+ * idle, beginning a few seconds after the first screen, so that later navigation needs no
+ * network. When the client comes back online, code that failed to load is loaded again, and
+ * the views that show the offline notice instead show their content.
  */
 export function IdlePrefetch() {
   const signedIn = useAppSelector(selectHasToken);
@@ -38,7 +48,7 @@ export function IdlePrefetch() {
 
   useEffect(() => {
     if (!signedIn || !online) return undefined;
-    return afterPageLoad(() => prefetchLazyCode());
+    return afterFirstScreen(() => prefetchLazyCode());
   }, [signedIn, online]);
 
   return null;

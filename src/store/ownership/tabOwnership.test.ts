@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakeStorage } from "@/platform/storage/fake";
 import { createFakeTabs, createSoleTabs } from "@/platform/tabs/fake";
 
+import { tabOwnershipOf, whenRestored } from "../createAppStore";
 import { statusChanged } from "../outbox/state";
 import { createTestStore, restored } from "../testing/createTestStore";
 import type { OwnershipHooks } from "./tabOwnership";
@@ -193,5 +194,22 @@ describe("handing the store over", () => {
     expect(storedAtStart!.has("root:cards")).toBe(true);
     expect(reloadPage).toHaveBeenCalledTimes(1);
     expect(harness.http.requests).toHaveLength(1);
+  });
+});
+
+describe("the wait of the first drawing for the saved state", () => {
+  it("ends once the state is restored, or at once in a tab that another tab's app keeps", async () => {
+    const owner = createTestStore();
+    await whenRestored(owner.store);
+    expect(owner.store.getState().persist.rehydrated).toBe(true);
+    owner.dispose();
+
+    const profile = createFakeTabs();
+    await openTab(profile);
+    const waiting = createTestStore({ platform: { tabs: profile.open() } });
+    await whenRestored(waiting.store);
+    expect(tabOwnershipOf(waiting.store)?.getState()).toBe("elsewhere");
+    expect(waiting.store.getState().persist.rehydrated).toBe(false);
+    waiting.dispose();
   });
 });
