@@ -5,7 +5,7 @@ import type { AppAction, AppStore, OfflineAction } from "@/store";
 
 import { initialSessionsState, reducer } from "..";
 import type { LocalSession, SessionCard, SessionsState } from "..";
-import { setOfflineSession } from "../actions";
+import { finishSessionAction, setOfflineSession } from "../actions";
 import { SessionService } from "./sessionService";
 
 type Json = Record<string, unknown>;
@@ -467,6 +467,26 @@ describe("the replay", () => {
     expect((store.dispatched.at(-2) as OfflineAction).meta.offline.rollback?.meta).toMatchObject({
       subtractPoints: 50,
     });
+  });
+
+  it("goes on with the server session a start committed before a restart, and skips what the outbox holds", async () => {
+    const started = local("local__1", {
+      serverSessionId: 77,
+      offlineEvents: { 11: { id: 11, sessionId: "local__1", answer: { answers: [] } } },
+    });
+    const queued = local("local__2");
+    const store = recordingStore({ sessions: withSessions(started, queued), answer: server() });
+    // The replay of the second one was restored with the outbox and is sent from there.
+    (store.state().offline as { outbox: unknown[] }).outbox.push(
+      finishSessionAction({ id: 51 }, { localSessionId: "local__2" }),
+    );
+    await newService().triggerOfflineSessions();
+    expect(sent(store)).toEqual([
+      ["START_CARD", { id: 11, sessionId: 77 }],
+      ["FINISH_CARD", { id: 11, sessionId: 77, answer: { answers: [] }, finishedAt: undefined }],
+      ["FINISH_SESSION", { id: 77 }],
+    ]);
+    expect(Object.keys(store.state().sessions.offlineSessions)).toEqual(["local__2"]);
   });
 
   it("after the last session recomputes the library's progress once", async () => {
