@@ -46,6 +46,7 @@ describe("navigation", () => {
         "Highscore",
         "Play",
         "Articles",
+        "Live session",
         "Glossary",
         "Privacy policy",
         "Settings",

@@ -1,9 +1,9 @@
-import { lazyComponent } from "@/components/lazy";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
+import { lazyComponent } from "@/components/lazy";
 
-const LiveArea = lazyComponent(() => import("./LiveArea"), "LiveArea");
+const LiveModule = lazyComponent(() => import("./LiveModule"), "LiveModule");
 
-/** The live classroom area under "/live", for signed-in learners. */
+/** The live classroom under "/live", for signed-in learners; the module guards itself. */
 export function liveRoutes(): RouteDescriptor[] {
-  return [{ key: "live", path: "/live", exact: false, kind: "private", component: LiveArea }];
+  return [{ key: "live", path: "/live", exact: true, kind: "private", component: LiveModule }];
 }

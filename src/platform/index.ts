@@ -24,6 +24,9 @@ import { browserHttp } from "./http/browser";
 import { browserInAppBrowser } from "./inAppBrowser/browser";
 import { nativeInAppBrowser } from "./inAppBrowser/native";
 import type { InAppBrowser } from "./inAppBrowser/types";
+import { browserKeepAwake } from "./keepAwake/browser";
+import { nativeKeepAwake } from "./keepAwake/native";
+import type { KeepAwake } from "./keepAwake/types";
 import { nativeHttp } from "./http/native";
 import type { Http } from "./http/types";
 import { browserNetwork } from "./network/browser";
@@ -66,6 +69,7 @@ export interface Platform {
   push: PushNotifications;
   camera: Camera;
   files: DeviceFiles;
+  keepAwake: KeepAwake;
   tabs: Tabs;
 }
 
@@ -86,6 +90,7 @@ function choose(): Platform {
       push: nativePush,
       camera: nativeCamera,
       files: nativeFiles,
+      keepAwake: nativeKeepAwake,
       tabs: nativeTabs,
     };
   }
@@ -104,6 +109,7 @@ function choose(): Platform {
     push: browserPush,
     camera: browserCamera,
     files: browserFiles,
+    keepAwake: browserKeepAwake,
     tabs: browserTabs,
   };
 }
@@ -150,6 +156,7 @@ export type { NetworkEvents, NetworkStatusEvent } from "./network/types";
 export type { Http, HttpRequest, HttpRequestInit, HttpResponse } from "./http/types";
 export type { DeviceIdSource } from "./deviceId/types";
 export type { DeviceFiles } from "./files/types";
+export type { KeepAwake } from "./keepAwake/types";
 export type { ScanFormat, ScanTypes } from "./scanner/formats";
 export { ALL_SCAN_TYPES, detectorMask, iosCodeTypes, SCAN_FORMATS } from "./scanner/formats";
 export type { CodeScanner, DetectorSize, NativeScanOptions } from "./scanner/types";

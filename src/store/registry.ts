@@ -5,9 +5,9 @@
  * the screens that use it.
  */
 import { reducer as a11yReducer, reducerKey as a11yKey } from "@/domains/a11y";
-// The articles, the dynamic notifications and the sessions name their reducer module: their
-// front doors also offer creators and documents that only lazily loaded screens use, and the
-// start chunk takes in everything a module it holds imports.
+// The articles, the dynamic notifications, the sessions and the live classroom name their
+// reducer module: their front doors also offer creators and documents that only lazily loaded
+// screens use, and the start chunk takes in everything a module it holds imports.
 import { reducer as articlesReducer, reducerKey as articlesKey } from "@/domains/articles/reducer";
 import {
   reducer as authenticationReducer,
@@ -21,7 +21,7 @@ import {
 import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel";
 import { reducer as glossaryReducer, reducerKey as glossaryKey } from "@/domains/glossary";
 import { prepareLibrary, reducers as libraryReducers } from "@/domains/library";
-import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live";
+import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live/reducer";
 import { reducer as menuItemsReducer, reducerKey as menuItemsKey } from "@/domains/menuItems";
 import {
   reducer as notificationsReducer,

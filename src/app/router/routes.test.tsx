@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { Client } from "@urql/core";
 import { MemoryRouter, useLocation } from "react-router";
 import { Provider as GraphqlProvider } from "urql";
@@ -8,7 +8,10 @@ import { stubGraphql } from "@/accounts/password/testing";
 import { POST_LOGIN_REDIRECT_KEY } from "@/domains/authentication";
 import { setTenantConfig } from "@/domains/config";
 import { initialUserState } from "@/domains/user";
+import { installRealtimeClient } from "@/live/connection/realtimeClient";
+import { FakeRealtime } from "@/live/testing/fakeRealtime";
 import { StoreProvider } from "@/store";
+import { statusChanged } from "@/store/outbox/state";
 
 import { createSessionTestStore } from "../testing/sessionStore";
 import { AppRoutes } from "./AppRouter";
@@ -103,7 +106,6 @@ describe("the route table, signed in", () => {
     ["/practice/recap", "Practice", "/practice/recap"],
     ["/duel", "Duel", "/duel"],
     ["/duel/5/round", "Duel", "/duel/5/round"],
-    ["/live", "Live session", "/live"],
     ["/agreement/5", "Terms of use", "/agreement/5"],
     ["/avatar", "Avatar Editor", "/avatar"],
     ["/settings", "Settings", "/settings"],
@@ -123,6 +125,18 @@ describe("the route table, signed in", () => {
   ])("%s shows %s at %s", async (path, title, pathname) => {
     renderAt(path);
     await expectScreen(title, pathname);
+  });
+
+  it("/live shows the live classroom's join form at /live", async () => {
+    // A live service that answers at once, on a device that is online.
+    const restore = installRealtimeClient(new FakeRealtime({ establishOnOpen: true }));
+    try {
+      const { store } = renderAt("/live");
+      act(() => void store.dispatch(statusChanged(true)));
+      await expectScreen("Live Session", "/live");
+    } finally {
+      restore();
+    }
   });
 
   it("shows the not-found page with its texts as they stand", async () => {

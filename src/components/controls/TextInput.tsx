@@ -21,6 +21,8 @@ export interface TextInputProps {
   id?: string;
   /** Accessible name when no visible label points at the field. */
   ariaLabel?: string;
+  /** The id of the text that explains the field. */
+  ariaDescribedBy?: string;
   autoComplete?: string;
   className?: string;
 }
@@ -38,6 +40,7 @@ export function TextInput({
   name,
   id,
   ariaLabel,
+  ariaDescribedBy,
   autoComplete,
   className,
 }: TextInputProps) {
@@ -63,6 +66,7 @@ export function TextInput({
         placeholder={placeholder}
         disabled={disabled}
         aria-label={ariaLabel}
+        aria-describedby={ariaDescribedBy}
         autoComplete={autoComplete}
         onChange={onChange}
         onKeyDown={onKeyDown}

@@ -27,19 +27,7 @@ export const LiveSessionState = {
 } as const;
 export type LiveSessionState = ValueOf<typeof LiveSessionState>;
 
-/** The screen the live module shows. */
-export const LivePage = {
-  LOGIN: "LOGIN",
-  TEAM_SELECTION: "TEAM_SELECTION",
-  FOCUS_SCREEN: "FOCUS_SCREEN",
-  FOCUS_PHASE: "FOCUS_PHASE",
-  CHALLENGE_SCREEN: "CHALLENGE_SCREEN",
-  CHALLENGE_PHASE: "CHALLENGE_PHASE",
-  POINT_SUBMISSION: "POINT_SUBMISSION",
-  WINNER_SCREEN: "WINNER_SCREEN",
-  RESULTS: "RESULTS",
-} as const;
-export type LivePage = ValueOf<typeof LivePage>;
+export { LivePage } from "./pages";
 
 export const LivePoints = {
   /** The points of one correctly answered focus task. */

@@ -5,10 +5,10 @@
  */
 import * as creators from "./actions";
 
-export const reducerKey = "live";
-export { initialLiveState, reducer, storedBlueprint } from "./reducer";
+export { initialLiveState, reducer, reducerKey, storedBlueprint } from "./reducer";
 
 export * from "./actions";
+export * from "./actionTypes";
 export type { SetLiveBlueprintAction } from "./actions";
 export * from "./constants";
 export { downloadBlueprintQuery } from "./documents";

@@ -22,14 +22,16 @@ import {
   SET_LIVE_STATISTICS,
   SET_LIVE_TEAM,
   SET_LIVE_TOKEN,
-} from "./actions";
-import { LivePage } from "./constants";
+} from "./actionTypes";
+import { LivePage } from "./pages";
 import type { BlueprintPhase, LiveState, StoredBlueprint } from "./types";
 
 // Sign-out and the end of the restore. Named here: the store loads this module while it
 // loads itself, and the authentication domain through it.
 const CLEAR_AUTH = "CLEAR_AUTH";
 const REHYDRATED = "REHYDRATED";
+
+export const reducerKey = "live";
 
 export function initialLiveState(): LiveState {
   return {

@@ -14,7 +14,8 @@ import { LiveConnectionGuard } from "./LiveConnectionGuard";
 import { LiveContext } from "./LiveContext";
 import { installRealtimeClient } from "./realtimeClient";
 import { RealtimeConnectionGate } from "./RealtimeConnectionGate";
-import { useRealtime } from "./RealtimeProvider";
+import type { WithRealtimeProps } from "./RealtimeProvider";
+import { useRealtime, withRealtime } from "./RealtimeProvider";
 
 let sockets: ReturnType<typeof createFakeSockets>;
 let client: RealtimeClient;
@@ -41,9 +42,19 @@ const accept = () =>
   });
 
 function LiveScreen() {
-  // The screens below the gate reach the gate's client.
-  return <p>{useRealtime() === client ? "live screen" : "another client"}</p>;
+  // The screens below the gate reach the gate's client, by hook and by wrapper.
+  return (
+    <>
+      <p>{useRealtime() === client ? "live screen" : "another client"}</p>
+      <WrappedScreen />
+    </>
+  );
 }
+
+function ClassScreen({ realtime }: WithRealtimeProps) {
+  return <p>{realtime === client ? "wrapped screen" : "another client"}</p>;
+}
+const WrappedScreen = withRealtime(ClassScreen);
 
 function renderGate(options: Parameters<typeof renderLive>[1] = {}) {
   return renderLive(
@@ -67,6 +78,8 @@ describe("the realtime connection gate", () => {
 
     await accept();
     expect(screen.getByText("live screen")).toBeInTheDocument();
+    expect(screen.getByText("wrapped screen")).toBeInTheDocument();
+    expect(WrappedScreen.displayName).toBe("withRealtime(ClassScreen)");
     expect(loader()).not.toBeInTheDocument();
     expect(log.info).toHaveBeenCalledWith(
       `%c${CONNECTED_MESSAGE}`,

@@ -22,9 +22,13 @@ export class FakeRealtime implements OpenableRealtime {
   private onEstablished: (() => void) | undefined;
   private readonly listeners = new Map<string, EventHandler[]>();
 
+  /** With `establishOnOpen`, every `open` completes its handshake at once. */
+  constructor(private readonly options: { establishOnOpen?: boolean } = {}) {}
+
   open(options: RealtimeOptions, onEstablished?: () => void): void {
     this.opened.push(options);
     this.onEstablished = onEstablished;
+    if (this.options.establishOnOpen) queueMicrotask(() => this.establish());
   }
 
   request(route: string, body: unknown, onReply: ReplyHandler): void {

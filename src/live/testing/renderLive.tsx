@@ -7,7 +7,10 @@ import type { ReactElement, ReactNode } from "react";
 import { MemoryRouter, useLocation } from "react-router";
 import type { Middleware } from "redux";
 import { applyMiddleware, legacy_createStore as createStore } from "redux";
+import { Provider as UrqlProvider } from "urql";
 import { vi } from "vitest";
+
+import { fakeClient } from "@/dashboard/testing/renderWithApp";
 
 import type { LiveState } from "@/domains/live";
 import { initialLiveState } from "@/domains/live";
@@ -80,12 +83,16 @@ export function renderLive(ui: ReactElement, options: LiveRenderOptions = {}) {
         <>{node}</>
       </RealtimeProvider>
     );
+  // The page header's side menu asks the server for nothing the tests answer.
+  const { client } = fakeClient(() => new Promise(() => undefined));
   const tree = (node: ReactElement) => (
     <StoreProvider create={() => store}>
-      <MemoryRouter initialEntries={options.entries ?? ["/live"]}>
-        {wrap(node)}
-        <LocationProbe />
-      </MemoryRouter>
+      <UrqlProvider value={client}>
+        <MemoryRouter initialEntries={options.entries ?? ["/live"]}>
+          {wrap(node)}
+          <LocationProbe />
+        </MemoryRouter>
+      </UrqlProvider>
     </StoreProvider>
   );
   const result = render(tree(ui));

@@ -1,0 +1,65 @@
+/**
+ * The screen of each live page. A page whose screen is not built yet shows a placeholder with
+ * its name; its entry is the one place to change when the screen comes. Phase pages need the
+ * current phase of the blueprint and show the loader until it is there.
+ */
+import type { ComponentType } from "react";
+
+import { lazyComponent } from "@/components/lazy";
+import { LivePage } from "@/domains/live";
+import { useTranslation } from "@/i18n";
+
+import { LivePlaceholderScreen } from "./LivePlaceholderScreen";
+import type { LivePageProps } from "./types";
+
+export interface LivePageEntry {
+  Screen: ComponentType<LivePageProps>;
+  /** The page shows the current phase of the blueprint. */
+  needsPhase: boolean;
+}
+
+const LiveJoinForm = lazyComponent<"LiveJoinForm", LivePageProps>(
+  () => import("../joinForm/LiveJoinForm"),
+  "LiveJoinForm",
+);
+const FocusAnnouncement = lazyComponent<"FocusAnnouncement", LivePageProps>(
+  () => import("./announcements"),
+  "FocusAnnouncement",
+);
+const ChallengeAnnouncement = lazyComponent<"ChallengeAnnouncement", LivePageProps>(
+  () => import("./announcements"),
+  "ChallengeAnnouncement",
+);
+const WinnerAnnouncement = lazyComponent<"WinnerAnnouncement", LivePageProps>(
+  () => import("./announcements"),
+  "WinnerAnnouncement",
+);
+
+/** A page built later: its name as the placeholder's title. */
+function placeholder(title: string): ComponentType<LivePageProps> {
+  function Placeholder(props: LivePageProps) {
+    const { t } = useTranslation("app");
+    return <LivePlaceholderScreen {...props} title={t(title)} />;
+  }
+  Placeholder.displayName = `LivePlaceholder(${title})`;
+  return Placeholder;
+}
+
+export const LIVE_PAGES: Readonly<Record<LivePage, LivePageEntry>> = {
+  [LivePage.LOGIN]: { Screen: LiveJoinForm, needsPhase: false },
+  [LivePage.TEAM_SELECTION]: { Screen: placeholder("Team selection"), needsPhase: false },
+  [LivePage.FOCUS_SCREEN]: { Screen: FocusAnnouncement, needsPhase: true },
+  [LivePage.FOCUS_PHASE]: { Screen: placeholder("Focus Phase"), needsPhase: true },
+  [LivePage.CHALLENGE_SCREEN]: { Screen: ChallengeAnnouncement, needsPhase: true },
+  [LivePage.CHALLENGE_PHASE]: { Screen: placeholder("Team Challenge"), needsPhase: true },
+  [LivePage.POINT_SUBMISSION]: { Screen: placeholder("Points submission"), needsPhase: true },
+  [LivePage.WINNER_SCREEN]: { Screen: WinnerAnnouncement, needsPhase: false },
+  [LivePage.RESULTS]: { Screen: placeholder("Your Result"), needsPhase: false },
+};
+
+/** The entry of a page; any value that is no page shows the join form. */
+export function livePageEntry(page: unknown): LivePageEntry {
+  return typeof page === "string" && Object.hasOwn(LIVE_PAGES, page)
+    ? LIVE_PAGES[page as LivePage]
+    : LIVE_PAGES[LivePage.LOGIN];
+}
