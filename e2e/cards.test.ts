@@ -8,7 +8,7 @@ const browser = useBrowserTest({ context: { viewport: { width: 390, height: 844 
 async function openCards() {
   const { page } = browser;
   await page.goto(`${browser.url}/#/dev/kit`);
-  await page.getByRole("heading", { name: "Cards", exact: true }).waitFor();
+  await page.getByRole("heading", { name: "Cards", exact: true, level: 2 }).waitFor();
   // Judged in a tenant's colours, as the kit's own test does: its built-in blue is a fallback.
   await page.getByRole("button", { name: /Blue \(built in\)/ }).click();
   await page.getByRole("option", { name: "Grey (hosting page)" }).click();
@@ -96,7 +96,7 @@ describe("the content cards on the kit page", () => {
     expect(box).toMatchObject({ x: 0, width: 390 });
     expect(box!.height).toBeGreaterThan(800);
 
-    await page.getByRole("button", { name: "Back" }).click();
+    await dialog.getByRole("button", { name: "Back" }).click();
     await dialog.waitFor({ state: "detached" });
     await expect
       .poll(() => open.evaluate((button) => button === document.activeElement))

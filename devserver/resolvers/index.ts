@@ -3,6 +3,7 @@ import type { ResolverModule } from "../graphql/context";
 import { articlesResolvers } from "./articles";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { duelsResolvers } from "./duels";
 import { glossaryResolvers } from "./glossary";
 import { libraryResolvers } from "./library";
 import { liveResolvers } from "./live";
@@ -27,5 +28,6 @@ export const resolverModules: ResolverModule[] = [
   glossaryResolvers,
   articlesResolvers,
   libraryResolvers,
+  duelsResolvers,
   sessionsResolvers,
 ];

@@ -60,7 +60,7 @@ describe("the demo library", () => {
     expect(services).toEqual(expect.arrayContaining(["upload", "youtube", "vimeo"]));
   });
 
-  it("gives anna her progress, learned decks and confidences, and ben nothing learned", async () => {
+  it("gives anna her progress, learned decks and confidences, and ben his duel cards only", async () => {
     const library = (await run(await anna(), downloadLibraryInfoQuery)) as {
       library: Record<string, any>[]; // eslint-disable-line @typescript-eslint/no-explicit-any
       myCards: unknown[];
@@ -83,7 +83,9 @@ describe("the demo library", () => {
     const other = (await run(await ben(), downloadLibraryInfoQuery)) as typeof library;
     expect(other.library.filter((entry) => entry.userDeck?.learned)).toEqual([]);
     expect(userDeck(other.library, DEMO_DECKS.pairs)?.locked).toBe(true);
-    expect([other.myCards, other.myCardsConfidence]).toEqual([[], []]);
+    // Enough unlocked cards to duel, none of them from a learned deck.
+    expect(other.myCards).toHaveLength(9);
+    expect(other.myCardsConfidence).toEqual([]);
   });
 });
 

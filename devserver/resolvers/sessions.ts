@@ -240,7 +240,9 @@ export const sessionsResolvers: ResolverModule = {
   Session: {
     practiceCards: (session: SessionRecord, _args, context: ResolverContext) =>
       cardsOf(context.data, session.cards_ids),
-    answers: (session: SessionRecord) => answersOf(session),
+    // A duel session (`fixtures/duels.ts`) keeps its answers itself.
+    answers: (session: SessionRecord & { answers?: (boolean | null)[] }) =>
+      session.answers ?? answersOf(session),
     cardAttempts: (session: SessionRecord) => session.cardAttempts ?? [],
   },
 };

@@ -43,7 +43,7 @@ function GraphqlClientProvider({ children }: { children: ReactNode }) {
 }
 
 export function App() {
-  if (KitPage && window.location.hash === "#/dev/kit") {
+  if (KitPage && window.location.hash.split("?")[0] === "#/dev/kit") {
     return (
       <Suspense fallback={<LoadingScreen reason="loading scripts" />}>
         <KitPage />

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ConfigState } from "@/domains/config";
 import { BUILT_IN_CONFIG } from "@/domains/config";
 import type { MenuEntry } from "@/domains/menuItems";
+import { initialUserState } from "@/domains/user";
 import { installPlatform } from "@/platform";
 import { createFakeRuntime } from "@/platform/runtime/fake";
 import { initialOfflineState } from "@/store/outbox/state";
@@ -94,7 +95,9 @@ describe("Dashboard", () => {
   });
 
   it("shows the offline notice on the duel tab only, until the client is online", () => {
-    const view = show("/dashboard/duel", {}, false);
+    // Enough cards for duels: the duel gate has nothing to say.
+    const duelist = { user: { ...initialUserState(), settings: { id: 7, unlockedCardsCount: 9 } } };
+    const view = show("/dashboard/duel", duelist, false);
     expect(screen.getByRole("dialog", { name: "Offline mode!" })).toBeInTheDocument();
     act(() => {
       view.store.dispatch({ type: "Offline/STATUS_CHANGED", payload: { online: true } });

@@ -8,6 +8,7 @@ import { createMagicLinkGuard, openExternalLink, openMagicLink } from "@/app/lin
 import { appHistory } from "@/app/router/appHistory";
 import { Header } from "@/app/ui/Header";
 import { LoadingAnimation } from "@/components";
+import { lazyComponent } from "@/components/lazy";
 import { cx } from "@/components/classNames";
 import { selectConfig } from "@/domains/config";
 import {
@@ -19,7 +20,6 @@ import {
   setNavigationBarItems,
 } from "@/domains/menuItems";
 import { selectAgent, UserActions } from "@/domains/user";
-import { DuelGate } from "@/duel/DuelGate";
 import { StaticPageType } from "@/enums";
 import { useToast } from "@/hooks/useToast";
 import { useTranslation } from "@/i18n";
@@ -43,6 +43,9 @@ import {
 } from "./shell/shellRules";
 import { renderSideMenu } from "./sideMenu/renderSideMenu";
 import { DASHBOARD_TABS, DUEL_TAB_PATH, LIBRARY_TAB_PATH, tabOf } from "./tabs";
+
+// The gate comes with the duel tab: its queries and creators are the duel domain's.
+const DuelGate = lazyComponent(() => import("@/duel/DuelGate"), "DuelGate");
 
 const selectShowRefreshInfo = (state: RootState): boolean =>
   (state.downloads as { showRefreshInfo?: unknown } | undefined)?.showRefreshInfo === true;
@@ -178,7 +181,9 @@ export function Dashboard() {
       {path === LIBRARY_TAB_PATH && showRefreshInfo && <RefreshNotice />}
       {path === DUEL_TAB_PATH && (
         <>
-          <DuelGate />
+          <Suspense fallback={null}>
+            <DuelGate />
+          </Suspense>
           {!online && <OfflineNotice />}
         </>
       )}

@@ -5,9 +5,10 @@
  * the screens that use it.
  */
 import { reducer as a11yReducer, reducerKey as a11yKey } from "@/domains/a11y";
-// The articles, the dynamic notifications, the sessions and the live classroom name their
-// reducer module: their front doors also offer creators and documents that only lazily loaded
-// screens use, and the start chunk takes in everything a module it holds imports.
+// The articles, the duels, the dynamic notifications, the sessions and the live classroom
+// name their reducer module: their front doors also offer creators and documents that only
+// lazily loaded screens use, and the start chunk takes in everything a module it holds
+// imports.
 import { reducer as articlesReducer, reducerKey as articlesKey } from "@/domains/articles/reducer";
 import {
   reducer as authenticationReducer,
@@ -18,7 +19,7 @@ import {
   reducer as contentCodesReducer,
   reducerKey as contentCodesKey,
 } from "@/domains/contentCodes";
-import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel";
+import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel/reducer";
 import { reducer as glossaryReducer, reducerKey as glossaryKey } from "@/domains/glossary";
 import { prepareLibrary, reducers as libraryReducers } from "@/domains/library";
 import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live/reducer";

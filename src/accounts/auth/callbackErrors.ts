@@ -1,8 +1,11 @@
+// The codes alone, not the duel domain's front door: the login page loads before sign-in.
+import { AuthCallbackErrorCode } from "@/domains/duel/errorCodes";
+
 /** The texts of the `auth_callback_error` values a failed identity-provider return carries. */
 const CALLBACK_ERROR_TEXTS: Partial<Record<string, string>> = {
-  AUTH_CALLBACK_INTERNAL_ERROR:
+  [AuthCallbackErrorCode.AUTH_CALLBACK_INTERNAL_ERROR]:
     "An error occurred when trying to authenticate. Please check your details and try again.",
-  AUTH_CALLBACK_UPSTREAM_ERROR:
+  [AuthCallbackErrorCode.AUTH_CALLBACK_UPSTREAM_ERROR]:
     "An error occurred on the upstream authentication system. Please try again or contact the upstream authentication service provider.",
 };
 

@@ -63,6 +63,7 @@ const PodiumSample = lazyComponent<"PodiumSample", { primaryColor: string }>(
 
 // The card renderer loads with its section only, as it does with the card screens.
 const CardSamples = lazyComponent(() => import("./CardSamples"), "CardSamples");
+const CardSliderSample = lazyComponent(() => import("./CardSliderSample"), "CardSliderSample");
 
 const PRIMARY_COLORS = [
   { value: DEFAULT_THEME_COLORS.primary, label: "Blue (built in)" },
@@ -70,6 +71,17 @@ const PRIMARY_COLORS = [
   { value: "#c2185b", label: "Raspberry" },
   { value: "#00796b", label: "Teal" },
 ];
+
+/**
+ * "#/dev/kit?section=Card%20slider" shows that section alone (with the theme's colour picker):
+ * a stage for benchmarks, which should measure it and not the animations of every other sample.
+ */
+const THEME_SECTION = "Theme";
+
+function onlySection(): string | null {
+  const query = window.location.hash.split("?")[1];
+  return query ? new URLSearchParams(query).get("section") : null;
+}
 
 function Section({
   title,
@@ -80,6 +92,8 @@ function Section({
   wide?: boolean;
   children: ReactNode;
 }) {
+  const only = onlySection();
+  if (only !== null && only !== title && title !== THEME_SECTION) return null;
   return (
     <section className={`${styles.section} ${wide ? styles.wide : ""}`} aria-label={title}>
       <h2 className={styles.title}>{title}</h2>
@@ -602,7 +616,7 @@ export default function KitPage() {
         <div className={styles.page}>
           <Header.Default title="UI kit" showBack={false} showShadow />
           <main className={styles.grid}>
-            <Section title="Theme">
+            <Section title={THEME_SECTION}>
               <Dropdown
                 label="Primary colour"
                 options={PRIMARY_COLORS}
@@ -626,6 +640,11 @@ export default function KitPage() {
             <Section title="Cards" wide>
               <Suspense fallback={<Loader />}>
                 <CardSamples />
+              </Suspense>
+            </Section>
+            <Section title="Card slider" wide>
+              <Suspense fallback={<Loader />}>
+                <CardSliderSample />
               </Suspense>
             </Section>
             <Section title="Podium" wide>

@@ -58,9 +58,11 @@ describe("the loaders' conditions", () => {
     });
   });
 
-  it("leaves the glossary alone while signed out, even when forced", () => {
-    const signedOut = asState({ auth: {}, glossary: { downloadTimestamp: 0 } });
-    expect(glossaryDue(signedOut, true, NOW)).toBe(false);
+  it.each([
+    { name: "glossary", due: glossaryDue, slices: { glossary: { downloadTimestamp: 0 } } },
+    { name: "duels", due: duelsDue, slices: { duel: { duelsDownloadTimestamp: 0 } } },
+  ])("leaves the $name alone while signed out, even when forced", ({ due, slices }) => {
+    expect(due(asState({ auth: {}, ...slices }), true, NOW)).toBe(false);
   });
 
   describe("library info", () => {
