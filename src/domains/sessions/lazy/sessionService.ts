@@ -14,7 +14,8 @@
 import createDebug from "debug";
 
 import { SessionErrorCode } from "@/domains/duel";
-import { FINISH_DECK, finishDeck, startDeck, UPDATE_PROGRESS } from "@/domains/library";
+import { FINISH_DECK, UPDATE_PROGRESS } from "@/domains/library";
+import { finishDeck, startDeck } from "@/domains/library/lazy";
 import { ADD_POINTS } from "@/domains/user";
 import { SessionType, StreakType } from "@/enums";
 import type { AppStore, RootState } from "@/store";
