@@ -1,5 +1,6 @@
 import createDebug from "debug";
 
+import { prefetchable } from "@/components/lazy";
 import type { RootState } from "@/store";
 import { selectToken } from "@/store";
 
@@ -7,6 +8,10 @@ import type { Refresher } from "./refresher";
 import { sliceField } from "./refresher";
 
 const log = createDebug("vudizorir:dataLoad");
+
+// Fetched ahead with the screens' code while the app is idle: the screens that start sessions
+// offline need it then, when it can no longer be fetched.
+const sessionsCode = prefetchable(() => import("@/domains/sessions/lazy"), "session service");
 
 /** Online and signed in with sessions taken offline on the device. */
 export function offlineSessionsDue(state: RootState): boolean {
@@ -27,7 +32,8 @@ export function offlineSessionsDue(state: RootState): boolean {
  */
 export const replayOfflineSessions: Refresher = (_dispatch, getState) => {
   if (!offlineSessionsDue(getState())) return undefined;
-  void import("@/domains/sessions/lazy")
+  void sessionsCode
+    .load()
     .then(({ sessionService }) => sessionService.triggerOfflineSessions())
     .catch((error: unknown) => log("the replay of offline sessions stopped: %O", error));
   return undefined;
