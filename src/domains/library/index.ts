@@ -42,6 +42,7 @@ export {
   CardAssetFields,
   cardDeletedSubscription,
   cardSavedSubscription,
+  decksUnlockedSubscription,
   downloadDecksQuery,
   finishDeckMutation,
   getDeckStatusDataQuery,

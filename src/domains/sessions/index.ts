@@ -49,4 +49,6 @@ export {
 } from "./learningConstants";
 export type { LearningConfig } from "./learningRules";
 export { answerEvaluationDuration, getSessionCardCount, getStreakBonus } from "./learningRules";
+// Mounted by the library's subscription bundle; the build keeps it with that bundle.
+export { ProficiencySubscriber, proficiencyUpdates } from "./ProficiencySubscriber";
 export type * from "./types";

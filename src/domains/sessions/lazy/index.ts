@@ -38,6 +38,7 @@ export {
 export {
   finishCardMutation,
   finishSessionMutation,
+  proficiencyChangedSubscription,
   startCardMutation,
   startSessionMutation,
 } from "../documents";
