@@ -141,3 +141,83 @@ describe("two tabs of one browser", () => {
     expect(await renamesReceived()).toEqual(["anna-closed-tab"]);
   });
 });
+
+/** The session operations the server answered, by name. */
+async function sessionCallsAnswered() {
+  const operations = ["startSession", "startCard", "finishCard", "finishSession"];
+  return (await browser.received())
+    .filter((entry) => operations.includes(entry.operationName ?? "") && entry.status === 200)
+    .map((entry) => entry.operationName);
+}
+
+describe("a practice taken offline", () => {
+  it("reaches the server once when the replay moves to another tab half-way", async () => {
+    const first = browser.page;
+    await signedInOffline(first);
+    // A practice of two cards taken offline and finished on the device, the first card
+    // answered, the second only started; the practice screen has closed since.
+    await first.evaluate(() => {
+      const store = window.appStore!;
+      const userId = (store.getState().auth as { userId?: number }).userId;
+      const id = `local__${Date.now()}`;
+      const practiceCards = [11, 12].map((card) => ({ id: card, type: "TASK_CHOICE_TEXT" }));
+      const session = {
+        id,
+        type: "PRACTICE",
+        practiceCards,
+        offlineEvents: {},
+        finished: false,
+        answers: [null, null],
+        recapStreak: 0,
+        deckId: null,
+        userId,
+      };
+      const event = (card: number, answer: Record<string, unknown>) =>
+        store.dispatch({
+          type: "SET_OFFLINE_SESSION_CARD_EVENT",
+          payload: {
+            cardData: { id: card, sessionId: id, answer, finishedAt: "2024-05-07T10:00:00.000Z" },
+          },
+        } as never);
+      store.dispatch({ type: "SET_OFFLINE_SESSION", payload: { startSession: session } } as never);
+      event(11, { answers: [], confidence: null });
+      event(12, {});
+      store.dispatch({
+        type: "FINISH_OFFLINE_SESSION",
+        payload: { id, practiceType: "DECK" },
+      } as never);
+      store.dispatch({ type: "UPDATE_CURRENT_SESSION", payload: { session: { id: 0 } } } as never);
+    });
+
+    // Back online, the first tab replays it; its finish fails twice and waits for a retry (and
+    // fails once more, in whichever tab sends it next, so that it is still queued there while
+    // that tab's data load looks for sessions to replay).
+    await browser.control.failNext({ operation: "finishSession", status: 503, count: 3 });
+    await browser.control.setNetworkTest({ down: false });
+    await comesToFront(first);
+    await expect
+      .poll(
+        async () =>
+          (await browser.received()).filter((entry) => entry.operationName === "finishSession")
+            .length,
+        { timeout: 20_000 },
+      )
+      .toBe(2);
+
+    // The learner continues in a second tab: it finishes the replay, nothing is sent again.
+    const second = await browser.context.newPage();
+    await second.goto(browser.url);
+    await continueHere(second);
+    const sent = ["startSession", "startCard", "finishCard", "startCard", "finishSession"];
+    await expect.poll(sessionCallsAnswered, { timeout: 20_000 }).toEqual(sent);
+    await expect
+      .poll(() =>
+        second.evaluate(() => Object.keys(window.appStore!.getState().sessions.offlineSessions)),
+      )
+      .toEqual([]);
+    await comesToFront(second);
+    await second.waitForTimeout(1_500);
+    expect(await sessionCallsAnswered()).toEqual(sent);
+    expect(browser.pageErrors).toEqual([]);
+  });
+});

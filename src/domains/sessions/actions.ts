@@ -53,19 +53,24 @@ export interface StartSessionArgs {
   offlineTriggered?: boolean;
 }
 
+/**
+ * Marks that a replay gives its actions: `meta` joins the meta of the action, of its commit and
+ * of its rollback, so the sessions slice can tell which local session they replay.
+ */
+export type ReplayMeta = Record<string, unknown>;
+
 /** Starts a session on the server; the commit SET_SESSION carries the new session. */
-export function startSessionAction({
-  type,
-  deckId,
-  cardsIds,
-  groupId,
-  competenceId,
-  offlineTriggered = false,
-}: StartSessionArgs = {}): OfflineAction<
-  typeof START_SESSION,
-  Required<StartSessionArgs>,
-  StartSessionResult
-> {
+export function startSessionAction(
+  {
+    type,
+    deckId,
+    cardsIds,
+    groupId,
+    competenceId,
+    offlineTriggered = false,
+  }: StartSessionArgs = {},
+  meta: ReplayMeta = {},
+): OfflineAction<typeof START_SESSION, Required<StartSessionArgs>, StartSessionResult> {
   return {
     type: START_SESSION,
     payload: {
@@ -77,13 +82,14 @@ export function startSessionAction({
       offlineTriggered,
     } as Required<StartSessionArgs>,
     meta: {
+      ...meta,
       offline: {
         effect: {
           type: "graphql",
           mutation: startSessionMutation,
           variables: { type, cardsIds, deckId, groupId, competenceId },
         },
-        commit: { type: SET_SESSION, meta: { offlineTriggered } },
+        commit: { type: SET_SESSION, meta: { ...meta, offlineTriggered } },
       },
     },
   };
@@ -93,36 +99,47 @@ export function startSessionAction({
  * Finishes a server session. The payload carries no points; the rollback of a given-up finish
  * carries the points it had awarded as `subtractPoints`, for the user domain to take back.
  */
-export function finishSessionAction({
-  id,
-  awardedPoints = 0,
-}: {
-  id: number;
-  awardedPoints?: number;
-}): OfflineAction<typeof FINISH_SESSION, { id: number }, FinishSessionResult> {
+export function finishSessionAction(
+  {
+    id,
+    awardedPoints = 0,
+  }: {
+    id: number;
+    awardedPoints?: number;
+  },
+  meta: ReplayMeta = {},
+): OfflineAction<typeof FINISH_SESSION, { id: number }, FinishSessionResult> {
   return {
     type: FINISH_SESSION,
     payload: { id },
     meta: {
+      ...meta,
       offline: {
         effect: { type: "graphql", mutation: finishSessionMutation, variables: { id } },
-        rollback: { type: FINISH_SESSION_ROLLBACK, meta: { subtractPoints: awardedPoints } },
+        rollback: {
+          type: FINISH_SESSION_ROLLBACK,
+          meta: { ...meta, subtractPoints: awardedPoints },
+        },
       },
     },
   };
 }
 
-export function startCardAction({
-  id,
-  sessionId,
-}: {
-  id: number;
-  sessionId: number;
-}): OfflineAction<typeof START_CARD, { id: number; sessionId: number }> {
+export function startCardAction(
+  {
+    id,
+    sessionId,
+  }: {
+    id: number;
+    sessionId: number;
+  },
+  meta: ReplayMeta = {},
+): OfflineAction<typeof START_CARD, { id: number; sessionId: number }> {
   return {
     type: START_CARD,
     payload: { id, sessionId },
     meta: {
+      ...meta,
       offline: {
         effect: { type: "graphql", mutation: startCardMutation, variables: { id, sessionId } },
       },
@@ -144,17 +161,15 @@ export interface FinishCardArgs {
  * Sends an answered card. The server judges the answer record; the commit, the library's
  * UPDATE_PROGRESS, carries {card: the attempt record with the card's new proficiency}.
  */
-export function finishCardAction({
-  id,
-  sessionId,
-  answer,
-  finishedAt,
-  offlineTriggered = false,
-}: FinishCardArgs): OfflineAction<typeof FINISH_CARD, Required<FinishCardArgs>, FinishCardResult> {
+export function finishCardAction(
+  { id, sessionId, answer, finishedAt, offlineTriggered = false }: FinishCardArgs,
+  meta: ReplayMeta = {},
+): OfflineAction<typeof FINISH_CARD, Required<FinishCardArgs>, FinishCardResult> {
   return {
     type: FINISH_CARD,
     payload: { id, sessionId, answer, finishedAt, offlineTriggered } as Required<FinishCardArgs>,
     meta: {
+      ...meta,
       offline: {
         effect: {
           type: "graphql",
@@ -162,7 +177,7 @@ export function finishCardAction({
           variables: { id, sessionId, answer, finishedAt },
           processResponse: FINISH_CARD_PROCESSOR,
         },
-        commit: { type: UPDATE_PROGRESS, meta: { offlineTriggered } },
+        commit: { type: UPDATE_PROGRESS, meta: { ...meta, offlineTriggered } },
       },
     },
   };

@@ -1,12 +1,10 @@
 /**
- * Learning sessions: the card vocabulary and learning rules every learning screen shares, the
- * `sessions` slice with the session on screen and the sessions started offline, and the
- * creators and documents through which sessions and card attempts reach the server. The
- * registry loads the reducer at start; creators and documents come with the screens that
- * send them.
+ * Learning sessions: the card vocabulary and learning rules every learning screen shares, and
+ * the `sessions` slice with the session on screen and the sessions started offline. The start
+ * loads this front door (the library's reducers read the vocabulary); the creators, documents
+ * and the session service, which only lazily loaded code uses, have their own front door,
+ * `@/domains/sessions/lazy`, so that they stay out of the start.
  */
-import * as creators from "./actions";
-
 export { initialSessionsState, reducer, reducerKey } from "./reducer";
 export {
   FINISH_CARD,
@@ -25,29 +23,6 @@ export {
   START_SESSION,
   UPDATE_CURRENT_SESSION,
 } from "./actionTypes";
-export type {
-  FinishCardArgs,
-  FinishCardResult,
-  FinishSessionResult,
-  StartSessionArgs,
-  StartSessionResult,
-} from "./actions";
-export {
-  finishCardAction,
-  finishSessionAction,
-  setOfflineSession,
-  setRecapTimestamp,
-  startCardAction,
-  startSessionAction,
-  updateCurrentSession,
-} from "./actions";
-export {
-  finishCardMutation,
-  finishSessionMutation,
-  proficiencyChangedSubscription,
-  startCardMutation,
-  startSessionMutation,
-} from "./documents";
 export {
   CARD_TYPE_BY_ID,
   CARD_TYPE_IDS,
@@ -77,14 +52,3 @@ export { answerEvaluationDuration, getSessionCardCount, getStreakBonus } from ".
 // Mounted by the library's subscription bundle; the build keeps it with that bundle.
 export { ProficiencySubscriber, proficiencyUpdates } from "./ProficiencySubscriber";
 export type * from "./types";
-
-/** The domain's action creators. */
-export const actions = {
-  finishCardAction: creators.finishCardAction,
-  finishSessionAction: creators.finishSessionAction,
-  setOfflineSession: creators.setOfflineSession,
-  setRecapTimestamp: creators.setRecapTimestamp,
-  startCardAction: creators.startCardAction,
-  startSessionAction: creators.startSessionAction,
-  updateCurrentSession: creators.updateCurrentSession,
-};

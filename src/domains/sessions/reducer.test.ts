@@ -1,23 +1,21 @@
 import { describe, expect, it } from "vitest";
 
+import { getResponseProcessor } from "@/store/outbox/responseProcessors";
 import type { AppAction, GraphqlEffect } from "@/store/types";
 
+import type { LocalSession, SessionsState } from ".";
+import { initialSessionsState, reducer } from ".";
 import {
   finishCardAction,
   finishSessionAction,
-  initialSessionsState,
-  reducer,
   setOfflineSession,
   setRecapTimestamp,
   startCardAction,
   startSessionAction,
   updateCurrentSession,
-} from ".";
-import { getResponseProcessor } from "@/store/outbox/responseProcessors";
-
+} from "./actions";
 import { FINISH_CARD_PROCESSOR } from "./actionTypes";
 import { finishCardResult } from "./finishCardProcessor";
-import type { LocalSession, SessionsState } from ".";
 
 const local = (id: string, fields: Partial<LocalSession> = {}): LocalSession => ({
   id,
@@ -148,6 +146,56 @@ describe("the sessions slice", () => {
       run([setRecapTimestamp("2024-05-07T10:00:00Z")]),
       [setRecapTimestamp()],
       { recapFinishedAt: null },
+    ],
+    [
+      "a replayed start's commit gives the local session its server session",
+      withA,
+      [
+        commit(
+          "SET_SESSION",
+          { startSession: serverSession },
+          { offlineTriggered: true, localSessionId: A },
+        ),
+      ],
+      { offlineSessions: { [A]: local(A, { serverSessionId: 7 }) } },
+    ],
+    [
+      "so does a replayed deck start's",
+      withA,
+      [
+        commit(
+          "START_DECK_RESPONSE",
+          { startDeck: { session: { id: 9 } } },
+          { offlineTriggered: true, localSessionId: A, id: 3 },
+        ),
+      ],
+      { offlineSessions: { [A]: local(A, { serverSessionId: 9 }) } },
+    ],
+    [
+      "a given-up replayed finish takes the server session back",
+      run([setOfflineSession(local(A, { serverSessionId: 7 }))]),
+      [
+        {
+          type: "FINISH_SESSION_ROLLBACK",
+          meta: { localSessionId: A, subtractPoints: 50, success: false, completed: true },
+        },
+      ],
+      { offlineSessions: { [A]: local(A) } },
+    ],
+    [
+      "a replayed finish, once committed, removes the session; other commits do not",
+      run([setOfflineSession(local(B))], withA),
+      [
+        {
+          type: "Offline/DEFAULT_COMMIT",
+          meta: { offlineAction: { type: "START_CARD", meta: { localSessionId: B } } },
+        },
+        {
+          type: "Offline/DEFAULT_COMMIT",
+          meta: { offlineAction: { type: "FINISH_SESSION", meta: { localSessionId: A } } },
+        },
+      ],
+      { offlineSessions: { [B]: local(B) } },
     ],
   ])("%s", (_, start, actions, expected) => {
     expect(run(actions, start)).toEqual({ ...start, ...expected });

@@ -9,6 +9,8 @@ import type { AppAction } from "@/store/types";
 import {
   FINISH_CARD_PROCESSOR,
   FINISH_OFFLINE_SESSION,
+  FINISH_SESSION,
+  FINISH_SESSION_ROLLBACK,
   isLocalSessionId,
   REMOVE_OFFLINE_SESSION,
   SET_OFFLINE_SESSION,
@@ -26,8 +28,12 @@ export const reducerKey = "sessions";
 // processor is registered here, with the reducer that the start loads.
 registerResponseProcessor(FINISH_CARD_PROCESSOR, finishCardResult);
 
-/** The commit of the library's deck start. */
+/** The library's deck start commit, and the rollback of its deck finish. */
 const START_DECK_RESPONSE = "START_DECK_RESPONSE";
+const FINISH_DECK = "FINISH_DECK";
+const FINISH_DECK_ROLLBACK = "FINISH_DECK_ROLLBACK";
+/** The outbox's commit of an action that names none of its own. */
+const DEFAULT_COMMIT = "Offline/DEFAULT_COMMIT";
 
 type Json = Record<string, unknown>;
 
@@ -108,6 +114,35 @@ function finishLocal(state: SessionsState, payload: Json): SessionsState {
   });
 }
 
+/**
+ * The replay's marks, which let a replay cut off by a restart go on without sending anything
+ * twice: the committed start gives the local session its server session, a given-up finish
+ * takes it back (the next replay starts over).
+ */
+function markServerSession(state: SessionsState, meta: Json, serverId: unknown): SessionsState {
+  const session = storedSession(state, meta.localSessionId);
+  if (!session) return state;
+  if (serverId === undefined) {
+    if (session.serverSessionId === undefined) return state;
+    const { serverSessionId: _dropped, ...rest } = session;
+    return withSession(state, rest);
+  }
+  if (!isWholeNumber(serverId) || session.serverSessionId === serverId) return state;
+  return withSession(state, { ...session, serverSessionId: serverId });
+}
+
+/** The server id of a start's commit: the session of a deck start, else the started session. */
+function startedId(action: AppAction, payload: Json): unknown {
+  const data = isRecord(payload.data) ? payload.data : {};
+  const started =
+    action.type === START_DECK_RESPONSE
+      ? isRecord(data.startDeck)
+        ? data.startDeck.session
+        : undefined
+      : data.startSession;
+  return isRecord(started) ? started.id : undefined;
+}
+
 function removeLocal(state: SessionsState, id: unknown): SessionsState {
   if (!storedSession(state, id)) return state;
   const offlineSessions = { ...state.offlineSessions };
@@ -122,12 +157,26 @@ export function reducer(slice: SessionsState | undefined, action: AppAction): Se
   switch (action.type) {
     case SET_SESSION: {
       const data = isRecord(payload.data) ? payload.data : {};
-      return started(state, data.startSession, meta);
+      const next = started(state, data.startSession, meta);
+      const id = startedId(action, payload);
+      return id === undefined ? next : markServerSession(next, meta, id);
     }
     case START_DECK_RESPONSE: {
       const data = isRecord(payload.data) ? payload.data : {};
       const answer = isRecord(data.startDeck) ? data.startDeck : {};
-      return started(state, answer.session, meta);
+      const next = started(state, answer.session, meta);
+      const id = startedId(action, payload);
+      return id === undefined ? next : markServerSession(next, meta, id);
+    }
+    case FINISH_SESSION_ROLLBACK:
+    case FINISH_DECK_ROLLBACK:
+      return markServerSession(state, meta, undefined);
+    case DEFAULT_COMMIT: {
+      // A replayed finish has no commit of its own: once the server has it, the session is done.
+      const finished = isRecord(meta.offlineAction) ? meta.offlineAction : {};
+      const replay = isRecord(finished.meta) ? finished.meta : {};
+      if (finished.type !== FINISH_SESSION && finished.type !== FINISH_DECK) return state;
+      return removeLocal(state, replay.localSessionId);
     }
     case SET_OFFLINE_SESSION: {
       const session = payload.startSession;

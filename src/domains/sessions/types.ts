@@ -119,6 +119,13 @@ export interface LocalSession {
   deckId: number | null;
   /** The points the caller decided at the finish (the deck player). */
   awardPoints?: number;
+  /** The learner who took it; another learner's session is never replayed. */
+  userId?: number | null;
+  /**
+   * The server session of its replay, once the replayed start has committed: a replay cut off
+   * after that sends the card events and the finish with this id instead of starting again.
+   */
+  serverSessionId?: number;
 }
 
 /** The session a screen shows: a server session, a deck start's (only its id) or a local one. */

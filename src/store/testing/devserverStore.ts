@@ -8,6 +8,7 @@ import type { AppStore } from "../createAppStore";
 import { createGraphqlClient } from "../graphql/clients";
 import { statusChanged } from "../outbox/state";
 import { selectToken } from "../session";
+import type { TestStoreOptions } from "./createTestStore";
 import { createTestStore, restored } from "./createTestStore";
 
 const NO_SOCKET = {
@@ -16,8 +17,17 @@ const NO_SOCKET = {
   },
 };
 
-/** `serverUrl` is the devserver's address, `token` a token it issued for user `userId`. */
-export async function createDevserverStore(serverUrl: string, token: string, userId: number) {
+/**
+ * `serverUrl` is the devserver's address, `token` a token it issued for user `userId`. `stored`
+ * adds slices to the device store; `device` starts from a device store as another store left it
+ * (a restart), which then must hold the session already.
+ */
+export async function createDevserverStore(
+  serverUrl: string,
+  token: string,
+  userId: number,
+  { stored, device }: Pick<TestStoreOptions, "stored" | "device"> = {},
+) {
   const self: { store?: AppStore } = {};
   const client = createGraphqlClient({
     url: `${serverUrl}/api/graphql`,
@@ -28,7 +38,9 @@ export async function createDevserverStore(serverUrl: string, token: string, use
     stored: {
       "root:auth": JSON.stringify({ token }),
       "root:user": JSON.stringify({ storedActions: [], settings: { id: userId } }),
+      ...stored,
     },
+    device,
     platform: { http: browserHttp },
     graphqlClient: () => client,
   });

@@ -5,6 +5,7 @@ import { refreshGlossary } from "./refreshGlossary";
 import { refreshLibraryInfo } from "./refreshLibraryInfo";
 import { refreshMenuItems } from "./refreshMenuItems";
 import { refreshUserData } from "./refreshUserData";
+import { replayOfflineSessions } from "./replayOfflineSessions";
 
 export type { Refresher } from "./refresher";
 export { isStale, STALE_AFTER_MS } from "./refresher";
@@ -17,4 +18,5 @@ export const REFRESHERS: readonly Refresher[] = [
   refreshDuels,
   refreshGlossary,
   refreshContentCodes,
+  replayOfflineSessions,
 ];

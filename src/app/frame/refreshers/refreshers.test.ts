@@ -7,6 +7,7 @@ import { duelsDue } from "./refreshDuels";
 import { glossaryDue } from "./refreshGlossary";
 import { libraryInfoDue } from "./refreshLibraryInfo";
 import { isStale } from "./refresher";
+import { offlineSessionsDue } from "./replayOfflineSessions";
 
 const NOW = 1_700_000_000_000;
 const MINUTE = 60_000;
@@ -105,5 +106,18 @@ describe("the loaders' conditions", () => {
         false,
       );
     });
+  });
+});
+
+describe("the replay of offline sessions", () => {
+  it.each([
+    { case: "online with a local session", online: true, token: "t", stored: 1, expected: true },
+    { case: "offline", online: false, token: "t", stored: 1, expected: false },
+    { case: "signed out", online: true, token: undefined, stored: 1, expected: false },
+    { case: "with none stored", online: true, token: "t", stored: 0, expected: false },
+  ])("$case: runs $expected", ({ online, token, stored, expected }) => {
+    const offlineSessions = stored ? { local__1: { id: "local__1" } } : {};
+    const state = asState({ offline: { online }, auth: { token }, sessions: { offlineSessions } });
+    expect(offlineSessionsDue(state)).toBe(expected);
   });
 });
