@@ -11,6 +11,7 @@ import { describe, expect, it } from "vitest";
 
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
+import { signInFromPage } from "./support/signIn";
 
 // The demo learners and new guests use the tenant's language, German.
 const browser = useBrowserTest();
@@ -31,15 +32,7 @@ async function screenshot(page: Page, name: string) {
 async function signInAnna(page: Page) {
   await page.goto(browser.url);
   await page.waitForFunction(() => window.appStore?.getState().persist.rehydrated === true);
-  await page.evaluate(async ({ username, password }) => {
-    const reply = await fetch("/api/auth/login", {
-      method: "POST",
-      credentials: "include",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ username, password }),
-    });
-    window.appStore!.dispatch({ type: "SET_TOKEN", payload: { token: await reply.text() } });
-  }, anna);
+  await signInFromPage(page, anna);
   await page.waitForFunction(
     () => Object.keys(window.appStore!.getState().duel.duels).length === 5,
   );

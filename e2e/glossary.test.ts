@@ -11,6 +11,7 @@ import { describe, expect, it } from "vitest";
 
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
+import { signInFromPage } from "./support/signIn";
 
 const browser = useBrowserTest();
 const [anna] = DEMO_LEARNERS;
@@ -19,15 +20,7 @@ const [anna] = DEMO_LEARNERS;
 async function signIn(page: Page = browser.page) {
   await page.goto(browser.url);
   await page.waitForFunction(() => window.appStore?.getState().persist.rehydrated === true);
-  await page.evaluate(async ({ username, password }) => {
-    const reply = await fetch("/api/auth/login", {
-      method: "POST",
-      credentials: "include",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ username, password }),
-    });
-    window.appStore!.dispatch({ type: "SET_TOKEN", payload: { token: await reply.text() } });
-  }, anna);
+  await signInFromPage(page, anna);
   await page.waitForFunction(() => window.appStore!.getState().user.settings?.username === "anna");
 }
 

@@ -7,6 +7,7 @@
 import { describe, expect, it } from "vitest";
 
 import { useBrowserTest } from "./harness";
+import { signInFromPage } from "./support/signIn";
 
 const browser = useBrowserTest();
 
@@ -20,15 +21,7 @@ async function storeReady() {
 
 /** Signs in as the demo learner anna the way a sign-in screen does. */
 async function signIn() {
-  await browser.page.evaluate(async () => {
-    const reply = await fetch("/api/auth/login", {
-      method: "POST",
-      credentials: "include",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ username: "anna", password: "learn-anna-1" }),
-    });
-    window.appStore!.dispatch({ type: "SET_TOKEN", payload: { token: await reply.text() } });
-  });
+  await signInFromPage(browser.page, { username: "anna", password: "learn-anna-1" });
 }
 
 /** The library's deck ids and each one's download state. */

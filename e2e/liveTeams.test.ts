@@ -9,6 +9,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_TEAMS } from "../devserver/fixtures/live";
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
+import { joinLiveClass } from "./support/live";
 
 const browser = useBrowserTest({ context: { locale: "de-DE" } });
 const [anna, ben] = DEMO_LEARNERS;
@@ -20,18 +21,7 @@ async function joinClass(
   code: string,
   prompt: string,
 ) {
-  const login = await page.request.post(`${browser.url}/api/auth/login`, {
-    data: { username: learner.username, password: learner.password },
-  });
-  expect(login.status()).toBe(200);
-  await page.goto(`${browser.url}/#/live`);
-  await page.waitForFunction(
-    (username) => window.appStore?.getState().user.settings?.username === username,
-    learner.username,
-  );
-  const field = page.getByRole("textbox", { name: /^Session[- ]code$/i });
-  await field.fill(code);
-  await field.press("Enter");
+  await joinLiveClass(page, browser.url, learner, code);
   await page.getByText(prompt).waitFor();
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 
 import { DEMO_MEDIA } from "../devserver/fixtures/uploads";
 import { useBrowserTest } from "./harness";
+import { signInFromPage } from "./support/signIn";
 
 const browser = useBrowserTest();
 
@@ -10,15 +11,7 @@ async function uploadToken(): Promise<string> {
   const { page } = browser;
   await page.goto(browser.url);
   await page.waitForFunction(() => window.appStore?.getState().persist.rehydrated === true);
-  await page.evaluate(async () => {
-    const reply = await fetch("/api/auth/login", {
-      method: "POST",
-      credentials: "include",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ username: "anna", password: "learn-anna-1" }),
-    });
-    window.appStore!.dispatch({ type: "SET_TOKEN", payload: { token: await reply.text() } });
-  });
+  await signInFromPage(page, { username: "anna", password: "learn-anna-1" });
   const handle = await page.waitForFunction(
     () => window.appStore!.getState().auth.serviceTokens.upload?.token,
     undefined,

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { setUsername } from "../src/domains/user/actions";
 import type { GraphqlEffect } from "../src/store/types";
 import { useBrowserTest } from "./harness";
+import { signInFromPage } from "./support/signIn";
 
 const browser = useBrowserTest();
 
@@ -28,15 +29,7 @@ const comesToFront = (page: Page) =>
 async function signedInOffline(page: Page) {
   await page.goto(browser.url);
   await storeReady(page, true);
-  await page.evaluate(async () => {
-    const reply = await fetch("/api/auth/login", {
-      method: "POST",
-      credentials: "include",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ username: "anna", password: "learn-anna-1" }),
-    });
-    window.appStore!.dispatch({ type: "SET_TOKEN", payload: { token: await reply.text() } });
-  });
+  await signInFromPage(page, { username: "anna", password: "learn-anna-1" });
   await expect.poll(() => username(page), { timeout: 15_000 }).toBe("anna");
   await browser.control.setNetworkTest({ down: true });
   await comesToFront(page);
