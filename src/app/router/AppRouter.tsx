@@ -2,14 +2,22 @@ import { Suspense } from "react";
 import { unstable_HistoryRouter as HistoryRouter } from "react-router";
 
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
-import { DynamicNotificationSync } from "@/notifications/DynamicNotificationSync";
+import { lazyComponent } from "@/components/lazy";
 
+import { WhileSignedIn } from "../WhileSignedIn";
 import { AdminRedirect, useIsAdminPath } from "./AdminRedirect";
 import { appHistory } from "./appHistory";
 import { IdlePrefetch } from "./IdlePrefetch";
 import { PreviousLocationProvider } from "./PreviousLocation";
 import { APP_ROUTES } from "./routes";
 import { RouteSwitch } from "./RouteSwitch";
+
+// Inside the router, since it follows the current path.
+const DynamicNotificationSync = lazyComponent(
+  () => import("@/notifications/DynamicNotificationSync"),
+  "DynamicNotificationSync",
+  { onFailure: "nothing" },
+);
 
 function Screens() {
   // The page is on its way to the administration pages: no screen, and no sign-in detour.
@@ -26,7 +34,9 @@ function Screens() {
 export function AppRoutes() {
   return (
     <PreviousLocationProvider>
-      <DynamicNotificationSync />
+      <WhileSignedIn>
+        <DynamicNotificationSync />
+      </WhileSignedIn>
       <AdminRedirect />
       <Screens />
     </PreviousLocationProvider>

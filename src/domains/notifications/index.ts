@@ -29,6 +29,7 @@ export type { DynamicNotificationsSource } from "./buildDynamicNotifications";
 export { buildDynamicNotifications } from "./buildDynamicNotifications";
 export { isToday, isYesterday } from "./calendarDays";
 export { createNotificationId } from "./notificationId";
+export { userNotificationUpdatedSubscription } from "./documents";
 export { selectDynamicNotifications } from "./selectors";
 export type * from "./types";
 export {
