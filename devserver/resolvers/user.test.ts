@@ -7,11 +7,11 @@ import {
   deleteMeMutation,
   followMutation,
   getUserDataQuery,
-  notificationSeenMutation,
   updateMeSubscription,
   updateUserSettingsMutation,
 } from "../../src/domains/user/documents";
 import { userNotificationUpdatedSubscription } from "../../src/domains/notifications/documents";
+import { notificationSeenMutation } from "../../src/domains/user/lazy/documents";
 import type { DevServer } from "../server";
 import { graphql, login, postJson, startTestServer } from "../testSupport";
 

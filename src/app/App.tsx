@@ -7,18 +7,18 @@ import { lazyComponent, prefetchable } from "@/components/lazy";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { AssetDownloadHandler } from "@/domains/uploads/AssetDownloadHandler";
 import { i18n, LANGUAGES } from "@/i18n";
-import { StoreProvider, useGraphqlClient } from "@/store";
+import { StoreProvider, useAppSelector, useGraphqlClient } from "@/store";
 
 import { A11yProvider } from "./a11y/A11yProvider";
 import { DeviceProvider } from "./device/DeviceContext";
 import { ErrorBoundary } from "./errors/ErrorBoundary";
+import { selectHasToken } from "./selectors";
 import { AppFrame } from "./frame/AppFrame";
 import { AppRouter } from "./router/AppRouter";
 import { SubscriberInjector } from "./subscribers/SubscriberInjector";
 import { MatomoTracker } from "./tracking/MatomoTracker";
 import { ToastHost } from "./toasts/ToastHost";
 import { ThemeProvider } from "./ui/ThemeProvider";
-import { WhileSignedIn } from "./WhileSignedIn";
 
 // Only the start language's tables load at start; the others join the idle prefetch, so a
 // change of language later works offline too.
@@ -38,11 +38,18 @@ const DeckDownloadHandler = lazyComponent(
   { onFailure: "nothing" },
 );
 
-const UserNotificationWatcher = lazyComponent(
-  () => import("@/notifications/UserNotificationWatcher"),
-  "UserNotificationWatcher",
-  { onFailure: "nothing" },
-);
+/**
+ * The deck download loop, while a session token exists: nothing downloads signed out, and
+ * its code stays out of the start of the sign-in screen.
+ */
+function DeckDownloads() {
+  const hasToken = useAppSelector(selectHasToken);
+  return hasToken ? (
+    <Suspense fallback={null}>
+      <DeckDownloadHandler />
+    </Suspense>
+  ) : null;
+}
 
 /**
  * The App root: the providers every screen relies on, outer to inner, the watchers that run
@@ -73,13 +80,8 @@ export function App() {
                     <MatomoTracker>
                       <A11yProvider />
                       <SubscriberInjector />
-                      <WhileSignedIn>
-                        <UserNotificationWatcher />
-                      </WhileSignedIn>
                       <AssetDownloadHandler />
-                      <WhileSignedIn>
-                        <DeckDownloadHandler />
-                      </WhileSignedIn>
+                      <DeckDownloads />
                       <AppRouter />
                     </MatomoTracker>
                   </AuthSessionProvider>

@@ -12,7 +12,8 @@ import type { DynamicNotificationEntry } from "@/domains/notifications";
 import { getSessionCardCount } from "@/domains/sessions";
 import { getPracticeCards } from "@/domains/sessions/lazy";
 import type { UserNotification, UserState } from "@/domains/user";
-import { NotificationActionType, NotificationTriggerCondition, SessionType } from "@/enums";
+import type { NotificationActionType, NotificationTriggerCondition } from "@/enums";
+import { SessionType } from "@/enums";
 
 /** A server entry or a dynamic one: both carry `notification`, `seen_at` and `used_at`. */
 export type NotificationEntry = UserNotification | DynamicNotificationEntry;
@@ -49,18 +50,19 @@ function triggerHolds(
   threshold: number,
   now: number,
 ): boolean {
-  switch (notification.trigger_condition) {
-    case NotificationTriggerCondition.TIME: {
+  // Literal values, typed by the enumerations: their objects would be kept in the start chunk.
+  switch (notification.trigger_condition as NotificationTriggerCondition) {
+    case "TIME": {
       const start = timeOf(notification.starts_at);
       const end = timeOf(notification.ends_at);
       if (start !== undefined && start > now) return false;
       return end === undefined || end > now;
     }
-    case NotificationTriggerCondition.DECK_COMPLETED: {
+    case "DECK_COMPLETED": {
       const id = idOf(notification.trigger_value);
       return id !== undefined && reached(status?.decks?.[id], threshold);
     }
-    case NotificationTriggerCondition.TOPIC_COMPLETED: {
+    case "TOPIC_COMPLETED": {
       const id = idOf(notification.trigger_value);
       return id !== undefined && reached(status?.topics?.[id], threshold);
     }
@@ -94,20 +96,20 @@ export function isNotificationVisible(
   const percent = typeof threshold === "number" && Number.isFinite(threshold) ? threshold : 100;
   if (!triggerHolds(notification, status ?? undefined, percent, Date.now())) return false;
 
-  switch (notification.action_type) {
-    case NotificationActionType.NONE:
-    case NotificationActionType.LINK:
+  switch (notification.action_type as NotificationActionType) {
+    case "NONE":
+    case "LINK":
       return true;
-    case NotificationActionType.DECK: {
+    case "DECK": {
       const id = idOf(notification.action_value);
       const deck = id === undefined ? undefined : decks?.[id];
       return isRecord(deck) && deck.active === true;
     }
-    case NotificationActionType.GROUP: {
+    case "GROUP": {
       const id = idOf(notification.action_value);
       return id !== undefined && findLibraryTopic(items, id) !== undefined;
     }
-    case NotificationActionType.ARTICLE: {
+    case "ARTICLE": {
       const id = idOf(notification.action_value);
       return (
         moduleArticles === ModuleState.ENABLED &&
@@ -116,9 +118,9 @@ export function isNotificationVisible(
         isRecord(articles.items[String(id)])
       );
     }
-    case NotificationActionType.EXTERNAL_SCORE_CHANGE:
+    case "EXTERNAL_SCORE_CHANGE":
       return moduleHighscore === ModuleState.ENABLED;
-    case NotificationActionType.PRACTICE_RECAP: {
+    case "PRACTICE_RECAP": {
       if (practiceRecap !== true) return false;
       const needed = getSessionCardCount(SessionType.PRACTICE_RECAP);
       const unlocked = user?.settings?.unlockedCardsCount;

@@ -5,18 +5,22 @@ import { selectConfigValue } from "@/domains/config";
 import type { DynamicNotificationEntry } from "@/domains/notifications";
 import { selectDynamicNotifications } from "@/domains/notifications";
 import type { UserNotification } from "@/domains/user";
-import { selectUserNotifications } from "@/domains/user";
 import type { RootState } from "@/store";
 import { useAppSelector } from "@/store";
+import { selectUserSettings } from "@/store/session";
 
 import type { NotificationEntry } from "./isNotificationVisible";
 import { isNotificationVisible } from "./isNotificationVisible";
 
 const NO_ENTRIES: UserNotification[] = [];
 
+// Read with the session's reader: the user domain's selectors sit in the start chunk, and
+// one used here would stay there.
+
 /** The server's entries of the learner (`userNotifications`; none while absent). */
 export function selectServerNotifications(state: RootState): UserNotification[] {
-  const entries = selectUserNotifications(state);
+  const settings = selectUserSettings(state) as { userNotifications?: unknown } | undefined;
+  const entries = settings?.userNotifications;
   return Array.isArray(entries) ? entries : NO_ENTRIES;
 }
 

@@ -4,7 +4,9 @@ import { unstable_HistoryRouter as HistoryRouter } from "react-router";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { lazyComponent } from "@/components/lazy";
 
-import { WhileSignedIn } from "../WhileSignedIn";
+import { useAppSelector } from "@/store";
+
+import { selectHasToken } from "../selectors";
 import { AdminRedirect, useIsAdminPath } from "./AdminRedirect";
 import { appHistory } from "./appHistory";
 import { IdlePrefetch } from "./IdlePrefetch";
@@ -12,12 +14,22 @@ import { PreviousLocationProvider } from "./PreviousLocation";
 import { APP_ROUTES } from "./routes";
 import { RouteSwitch } from "./RouteSwitch";
 
-// Inside the router, since it follows the current path.
-const DynamicNotificationSync = lazyComponent(
-  () => import("@/notifications/DynamicNotificationSync"),
-  "DynamicNotificationSync",
+// The notification sync and watcher: inside the router, since the sync follows the path.
+const NotificationWatchers = lazyComponent(
+  () => import("@/notifications/NotificationWatchers"),
+  "NotificationWatchers",
   { onFailure: "nothing" },
 );
+
+/** They run while a session token exists; signed out there is nothing to watch. */
+function SignedInWatchers() {
+  const hasToken = useAppSelector(selectHasToken);
+  return hasToken ? (
+    <Suspense fallback={null}>
+      <NotificationWatchers />
+    </Suspense>
+  ) : null;
+}
 
 function Screens() {
   // The page is on its way to the administration pages: no screen, and no sign-in detour.
@@ -34,9 +46,7 @@ function Screens() {
 export function AppRoutes() {
   return (
     <PreviousLocationProvider>
-      <WhileSignedIn>
-        <DynamicNotificationSync />
-      </WhileSignedIn>
+      <SignedInWatchers />
       <AdminRedirect />
       <Screens />
     </PreviousLocationProvider>

@@ -29,7 +29,6 @@ export type { DynamicNotificationsSource } from "./buildDynamicNotifications";
 export { buildDynamicNotifications } from "./buildDynamicNotifications";
 export { isToday, isYesterday } from "./calendarDays";
 export { createNotificationId } from "./notificationId";
-export { userNotificationUpdatedSubscription } from "./documents";
 export { selectDynamicNotifications } from "./selectors";
 export type * from "./types";
 export {

@@ -4,7 +4,7 @@ import { openExternalLink } from "@/app/links/openExternalLink";
 import { DeckDownloadStatus } from "@/domains/library";
 import { selectDeckDownloadStatus, selectDeckStatus } from "@/domains/library/lazy";
 import { addToastNotification, ToastType } from "@/domains/toast";
-import { NotificationActionType } from "@/enums";
+import type { NotificationActionType } from "@/enums";
 import { useTranslation } from "@/i18n";
 import { useAppDispatch, useAppSelector } from "@/store";
 
@@ -20,7 +20,7 @@ export function ActionNotificationCard({ notification }: NotificationCardInput) 
   const dispatch = useAppDispatch();
   const navigate = useNavigate();
   const media = useNotificationMedia(notification);
-  const type = notification.action_type;
+  const type = notification.action_type as NotificationActionType;
   const id = actionId(notification);
   const online = useAppSelector((state) => state.offline.online);
   const downloadStatus = useAppSelector((state) =>
@@ -30,14 +30,11 @@ export function ActionNotificationCard({ notification }: NotificationCardInput) 
     id === undefined ? false : selectDeckStatus(state, id).locked === true,
   );
   // Offline, a deck opens only from the copy on the device.
-  const canOpen =
-    online ||
-    type !== NotificationActionType.DECK ||
-    downloadStatus === DeckDownloadStatus.DOWNLOADED;
+  const canOpen = online || type !== "DECK" || downloadStatus === DeckDownloadStatus.DOWNLOADED;
 
   const open = () => {
     switch (type) {
-      case NotificationActionType.DECK:
+      case "DECK":
         if (id === undefined) return;
         if (locked) {
           dispatch(
@@ -50,11 +47,11 @@ export function ActionNotificationCard({ notification }: NotificationCardInput) 
         }
         navigate(`/deck/${id}`);
         break;
-      case NotificationActionType.GROUP:
+      case "GROUP":
         if (id === undefined) return;
         navigate(`/library/topic/${id}`);
         break;
-      case NotificationActionType.LINK:
+      case "LINK":
         if (typeof notification.action_value !== "string" || !notification.action_value) return;
         openExternalLink(notification.action_value);
         break;

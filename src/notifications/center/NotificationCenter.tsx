@@ -6,7 +6,7 @@ import type { ComponentType } from "react";
 import { memo } from "react";
 
 import { selectModuleEnabled } from "@/domains/config";
-import { NotificationActionType } from "@/enums";
+import type { NotificationActionType } from "@/enums";
 import { useAppSelector } from "@/store";
 
 import type { NotificationEntry } from "../isNotificationVisible";
@@ -23,14 +23,14 @@ import { RecapNotificationCard } from "./RecapNotificationCard";
 import { ScoreChangeNotificationCard } from "./ScoreChangeNotificationCard";
 import type { CardNotification, NotificationCardInput } from "./types";
 
-const CARDS: Record<string, ComponentType<NotificationCardInput>> = {
-  [NotificationActionType.ARTICLE]: ArticleNotificationCard,
-  [NotificationActionType.PRACTICE_RECAP]: RecapNotificationCard,
-  [NotificationActionType.EXTERNAL_SCORE_CHANGE]: ScoreChangeNotificationCard,
-  [NotificationActionType.NONE]: PlainNotificationCard,
-  [NotificationActionType.DECK]: ActionNotificationCard,
-  [NotificationActionType.GROUP]: ActionNotificationCard,
-  [NotificationActionType.LINK]: ActionNotificationCard,
+const CARDS: Record<NotificationActionType, ComponentType<NotificationCardInput>> = {
+  ARTICLE: ArticleNotificationCard,
+  PRACTICE_RECAP: RecapNotificationCard,
+  EXTERNAL_SCORE_CHANGE: ScoreChangeNotificationCard,
+  NONE: PlainNotificationCard,
+  DECK: ActionNotificationCard,
+  GROUP: ActionNotificationCard,
+  LINK: ActionNotificationCard,
 };
 
 function Cards() {
@@ -39,7 +39,9 @@ function Cards() {
   const isVisible = useNotificationVisibility();
   const cards = [...server, ...dynamic].filter(isVisible).flatMap((entry: NotificationEntry) => {
     const notification = entry.notification as unknown as CardNotification;
-    const Card = CARDS[String(notification.action_type)];
+    const Card = Object.hasOwn(CARDS, String(notification.action_type))
+      ? CARDS[notification.action_type as NotificationActionType]
+      : undefined;
     if (!Card) return [];
     // Server ids are numbers and dynamic ones text: "1" and 1 are different entries.
     const key = `${typeof notification.id}:${notification.id}`;

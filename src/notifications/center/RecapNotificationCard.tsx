@@ -2,10 +2,10 @@ import { selectConfig } from "@/domains/config";
 import { isYesterday } from "@/domains/notifications";
 import { getStreakBonus } from "@/domains/sessions";
 import { addToastNotification, ToastType } from "@/domains/toast";
-import { selectStreak } from "@/domains/user";
 import { StreakType } from "@/enums";
 import { useTranslation } from "@/i18n";
 import { useAppDispatch, useAppSelector } from "@/store";
+import { selectUserSettings } from "@/store/session";
 import { FormattedText } from "@/templates/FormattedText";
 
 import styles from "./cards.module.css";
@@ -27,7 +27,10 @@ export function RecapNotificationCard({ notification }: NotificationCardInput) {
   const { t } = useTranslation("app");
   const dispatch = useAppDispatch();
   const config = useAppSelector(selectConfig);
-  const streak = useAppSelector((state) => selectStreak(state, StreakType.DAILY_PRACTICE));
+  // Only the signed-in learner's own streak counts.
+  const streak = useAppSelector((state) =>
+    selectUserSettings(state) ? state.user.streaks?.[StreakType.DAILY_PRACTICE] : undefined,
+  );
   const basePoints = count(config["scores.PRACTICE_RECAP"]);
   const streakCount = count(streak?.count);
   const bonus = getStreakBonus({ type: StreakType.DAILY_PRACTICE, count: streakCount + 1 }, config);

@@ -1,5 +1,5 @@
 import { discardDynamicNotification, setDynamicNotificationUsed } from "@/domains/notifications";
-import { notificationSeen, notificationUsed } from "@/domains/user";
+import { notificationSeen, notificationUsed } from "@/domains/user/lazy";
 
 interface Marked {
   id: string | number;
