@@ -33,10 +33,7 @@ export function buildDynamicNotifications(
 ): DynamicNotificationEntry[] {
   const current = state.dynamicNotifications?.notifications ?? [];
   const targeted = current.filter(
-    (entry) =>
-      strategyOf(entry) === TARGETED_MESSAGE &&
-      !entry.seen_at &&
-      !entry.used_at,
+    (entry) => strategyOf(entry) === TARGETED_MESSAGE && !entry.seen_at && !entry.used_at,
   );
   return [...recapPart(state, current, newId, now), ...targeted];
 }
@@ -49,9 +46,7 @@ function recapPart(
 ): DynamicNotificationEntry[] {
   // A learner who registered today has nothing to recap yet.
   if (isToday(state.user?.settings?.registered_at, now)) return [];
-  const recap = current.find(
-    (entry) => strategyOf(entry) === PRACTICE_RECAP,
-  );
+  const recap = current.find((entry) => strategyOf(entry) === PRACTICE_RECAP);
   if (recap) {
     const mark = recap.used_at ?? recap.seen_at;
     // Unmarked, or marked today: it stays (the visibility rule hides a marked one).
