@@ -32,6 +32,7 @@ function mount(
 ) {
   if (comparedAgoMs !== undefined) vi.setSystemTime(NOW - comparedAgoMs);
   const store = storeWith({
+    auth: { ...storeWith().getState().auth, token: "token", userId: 1 },
     dynamicNotifications,
     user: {
       ...storeWith().getState().user,
@@ -83,6 +84,14 @@ describe("DynamicNotificationSync", () => {
       [true, false],
     ]);
     expect(sync.rebuilds()).toHaveLength(0);
+  });
+
+  it("drops an upload still waiting when the learner signs out", async () => {
+    const sync = mount("/dashboard/library", { notifications: [targeted("a")] }, 5000);
+    sync.run(discardDynamicNotification("a"));
+    sync.run({ type: "CLEAR_AUTH" });
+    await sync.wait(1000);
+    expect(sync.uploads()).toHaveLength(0);
   });
 
   it("does nothing before the first comparison with the server's copy", async () => {

@@ -16,7 +16,8 @@ import {
   uploadDynamicNotifications,
 } from "@/domains/notifications";
 import { platform } from "@/platform";
-import { useAppDispatch, useAppSelector } from "@/store";
+import { getStore, useAppDispatch, useAppSelector } from "@/store";
+import { selectToken } from "@/store/session";
 
 const log = createDebug("notifications");
 
@@ -32,6 +33,13 @@ const HOME_PATH = "/";
 interface PendingUpload {
   timer: ReturnType<typeof setTimeout>;
   send: () => void;
+}
+
+/** Who the list belongs to: the token's learner, or nothing while signed out. */
+function signedInLearner(): string | undefined {
+  const state = getStore()?.getState();
+  if (!selectToken(state)) return undefined;
+  return String((state?.auth as { userId?: unknown } | undefined)?.userId ?? "");
 }
 
 export function DynamicNotificationSync() {
@@ -56,9 +64,12 @@ export function DynamicNotificationSync() {
       (timestamp !== undefined && timestamp > syncedTimestamp);
     if (!localChange || isEqual(notifications, previous)) return;
     if (pending.current) clearTimeout(pending.current.timer);
+    const learner = signedInLearner();
     // The upload carries the list as it stood after this change.
     const send = () => {
       pending.current = undefined;
+      // Signed out meanwhile, or another learner signed in: the list is not theirs to keep.
+      if (learner === undefined || signedInLearner() !== learner) return;
       log("Update remote notifications with local notifications");
       dispatch(uploadDynamicNotifications({ notifications, timestamp: timestamp as number }));
     };
