@@ -79,7 +79,7 @@ async function playPointsSlide(page: Page, cdp: CDPSession, url: string): Promis
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.goto(`${url}/#/dev/kit?section=${encodeURIComponent("Points animation")}`);
   await page.reload();
-  const again = page.getByRole("button", { name: "Play again" });
+  const again = page.getByRole("button", { name: "Play", exact: true });
   await again.waitFor();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.waitForTimeout(500);
