@@ -112,6 +112,7 @@ export function PairRow({
         correct && styles.correct,
         wrong && styles.wrong,
         confirmable && styles.confirmable,
+        !movable && styles.fixed,
       )}
       onClick={confirmable ? press : undefined}
     >
@@ -159,12 +160,12 @@ export function PairRow({
             <Icon icon="fas fa-bars" className={styles.handle} />
           </button>
         </DragItem>
+        {preview && (
+          <span className={styles.preview} aria-hidden="true">
+            {plain(preview.content)}
+          </span>
+        )}
       </DragContainer>
-      {preview && (
-        <span className={styles.preview} aria-hidden="true">
-          {plain(preview.content)}
-        </span>
-      )}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { ContentFormat, convertContent } from "@/components/content/convertContent";
 import { DragContainer } from "@/components/dragList";
@@ -176,8 +176,18 @@ export function PairRows(props: PairRowsProps) {
     setChosen(undefined);
     play(next);
     tell(next, to);
-    // The handle keeps the focus as its row moves: React keeps the element, keyed by headline.
+    focusRow.current = to;
   };
+  // The handle keeps the focus as its row moves (a moved element can lose it).
+  const list = useRef<HTMLDivElement>(null);
+  const focusRow = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (focusRow.current === undefined) return;
+    const row = list.current?.querySelector("[data-drag-group]")?.children[focusRow.current];
+    focusRow.current = undefined;
+    const handle = row?.querySelector("button");
+    if (handle && handle !== document.activeElement) handle.focus();
+  });
 
   const confirm = (row: number) => {
     if (state !== PairAnswerState.PENDING_CONFIRMATION || confirmed.includes(row)) return;
@@ -208,47 +218,49 @@ export function PairRows(props: PairRowsProps) {
   return (
     <>
       <ConfirmHint show={hintShown} count={1} text={hintText} live={!announce} />
-      <DragContainer
-        className={styles.rows}
-        groupName={groupName}
-        disabled={isSubmitted}
-        ghostClassName={styles.ghost}
-        onDrop={onRowDrop}
-        onDragEnd={endDrag}
-      >
-        {shown.headlines.map((headline, index) => (
-          <DragItem
-            key={String(headline.id ?? index)}
-            index={headline.id}
-            className={styles.rowItem}
-            disabled={isSubmitted}
-          >
-            <PairRow
-              headline={headline}
-              answer={shown.answers[index]}
-              index={index}
-              groupName={groupName}
-              onAnswerPairDrop={onAnswerDrop}
-              isSubmitted={isSubmitted}
-              isValidated={state === PairAnswerState.PENDING_CONFIRMATION}
-              isValidating={state === PairAnswerState.VALIDATING_INPUT}
-              confirmedAnswers={confirmed}
-              onConfirm={confirm}
-              placeholder={source === index ? preview : undefined}
-              onDragStart={(row) => {
-                setChosen(undefined);
-                setSource(row);
-              }}
-              onDragEnter={(row) => setPreview(latest.current.shown.answers[row])}
-              onDragLeave={() => setPreview(undefined)}
-              onDragEnd={endDrag}
-              chosen={chosen === index}
-              onChooseAnswer={chooseAnswer}
-              onKeyMove={keyMove}
-            />
-          </DragItem>
-        ))}
-      </DragContainer>
+      <div ref={list}>
+        <DragContainer
+          className={styles.rows}
+          groupName={groupName}
+          disabled={isSubmitted}
+          ghostClassName={styles.ghost}
+          onDrop={onRowDrop}
+          onDragEnd={endDrag}
+        >
+          {shown.headlines.map((headline, index) => (
+            <DragItem
+              key={String(headline.id ?? index)}
+              index={headline.id}
+              className={styles.rowItem}
+              disabled={isSubmitted}
+            >
+              <PairRow
+                headline={headline}
+                answer={shown.answers[index]}
+                index={index}
+                groupName={groupName}
+                onAnswerPairDrop={onAnswerDrop}
+                isSubmitted={isSubmitted}
+                isValidated={state === PairAnswerState.PENDING_CONFIRMATION}
+                isValidating={state === PairAnswerState.VALIDATING_INPUT}
+                confirmedAnswers={confirmed}
+                onConfirm={confirm}
+                placeholder={source === index ? preview : undefined}
+                onDragStart={(row) => {
+                  setChosen(undefined);
+                  setSource(row);
+                }}
+                onDragEnter={(row) => setPreview(latest.current.shown.answers[row])}
+                onDragLeave={() => setPreview(undefined)}
+                onDragEnd={endDrag}
+                chosen={chosen === index}
+                onChooseAnswer={chooseAnswer}
+                onKeyMove={keyMove}
+              />
+            </DragItem>
+          ))}
+        </DragContainer>
+      </div>
     </>
   );
 }

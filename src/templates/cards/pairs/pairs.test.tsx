@@ -86,8 +86,10 @@ describe("the pair ordering task", () => {
     expect(current().orderedAnswers).toEqual(rows([0, 1, 2], [0, 1, 2]));
     expect(current().submitActive).toBeUndefined();
 
+    handle("France").focus();
     act(() => fireEvent.keyDown(handle("France"), { key: "ArrowDown", altKey: true }));
     expect(shownRows()).toEqual(["Italy=Rome", "France=Paris", "Spain=Madrid"]);
+    expect(handle("France")).toHaveFocus();
     expect(current()).toMatchObject({
       selectedAnswers: [rows([1, 0, 2], [1, 0, 2])],
       submitActive: true,
