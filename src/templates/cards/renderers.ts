@@ -21,6 +21,7 @@ import {
   buildTextChoiceSlide,
 } from "./choice/builders";
 import { buildClozeChooseAnswerSlide, buildClozeTextInputSlide } from "./cloze/builders";
+import { buildPairSlide } from "./pairs/builders";
 import type { CardBuilder } from "./types";
 
 export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Object.freeze({
@@ -38,4 +39,5 @@ export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Ob
   [CardType.TASK_FACT_OR_FICTION]: buildFactOrFictionSlide,
   [CardType.TASK_CLOZE_CHOOSE_ANSWER]: buildClozeChooseAnswerSlide,
   [CardType.TASK_CLOZE_TEXT_INPUT]: buildClozeTextInputSlide,
+  [CardType.TASK_DUAL_ROW_ORDER]: buildPairSlide,
 });
