@@ -48,12 +48,7 @@ export {
   STREAK_SCORE_DEFAULTS,
 } from "./learningConstants";
 export type { LearningConfig } from "./learningRules";
-export {
-  answerEvaluationDuration,
-  getScorePoints,
-  getSessionCardCount,
-  getStreakBonus,
-} from "./learningRules";
+export { answerEvaluationDuration, getSessionCardCount, getStreakBonus } from "./learningRules";
 // Mounted by the library's subscription bundle; the build keeps it with that bundle.
 export { ProficiencySubscriber, proficiencyUpdates } from "./ProficiencySubscriber";
 export type * from "./types";

@@ -8,7 +8,6 @@ import type { SessionType, StreakType } from "@/enums";
 
 import {
   DEFAULT_ANSWER_EVALUATION_DURATION,
-  DEFAULT_SCORES,
   STREAK_MAX_DEFAULTS,
   STREAK_SCORE_DEFAULTS,
 } from "./learningConstants";
@@ -20,14 +19,6 @@ export type LearningConfig = Readonly<Record<string, unknown>>;
 function wholePoints(config: LearningConfig | undefined, key: string, fallback: number): number {
   const value = config?.[key];
   return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : fallback;
-}
-
-/** The points of a score event: "scores." and the event's name, else its default. */
-export function getScorePoints(
-  event: keyof typeof DEFAULT_SCORES,
-  config?: LearningConfig,
-): number {
-  return wholePoints(config, `scores.${event}`, DEFAULT_SCORES[event]);
 }
 
 /**

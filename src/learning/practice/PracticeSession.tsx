@@ -26,6 +26,7 @@ import styles from "./Practice.module.css";
 import { finishFigures, practiceRewards, streaksOn } from "./practiceRewards";
 import { PracticeFeedback } from "./PracticeFeedback";
 import { PracticeSlider } from "./PracticeSlider";
+import { practiceText } from "./texts";
 
 const log = createDebug("components:PracticeSession");
 
@@ -49,6 +50,10 @@ function firstOpenCard(session: PlayableSession): number {
 
 const currentSession = () =>
   getStore()?.getState().sessions.currentSession as PlayableSession | null | undefined;
+
+/** The points of a finished practice or recap before any streak bonus, as the service awards them. */
+const basePointsOf = (recapMode: boolean) =>
+  sessionService.getAwardedPoints(recapMode ? SessionType.PRACTICE_RECAP : SessionType.PRACTICE);
 
 /** The practice that "Continue" starts: the same topic, deck or competence. */
 function nextPractice(session: PlayableSession) {
@@ -98,7 +103,7 @@ function PracticeScreen({
     return state?.offline.online === true && Object.keys(state.sessions.offlineSessions).length > 0;
   });
 
-  const title = recapMode ? t("Recap") : t("Practice");
+  const title = recapMode ? practiceText(t, "Recap") : t("Practice");
   useEffect(() => {
     setA11yTitleMessage(title);
   }, [title, setA11yTitleMessage]);
@@ -130,7 +135,12 @@ function PracticeScreen({
     [replayOnClose],
   );
 
-  const rewards = practiceRewards({ recapMode, config, streak });
+  const rewards = practiceRewards({
+    recapMode,
+    config,
+    streak,
+    basePoints: basePointsOf(recapMode),
+  });
 
   const onCardChange = useCallback(
     (index: number) => {
@@ -167,6 +177,7 @@ function PracticeScreen({
     const current = practiceRewards({
       recapMode,
       config: state.config,
+      basePoints: basePointsOf(recapMode),
       streak: selectStreak(state, StreakType.DAILY_PRACTICE),
       now: now.getTime(),
     });
@@ -178,7 +189,8 @@ function PracticeScreen({
       weeklyPoints: settings?.weeklyPoints ?? 0,
     });
     if (completed && recapMode) {
-      const content = t(
+      const content = practiceText(
+        t,
         "Well done! Practice every day to keep the streak going and score even more points!",
       );
       setTimeout(() => addToast({ type: ToastType.GRATIFICATION, content }), RECAP_TOAST_DELAY_MS);
@@ -238,7 +250,7 @@ function PracticeScreen({
       });
       addToast({
         type: ToastType.ERROR,
-        content: t("An error occurred when trying to open the practice deck."),
+        content: practiceText(t, "An error occurred when trying to open the practice deck."),
       });
       navigate(-1);
     }

@@ -24,6 +24,7 @@ import type { SliderController, SliderSlide } from "@/templates/slider";
 import { CardSlider, ProgressBarType, SliderHeader } from "@/templates/slider";
 
 import { answerMarks } from "./AnswerStatusBar";
+import { practiceText } from "./texts";
 
 /** What every card starts from; its own state is laid over it. */
 const CARD_DEFAULTS: CardUiState = {
@@ -211,7 +212,7 @@ export function PracticeSlider({
         header={
           <SliderHeader
             progressBarType={ProgressBarType.PRACTICE}
-            title={recapMode ? t("Recap") : t("Practice")}
+            title={recapMode ? practiceText(t, "Recap") : t("Practice")}
             total={answerMarks(deck)}
             current={onCard ? slideIndex + 1 : cards.length + 1}
             isLocked={onCard && isCardTypeIn(LOCKED_CARD_TYPES, cards[slideIndex].type)}

@@ -3,12 +3,14 @@
  * points of the kind, and in recap mode the daily-practice streak's bonus when the last recap
  * was yesterday.
  */
-import { getScorePoints, getStreakBonus } from "@/domains/sessions";
+import { getStreakBonus } from "@/domains/sessions";
 import { isYesterday } from "@/domains/notifications";
 import { StreakType } from "@/enums";
 
 export interface PracticeRewardsInput {
   recapMode: boolean;
+  /** The configured points of the kind ("scores.PRACTICE" or "scores.PRACTICE_RECAP"). */
+  basePoints: number;
   /** The configuration slice. */
   config: Readonly<Record<string, unknown>>;
   /** The learner's DAILY_PRACTICE streak. */
@@ -34,11 +36,11 @@ export const streaksOn = (config: Readonly<Record<string, unknown>>) =>
 
 export function practiceRewards({
   recapMode,
+  basePoints,
   config,
   streak,
   now = Date.now(),
 }: PracticeRewardsInput): PracticeRewards {
-  const basePoints = getScorePoints(recapMode ? "PRACTICE_RECAP" : "PRACTICE", config);
   const streakCount = typeof streak?.count === "number" && streak.count > 0 ? streak.count : 0;
   const yesterday = streak?.timestamp != null && isYesterday(streak.timestamp, now);
   const streakContinues = recapMode && streaksOn(config) && yesterday && streakCount + 1 >= 2;

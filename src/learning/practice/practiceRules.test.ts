@@ -59,7 +59,13 @@ describe("practiceRewards and finishFigures", () => {
       left: { score: 1000, weeklyScore: 200, recapStreak: 1 },
     },
   ])("$name", ({ recapMode, config, streak, rewards, completed, left }) => {
-    const found = practiceRewards({ recapMode, config, streak, now: NOW });
+    const found = practiceRewards({
+      recapMode,
+      config,
+      streak,
+      basePoints: rewards.basePoints,
+      now: NOW,
+    });
     expect(found).toMatchObject(rewards);
     const figures = (done: boolean) =>
       finishFigures(found, { recapMode, completed: done, config, ...base });

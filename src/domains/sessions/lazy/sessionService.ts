@@ -46,7 +46,8 @@ import {
   startSessionAction,
 } from "../actions";
 import { PracticeType } from "../cardTypes";
-import { getScorePoints, getSessionCardCount, getStreakBonus } from "../learningRules";
+import { DEFAULT_SCORES } from "../learningConstants";
+import { getSessionCardCount, getStreakBonus } from "../learningRules";
 import type { CardEvent, CurrentSession, LocalSession } from "../types";
 import type { DeckLoader, PoolCard } from "./practicePool";
 import { drawCards, leastCards, loadSessionCards, practicePool } from "./practicePool";
@@ -460,7 +461,11 @@ export class SessionService {
     const event = SCORE_KEYS[sessionType];
     if (!event) return 0;
     const config = this.state.config as Json;
-    let points = getScorePoints(event, config);
+    const configured = config[`scores.${event}`];
+    let points =
+      typeof configured === "number" && Number.isInteger(configured) && configured >= 0
+        ? configured
+        : DEFAULT_SCORES[event];
     const streaks = config.streaks ?? true;
     if (sessionType === SessionType.PRACTICE_RECAP && streaks === true && recapStreak >= 2) {
       points += getStreakBonus({ type: StreakType.DAILY_PRACTICE, count: recapStreak }, config);
