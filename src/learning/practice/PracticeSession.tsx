@@ -14,7 +14,7 @@ import type { CurrentSession, Session, SessionCard } from "@/domains/sessions";
 import { PracticeType } from "@/domains/sessions";
 import { sessionService, updateCurrentSession } from "@/domains/sessions/lazy";
 import { ToastType } from "@/domains/toast";
-import { selectStreak, selectUserSettings, updateStreaks } from "@/domains/user";
+import { selectStreak, selectUserSettings, UPDATE_STREAKS } from "@/domains/user";
 import { SessionType, StreakType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
 import { useToast } from "@/hooks/useToast";
@@ -196,7 +196,12 @@ function PracticeScreen({
       setTimeout(() => addToast({ type: ToastType.GRATIFICATION, content }), RECAP_TOAST_DELAY_MS);
     }
     if (recapMode && streaksOn(state.config)) {
-      dispatch(updateStreaks(StreakType.DAILY_PRACTICE, 0));
+      // The user domain's UPDATE_STREAKS, as its creator `updateStreaks` builds it: written
+      // out, the creator stays out of the start, where nothing else calls it.
+      dispatch({
+        type: UPDATE_STREAKS,
+        payload: { streakType: StreakType.DAILY_PRACTICE, streakValue: 0 },
+      });
     }
     if (shown.id == null) return undefined;
     const id = shown.id;
