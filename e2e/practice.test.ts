@@ -161,8 +161,11 @@ describe("the practice screen", () => {
     await page.evaluate(() => void (window.location.hash = "#/practice"));
     await page.locator('[data-slide-active="true"] p').first().waitFor();
     await page.getByRole("button", { name: "Zurück" }).first().click();
+    // The replay goes through the outbox behind the new practice's own events.
     await expect
-      .poll(async () => (await state(page, "Object.keys(state.sessions.offlineSessions)")) as [])
+      .poll(async () => (await state(page, "Object.keys(state.sessions.offlineSessions)")) as [], {
+        timeout: 15_000,
+      })
       .toEqual([]);
 
     const operations = ["startSession", "startCard", "finishCard", "finishSession"];
