@@ -3,7 +3,6 @@ import { cx } from "@/components/classNames";
 import { useTranslation } from "@/i18n";
 
 import styles from "./Practice.module.css";
-import { practiceText } from "./texts";
 
 export interface AnswerStatusBarProps {
   session: { answers?: readonly (boolean | null)[] | null; practiceCards?: readonly unknown[] };
@@ -22,7 +21,7 @@ export function answerMarks(session: AnswerStatusBarProps["session"]): (boolean 
 export function AnswerStatusBar({ session }: AnswerStatusBarProps) {
   const { t } = useTranslation("app");
   return (
-    <ol className={styles.statusBar} aria-label={practiceText(t, "Your answers")}>
+    <ol className={styles.statusBar} aria-label={t("Your answers")}>
       {answerMarks(session).map((answer, index) => (
         <li
           key={index}
@@ -34,10 +33,7 @@ export function AnswerStatusBar({ session }: AnswerStatusBarProps) {
           data-answerstatus={answer === null ? undefined : String(answer)}
         >
           <VisuallyHidden>
-            {practiceText(
-              t,
-              answer === true ? "right" : answer === false ? "wrong" : "not answered",
-            )}
+            {t(answer === true ? "right" : answer === false ? "wrong" : "not answered")}
           </VisuallyHidden>
         </li>
       ))}

@@ -8,7 +8,6 @@ import type { AnswerStatusBarProps } from "./AnswerStatusBar";
 import { AnswerStatusBar } from "./AnswerStatusBar";
 import { pickMotivationText } from "./motivation";
 import styles from "./Practice.module.css";
-import { practiceText } from "./texts";
 
 export interface PracticeFeedbackProps {
   session: AnswerStatusBarProps["session"];
@@ -43,14 +42,14 @@ export function PracticeFeedback({
     <>
       <ConfirmDialog
         hasContinue={!recapMode}
-        continueLabel={practiceText(t, "Continue")}
+        continueLabel={t("Continue")}
         continueIcon="fas fa-redo"
         onContinue={continueWith}
         closeLabel={t("Close")}
         onClose={onClose}
       >
         <h1 className={styles.feedbackTitle}>{t("Practice")}</h1>
-        <p className={styles.motivation}>{practiceText(t, motivation)}</p>
+        <p className={styles.motivation}>{t(motivation)}</p>
         <p className={styles.result}>
           {t("You answered {{correct}} out of {{count}} questions correctly.", { correct, count })}
         </p>

@@ -14,7 +14,7 @@ import type { CurrentSession, Session, SessionCard } from "@/domains/sessions";
 import { PracticeType } from "@/domains/sessions";
 import { sessionService, updateCurrentSession } from "@/domains/sessions/lazy";
 import { ToastType } from "@/domains/toast";
-import { selectStreak, selectUserSettings, UPDATE_STREAKS } from "@/domains/user";
+import { selectStreak, selectUserSettings, updateStreaks } from "@/domains/user";
 import { SessionType, StreakType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
 import { useToast } from "@/hooks/useToast";
@@ -26,7 +26,6 @@ import styles from "./Practice.module.css";
 import { finishFigures, practiceRewards, streaksOn } from "./practiceRewards";
 import { PracticeFeedback } from "./PracticeFeedback";
 import { PracticeSlider } from "./PracticeSlider";
-import { practiceText } from "./texts";
 
 const log = createDebug("components:PracticeSession");
 
@@ -103,7 +102,7 @@ function PracticeScreen({
     return state?.offline.online === true && Object.keys(state.sessions.offlineSessions).length > 0;
   });
 
-  const title = recapMode ? practiceText(t, "Recap") : t("Practice");
+  const title = recapMode ? t("Recap") : t("Practice");
   useEffect(() => {
     setA11yTitleMessage(title);
   }, [title, setA11yTitleMessage]);
@@ -189,19 +188,13 @@ function PracticeScreen({
       weeklyPoints: settings?.weeklyPoints ?? 0,
     });
     if (completed && recapMode) {
-      const content = practiceText(
-        t,
+      const content = t(
         "Well done! Practice every day to keep the streak going and score even more points!",
       );
       setTimeout(() => addToast({ type: ToastType.GRATIFICATION, content }), RECAP_TOAST_DELAY_MS);
     }
     if (recapMode && streaksOn(state.config)) {
-      // The user domain's UPDATE_STREAKS, as its creator `updateStreaks` builds it: written
-      // out, the creator stays out of the start, where nothing else calls it.
-      dispatch({
-        type: UPDATE_STREAKS,
-        payload: { streakType: StreakType.DAILY_PRACTICE, streakValue: 0 },
-      });
+      dispatch(updateStreaks(StreakType.DAILY_PRACTICE, 0));
     }
     if (shown.id == null) return undefined;
     const id = shown.id;
@@ -255,7 +248,7 @@ function PracticeScreen({
       });
       addToast({
         type: ToastType.ERROR,
-        content: practiceText(t, "An error occurred when trying to open the practice deck."),
+        content: t("An error occurred when trying to open the practice deck."),
       });
       navigate(-1);
     }

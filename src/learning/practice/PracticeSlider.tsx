@@ -24,7 +24,6 @@ import type { SliderController, SliderSlide } from "@/templates/slider";
 import { CardSlider, ProgressBarType, SliderHeader } from "@/templates/slider";
 
 import { answerMarks } from "./AnswerStatusBar";
-import { practiceText } from "./texts";
 
 /** What every card starts from; its own state is laid over it. */
 const CARD_DEFAULTS: CardUiState = {
@@ -212,7 +211,7 @@ export function PracticeSlider({
         header={
           <SliderHeader
             progressBarType={ProgressBarType.PRACTICE}
-            title={recapMode ? practiceText(t, "Recap") : t("Practice")}
+            title={recapMode ? t("Recap") : t("Practice")}
             total={answerMarks(deck)}
             current={onCard ? slideIndex + 1 : cards.length + 1}
             isLocked={onCard && isCardTypeIn(LOCKED_CARD_TYPES, cards[slideIndex].type)}
