@@ -43,6 +43,7 @@ export type { HeartProps } from "./icons/Heart";
 export { Heart } from "./icons/Heart";
 export { Icon } from "./icons/Icon";
 export { Wave } from "./icons/Wave";
+export { WaveShape } from "./icons/WaveShape";
 export type { LanguagePickerProps } from "./languagePicker/LanguagePicker";
 export { LanguagePicker } from "./languagePicker/LanguagePicker";
 export { flagUrl } from "./languagePicker/flags";

@@ -18,3 +18,8 @@ export const LiveRoute = {
   SET_EXERCISE: "connector.studentsHandler.setExercise",
   CLASS_UPDATE: "class.update",
 } as const;
+
+/** The text of a reply's `err` as the learner may be told it. */
+export function replyErrorText(err: unknown): string {
+  return typeof err === "string" ? err : JSON.stringify(err);
+}

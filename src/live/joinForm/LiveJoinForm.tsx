@@ -28,7 +28,7 @@ import { useLiveContext } from "../connection/LiveContext";
 import { useRealtime } from "../connection/RealtimeProvider";
 import { liveLog, loggable } from "../liveLog";
 import type { LivePageProps } from "../page/types";
-import { isRecord, LiveRoute, replyError } from "../replies";
+import { isRecord, LiveRoute, replyError, replyErrorText } from "../replies";
 import styles from "./LiveJoinForm.module.css";
 
 const NOT_FOUND = 404;
@@ -69,11 +69,7 @@ export function LiveJoinForm({ isDashboard = false, style }: LivePageProps) {
         liveLog.error(loggable(err));
         const status = isRecord(reply) ? reply.code : undefined;
         setErrorMessage(
-          status === NOT_FOUND
-            ? t("There is no class with this code.")
-            : typeof err === "string"
-              ? err
-              : JSON.stringify(err),
+          status === NOT_FOUND ? t("There is no class with this code.") : replyErrorText(err),
         );
         return;
       }

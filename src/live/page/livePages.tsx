@@ -22,6 +22,10 @@ const LiveJoinForm = lazyComponent<"LiveJoinForm", LivePageProps>(
   () => import("../joinForm/LiveJoinForm"),
   "LiveJoinForm",
 );
+const LiveTeamSelection = lazyComponent<"LiveTeamSelection", LivePageProps>(
+  () => import("../teamSelection/LiveTeamSelection"),
+  "LiveTeamSelection",
+);
 const FocusAnnouncement = lazyComponent<"FocusAnnouncement", LivePageProps>(
   () => import("./announcements"),
   "FocusAnnouncement",
@@ -47,7 +51,7 @@ function placeholder(title: string): ComponentType<LivePageProps> {
 
 export const LIVE_PAGES: Readonly<Record<LivePage, LivePageEntry>> = {
   [LivePage.LOGIN]: { Screen: LiveJoinForm, needsPhase: false },
-  [LivePage.TEAM_SELECTION]: { Screen: placeholder("Team selection"), needsPhase: false },
+  [LivePage.TEAM_SELECTION]: { Screen: LiveTeamSelection, needsPhase: false },
   [LivePage.FOCUS_SCREEN]: { Screen: FocusAnnouncement, needsPhase: true },
   [LivePage.FOCUS_PHASE]: { Screen: placeholder("Focus Phase"), needsPhase: true },
   [LivePage.CHALLENGE_SCREEN]: { Screen: ChallengeAnnouncement, needsPhase: true },
