@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { useQuery } from "urql";
+import type { CombinedError } from "@urql/core";
+import { useClient } from "urql";
 
 import { Header } from "@/app/ui/Header";
 import { Button, FullscreenLoader } from "@/components";
-import { cx } from "@/components/classNames";
 import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import { useA11y } from "@/hooks/useA11y";
@@ -41,10 +41,7 @@ export function HighscorePage({ isDashboard = false, style }: TabScreenProps) {
   const wasOnline = usePrevious(online);
   const [retry, setRetry] = useState(0);
   const [currentScorelistId, setCurrentScorelistId] = useState<number | null | false>(false);
-  const [result, reexecute] = useQuery<ScorelistsAnswer>({
-    query: GetScoreLists,
-    requestPolicy: "cache-and-network",
-  });
+  const result = useScorelists(retry);
 
   useEffect(() => {
     setA11yTitleMessage(t("Highscore"));
@@ -54,13 +51,10 @@ export function HighscorePage({ isDashboard = false, style }: TabScreenProps) {
     if (wasOnline === false && online) setRetry((count) => count + 1);
   }, [online, wasOnline]);
 
-  useEffect(() => {
-    if (retry > 0) reexecute({ requestPolicy: "cache-and-network" });
-  }, [retry, reexecute]);
-
   const answer = result.data?.scorelists;
   const pages = useMemo(
-    () => scorelistPages((Array.isArray(answer?.results) ? answer.results : []).filter(isScorelist)),
+    () =>
+      scorelistPages((Array.isArray(answer?.results) ? answer.results : []).filter(isScorelist)),
     [answer],
   );
   const index = currentPageIndex(pages, currentScorelistId);
@@ -123,7 +117,7 @@ export function HighscorePage({ isDashboard = false, style }: TabScreenProps) {
 
   return (
     <Root
-      className={cx(styles.page, isDashboard && styles.dashboard)}
+      className={styles.page}
       style={style}
       aria-label={isDashboard ? t("Highscore") : undefined}
     >
@@ -133,6 +127,35 @@ export function HighscorePage({ isDashboard = false, style }: TabScreenProps) {
       </div>
     </Root>
   );
+}
+
+interface ScorelistsResult {
+  data?: ScorelistsAnswer;
+  error?: CombinedError;
+  fetching: boolean;
+}
+
+/**
+ * The score lists, asked for anew for every `retry` value: what the cache holds first, then
+ * the server's answer. An answer already shown stays while the next one is on its way.
+ */
+function useScorelists(retry: number): ScorelistsResult {
+  const client = useClient();
+  const [result, setResult] = useState<ScorelistsResult>({ fetching: true });
+  useEffect(() => {
+    setResult((current) => ({ data: current.data, fetching: true }));
+    const subscription = client
+      .query<ScorelistsAnswer>(GetScoreLists, {}, { requestPolicy: "cache-and-network" })
+      .subscribe((answer) =>
+        setResult((current) => ({
+          data: answer.data ?? current.data,
+          error: answer.data ? undefined : answer.error,
+          fetching: false,
+        })),
+      );
+    return () => subscription.unsubscribe();
+  }, [client, retry]);
+  return result;
 }
 
 function ErrorView({

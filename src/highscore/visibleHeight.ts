@@ -61,7 +61,7 @@ export function useListHeights() {
       generation: current.generation + 1,
       measured: true,
     }));
-  });
+  }, [heights.listHeight]);
 
   return heights;
 }
