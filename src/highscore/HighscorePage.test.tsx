@@ -8,7 +8,7 @@ import type { PodiumSceneProps } from "@/highscore/podium";
 import { statusChanged } from "@/store/outbox/state";
 
 import { HighscorePage } from "./HighscorePage";
-import { RENDER_LIST_DELAY_MS } from "./ScoreList";
+import { RENDER_LIST_DELAY_MS, ScoreList } from "./ScoreList";
 import type { Answer } from "./testing/scoreClient";
 import { places, scoreClient, scoreOf } from "./testing/scoreClient";
 
@@ -167,5 +167,30 @@ describe("HighscorePage", () => {
     expect(after).toHaveLength(1 + 17 + 20);
     // Scrolled past the podium: the own row is pinned below the header.
     expect(document.querySelector("[data-pinned-row]")).toHaveTextContent("anna");
+  });
+});
+
+describe("ScoreList", () => {
+  it("draws only the rows within four list heights of the view, of 2,000 loaded", async () => {
+    answer = () => ({ highscores: places(1, 2000, 2000), myHighscore: null });
+    const { client } = scoreClient((operation) => answer(operation));
+    renderWithApp(<ScoreList scoreListId={2} pageSize={2000} />, {
+      client,
+      store: storeWith({ auth: { token: "t", userId: ANNA } }),
+    });
+    await act(async () => undefined);
+    await showRows();
+    // 768 px high: a list of 713 px, rows drawn up to 4 × 713 px beyond it.
+    const drawn = () => screen.getAllByRole("listitem").map((row) => row.textContent);
+    expect(drawn()).toHaveLength(Math.ceil((713 * 5 - 500) / 80));
+
+    const scroller = screen.getByRole("region", { name: "Ranking" });
+    scroller.scrollTop = 500 + 1000 * 80;
+    fireEvent.scroll(scroller);
+    const rows = drawn();
+    expect(rows.length).toBeLessThan(Math.ceil((713 * 9) / 80) + 1);
+    expect(rows[0]).toMatch(/^Rank(\d+)/);
+    const first = Number(/^Rank(\d+)/.exec(rows[0]!)![1]);
+    expect(first).toBe(4 + 1000 - Math.ceil((713 * 4) / 80));
   });
 });

@@ -108,6 +108,7 @@ export function HighscorePage({ isDashboard = false, style }: TabScreenProps) {
             key={page.id ?? "global"}
             scoreListId={page.id}
             retry={retry}
+            isDashboard={isDashboard}
             pagination={<PaginationDots pages={pages} current={index} onChoose={choose} />}
           />
         </div>

@@ -30,6 +30,8 @@ export interface ScoreListProps {
   pageSize?: number;
   /** A new value asks again for the pages that failed. */
   retry?: number;
+  /** Shown in the dashboard, whose tab bar covers the bottom of the view. */
+  isDashboard?: boolean;
 }
 
 type Row = { score: Score; mine: boolean };
@@ -39,7 +41,13 @@ type Row = { score: Score; mine: boolean };
  * loaded page by page as the learner scrolls. Only the rows within four list heights of the
  * view are drawn; the own row is pinned below the header once the podium is scrolled past.
  */
-export function ScoreList({ scoreListId, pagination, pageSize = 20, retry = 0 }: ScoreListProps) {
+export function ScoreList({
+  scoreListId,
+  pagination,
+  pageSize = 20,
+  retry = 0,
+  isDashboard = false,
+}: ScoreListProps) {
   const { t } = useTranslation("app");
   const settings = useAppSelector(selectUserSettings);
   const myId = settings?.id;
@@ -48,7 +56,7 @@ export function ScoreList({ scoreListId, pagination, pageSize = 20, retry = 0 }:
     pageSize,
     retry,
   );
-  const { listHeight, podiumHeight, generation, measured } = useListHeights();
+  const { listHeight, podiumHeight, generation, measured } = useListHeights(isDashboard);
   const [renderList, setRenderList] = useState(false);
   const [showDev, setShowDev] = useState(0);
   const [tuning, setTuning] = useState<PodiumTuning>(DEFAULT_TUNING);

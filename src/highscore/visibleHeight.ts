@@ -13,6 +13,15 @@ export function visibleHeight(): number {
   return frame ? frame.clientHeight : window.innerHeight;
 }
 
+/**
+ * The visible height a list may take: in the dashboard less the tab bar, which stays at the
+ * bottom of the view over the screen.
+ */
+function availableHeight(inDashboard: boolean): number {
+  const bar = inDashboard ? document.querySelector<HTMLElement>("[data-bottom-bar]") : null;
+  return visibleHeight() - (bar?.offsetHeight ?? 0);
+}
+
 export interface ListHeights {
   listHeight: number;
   podiumHeight: number;
@@ -28,9 +37,9 @@ export function listHeightsFor(height: number): ListHeights {
  * resized, and once more after a render that found no height yet; `generation` grows with
  * every reading, so the podium is built anew at its new size.
  */
-export function useListHeights() {
+export function useListHeights(inDashboard = false) {
   const [heights, setHeights] = useState(() => ({
-    ...listHeightsFor(visibleHeight()),
+    ...listHeightsFor(availableHeight(inDashboard)),
     generation: 1,
     measured: false,
   }));
@@ -38,7 +47,7 @@ export function useListHeights() {
   useEffect(() => {
     const update = () =>
       setHeights((current) => ({
-        ...listHeightsFor(visibleHeight()),
+        ...listHeightsFor(availableHeight(inDashboard)),
         generation: current.generation + 1,
         measured: true,
       }));
@@ -49,7 +58,7 @@ export function useListHeights() {
       onResize.cancel();
       window.removeEventListener("resize", onResize);
     };
-  }, []);
+  }, [inDashboard]);
 
   // A page laid out before the frame had its size: read again once it has one.
   useEffect(() => {
@@ -57,11 +66,11 @@ export function useListHeights() {
     // otherwise be read again after every render, without end.
     if (heights.listHeight > 0 || visibleHeight() <= HEADER_HEIGHT) return;
     setHeights((current) => ({
-      ...listHeightsFor(visibleHeight()),
+      ...listHeightsFor(availableHeight(inDashboard)),
       generation: current.generation + 1,
       measured: true,
     }));
-  }, [heights.listHeight]);
+  }, [heights.listHeight, inDashboard]);
 
   return heights;
 }
