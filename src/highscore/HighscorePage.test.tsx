@@ -13,8 +13,14 @@ import type { Answer } from "./testing/scoreClient";
 import { places, scoreClient, scoreOf } from "./testing/scoreClient";
 
 vi.mock("@/highscore/podium", () => ({
-  PodiumScene: ({ highscores }: PodiumSceneProps): ReactNode => (
-    <div data-testid="podium">{highscores.map((score) => score.user.username).join(",")}</div>
+  PodiumScene: ({ highscores, animationDuration, positions }: PodiumSceneProps): ReactNode => (
+    <div
+      data-testid="podium"
+      data-duration={animationDuration}
+      data-positions={JSON.stringify(positions)}
+    >
+      {highscores.map((score) => score.user.username).join(",")}
+    </div>
   ),
 }));
 
@@ -138,6 +144,33 @@ describe("HighscorePage", () => {
     await showRows();
     expect(rowNames()).toHaveLength(1);
     expect(rowNames()[0]).toContain("Rank2anna");
+  });
+
+  it("opens the tuning bar at the 100th tap on the podium and takes only settings that build one", async () => {
+    answer = (operation) =>
+      operation.variables && "from" in (operation.variables as object)
+        ? { highscores: places(1, 3, 3), myHighscore: null }
+        : LISTS;
+    await renderPage();
+    const podium = screen.getByTestId("podium");
+    for (let tap = 1; tap < 100; tap += 1) fireEvent.click(podium);
+    expect(screen.queryByRole("button", { name: "rerender" })).not.toBeInTheDocument();
+    fireEvent.click(podium);
+    const rerender = screen.getByRole("button", { name: "rerender" });
+
+    const duration = screen.getByRole("textbox", { name: "Duration" });
+    const positions = screen.getByRole("textbox", { name: "Positions" });
+    fireEvent.change(positions, { target: { value: "null" } });
+    fireEvent.click(rerender);
+    expect(screen.getByTestId("podium")).toHaveAttribute("data-duration", "650");
+    fireEvent.change(positions, { target: { value: "[[0, 0, 3]]" } });
+    fireEvent.change(duration, { target: { value: "abc" } });
+    fireEvent.click(rerender);
+    expect(screen.getByTestId("podium")).toHaveAttribute("data-duration", "650");
+    fireEvent.change(duration, { target: { value: "900" } });
+    fireEvent.click(rerender);
+    expect(screen.getByTestId("podium")).toHaveAttribute("data-duration", "900");
+    expect(screen.getByTestId("podium")).toHaveAttribute("data-positions", "[[0,0,3]]");
   });
 
   it("puts the learner's row first and does not list them again when their page comes", async () => {

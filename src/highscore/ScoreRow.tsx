@@ -34,7 +34,10 @@ export const ScoreRow = memo(function ScoreRow({ score, mine = false, myName }: 
           <VisuallyHidden>{t("{{points}} points", { points })}</VisuallyHidden>
         </span>
       </div>
-      <UserAvatar user={score.user} animate={false} className={styles.avatar} />
+      {/* The name is read out beside it already. */}
+      <span aria-hidden="true">
+        <UserAvatar user={score.user} animate={false} className={styles.avatar} />
+      </span>
     </div>
   );
 });
