@@ -62,7 +62,10 @@ export default tseslint.config(
     ["src/domains/**"],
     [
       { group: ["@/components", "@/components/*"], message: "Domains render nothing." },
-      { group: ["@/domains/*/*"], message: "Import another domain through its index." },
+      {
+        group: ["@/domains/*/*", "!@/domains/*/lazy"],
+        message: "Import another domain through its index (or its lazy/ front door).",
+      },
     ],
   ),
   layer(

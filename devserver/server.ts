@@ -93,7 +93,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         if (supportedVersions) config.supportedVersions = [...supportedVersions];
         return true;
       },
-      addDecks: (count) => addGeneratedDecks(core.data.library, count),
+      addDecks: (count, cards) => addGeneratedDecks(core.data.library, count, cards),
       resetLinks: () =>
         core.data.accounts.resetLinks.map(({ email, link, issuedAt, usedAt }) => ({
           email,

@@ -40,7 +40,7 @@ export interface ControlHooks {
   /** The password-reset links sent so far. */
   resetLinks(): ResetLink[];
   /** Adds generated decks to the library; answers their ids. */
-  addDecks(count: number): number[];
+  addDecks(count: number, cards?: number): number[];
 }
 
 function pathMatches(pattern: string, path: string): boolean {
@@ -157,11 +157,14 @@ export function createControlApi(
         throw new HttpError(400, "Unknown configuration key");
       }
     },
-    async addDecks({ count }) {
+    async addDecks({ count, cards = 1 }) {
       if (!(Number.isInteger(count) && count >= 1 && count <= 1000)) {
         throw new HttpError(400, "count must be 1 to 1000");
       }
-      return { ids: hooks.addDecks(count) };
+      if (!(Number.isInteger(cards) && cards >= 1 && cards <= 100)) {
+        throw new HttpError(400, "cards must be 1 to 100");
+      }
+      return { ids: hooks.addDecks(count, cards) };
     },
     async resetLinks() {
       return hooks.resetLinks();

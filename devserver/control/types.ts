@@ -179,7 +179,7 @@ export interface ControlApi extends LiveControlApi {
    * Until the next reset, `count` more decks (one text card each) in a topic of their own, for
    * tests that need a library larger than the demo's; answers their deck ids.
    */
-  addDecks(request: { count: number }): Promise<{ ids: number[] }>;
+  addDecks(request: { count: number; cards?: number }): Promise<{ ids: number[] }>;
 }
 
 export const CONTROL_METHODS = [

@@ -3,13 +3,13 @@ import { createClient, type Client } from "graphql-ws";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 
+import { downloadLibraryInfoQuery } from "../../src/domains/library/documents";
 import {
   downloadDecksQuery,
-  downloadLibraryInfoQuery,
   finishDeckMutation,
   getDeckStatusDataQuery,
   startDeckMutation,
-} from "../../src/domains/library/documents";
+} from "../../src/domains/library/lazy/documents";
 import { scoreChangedSubscription } from "../../src/domains/user/documents";
 import { CardType } from "../../src/enums";
 import { DECK_FAMILIES, DEMO_DECKS } from "../fixtures/library";

@@ -1,7 +1,7 @@
 import { print } from "graphql";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
 
-import { startDeckMutation } from "../../src/domains/library/documents";
+import { startDeckMutation } from "../../src/domains/library/lazy/documents";
 import {
   finishCardMutation,
   finishSessionMutation,

@@ -6,14 +6,14 @@ import { AuthSessionProvider } from "@/accounts/session";
 import { lazyComponent, prefetchable } from "@/components/lazy";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { AssetDownloadHandler } from "@/domains/uploads/AssetDownloadHandler";
-import { DeckDownloadHandler } from "@/domains/library/DeckDownloadHandler";
 import { i18n, LANGUAGES } from "@/i18n";
 import { UserNotificationWatcher } from "@/notifications/UserNotificationWatcher";
-import { StoreProvider, useGraphqlClient } from "@/store";
+import { StoreProvider, useAppSelector, useGraphqlClient } from "@/store";
 
 import { A11yProvider } from "./a11y/A11yProvider";
 import { DeviceProvider } from "./device/DeviceContext";
 import { ErrorBoundary } from "./errors/ErrorBoundary";
+import { selectHasToken } from "./selectors";
 import { AppFrame } from "./frame/AppFrame";
 import { AppRouter } from "./router/AppRouter";
 import { SubscriberInjector } from "./subscribers/SubscriberInjector";
@@ -32,6 +32,25 @@ const KitPage =
   import.meta.env.MODE === "development"
     ? lazyComponent(() => import("./kit/KitPage"), "default")
     : undefined;
+
+const DeckDownloadHandler = lazyComponent(
+  () => import("@/domains/library/lazy/DeckDownloadHandler"),
+  "DeckDownloadHandler",
+  { onFailure: "nothing" },
+);
+
+/**
+ * The deck download loop, while a session token exists: nothing downloads signed out, and
+ * its code stays out of the start of the sign-in screen.
+ */
+function DeckDownloads() {
+  const hasToken = useAppSelector(selectHasToken);
+  return hasToken ? (
+    <Suspense fallback={null}>
+      <DeckDownloadHandler />
+    </Suspense>
+  ) : null;
+}
 
 /**
  * The App root: the providers every screen relies on, outer to inner, the watchers that run
@@ -64,7 +83,7 @@ export function App() {
                       <SubscriberInjector />
                       <UserNotificationWatcher />
                       <AssetDownloadHandler />
-                      <DeckDownloadHandler />
+                      <DeckDownloads />
                       <AppRouter />
                     </MatomoTracker>
                   </AuthSessionProvider>

@@ -4,7 +4,8 @@
  *   1. hold-back gate (a middleware: held-back actions become STORE_ACTION before anything else)
  *   2. outbox, with the effect runner and the discard rule; the restore merge wraps the root
  *      reducer, and persistence and the reachability probe are started with the store
- *   3. stored-state migration of the restore action
+ *   3. the domains' steps after each reduced action (commits included)
+ *   4. stored-state migration of the restore action
  * Creating the store asks for this tab's ownership of the app (one tab at a time runs it, see
  * `ownership/tabOwnership.ts`); once this tab owns it, the restore and the probe start. A page
  * has one live store: creating another stops the previous one's outbox, probe and persistence.
@@ -18,6 +19,7 @@ import { prefetchable } from "@/components/lazy";
 import { platform } from "@/platform";
 
 import { actionLogEnhancer } from "./actionLog";
+import { afterActionEnhancer } from "./afterActions";
 import type { EffectRunner } from "./effects/effectRunner";
 import { createEffectRunner } from "./effects/effectRunner";
 import { httpFetch } from "./effects/httpFetch";
@@ -232,6 +234,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const enhancer = composeEnhancers()(
     applyMiddleware(holdBackMiddleware),
     outbox.enhancer,
+    afterActionEnhancer(() => self.store!.dispatch as (action: AppAction) => unknown),
     actionLogEnhancer,
     createMigrationEnhancer(migration),
   ) as StoreEnhancer;
@@ -239,7 +242,14 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const created = createStore(reducer, undefined, enhancer) as unknown as AppStore;
   self.store = created;
 
-  const persistor = createPersistor({ store: created, storage, prefix });
+  const persistor = createPersistor({
+    store: created,
+    storage,
+    prefix,
+    // A signed-in start may replay library actions at once: their rules load first.
+    beforeRehydrate: (slices) =>
+      selectToken(slices as never) ? restoreSteps().loadLibraryRules?.() : undefined,
+  });
   const stopStorageNotice = storage.onFailing(
     () => void storageNotice.load().then((notice) => notice.tellStorageFailing(created.dispatch)),
   );

@@ -21,7 +21,7 @@ import {
 } from "@/domains/contentCodes";
 import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel/reducer";
 import { reducer as glossaryReducer, reducerKey as glossaryKey } from "@/domains/glossary";
-import { prepareLibrary, reducers as libraryReducers } from "@/domains/library";
+import { loadLibraryRules, prepareLibrary, reducers as libraryReducers } from "@/domains/library";
 import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live/reducer";
 import { reducer as menuItemsReducer, reducerKey as menuItemsKey } from "@/domains/menuItems";
 import {
@@ -42,6 +42,8 @@ export interface RestoreSteps {
   updateFileUrls?: () => Promise<void>;
   /** The action that resets deck downloads left unfinished. */
   prepareLibrary?: () => AppAction | undefined;
+  /** Loads the library's lazily loaded reducer rules (before a signed-in start's state). */
+  loadLibraryRules?: () => Promise<unknown>;
 }
 
 /**
@@ -49,7 +51,7 @@ export interface RestoreSteps {
  * start runs belongs in the start, and the rest of a domain (documents, creators of screens)
  * loads with the screens that use it. The phone's file pipeline adds `updateFileUrls`.
  */
-export const restoreSteps = (): RestoreSteps => ({ prepareLibrary });
+export const restoreSteps = (): RestoreSteps => ({ prepareLibrary, loadLibraryRules });
 
 /**
  * The table is built when the store is made, not when this module loads: domains import the

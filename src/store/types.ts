@@ -94,3 +94,14 @@ export interface DomainModule<S = unknown> {
 export interface MultiSliceDomainModule {
   reducers: Record<string, DomainReducer<unknown>>;
 }
+
+/**
+ * A domain's step after an action has been reduced, given the state before and after it and
+ * the store's dispatch: it starts the timers and hand-overs that a reducer may not start.
+ */
+export type AfterAction = (
+  action: AppAction,
+  before: object,
+  after: object,
+  dispatch: (action: AppAction) => unknown,
+) => void;

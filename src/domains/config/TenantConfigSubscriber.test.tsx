@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { StoreProvider } from "@/store";
 import { createReadyTestStore } from "@/store/testing/createTestStore";
 
-import { setTenantConfig, TenantConfigSubscriber } from ".";
+import { setTenantConfig } from ".";
+import { TenantConfigSubscriber } from "./TenantConfigSubscriber";
 
 interface Sink {
   next(value: unknown): void;

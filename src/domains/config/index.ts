@@ -27,5 +27,4 @@ export {
   selectModuleState,
   selectStaticPages,
 } from "./selectors";
-export { TenantConfigSubscriber } from "./TenantConfigSubscriber";
 export type { ConfigItem, ConfigState, StaticPageRecord } from "./types";

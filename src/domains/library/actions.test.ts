@@ -7,18 +7,15 @@ import {
   deleteDecks,
   downloadDeck,
   downloadDecks,
-  downloadDecksCards,
   downloadLibraryInfo,
-  finishDeck,
-  getDeckStatusData,
   setCurrentDeckCard,
   setCurrentDeckCardStates,
   setDecksCards,
-  startDeck,
   unlockDecks,
   updateCurrentDeckCardAttempts,
   updateProgress,
 } from "./actions";
+import { downloadDecksCards, finishDeck, getDeckStatusData, startDeck } from "./lazy";
 
 describe("the plain creators", () => {
   it.each<[string, AppAction, AppAction]>([

@@ -6,21 +6,8 @@
  */
 import type { AppAction, GraphqlEffect, OfflineAction } from "@/store/types";
 
-import {
-  downloadDecksQuery,
-  downloadLibraryInfoQuery,
-  finishDeckMutation,
-  getDeckStatusDataQuery,
-  startDeckMutation,
-} from "./documents";
-import type {
-  DeckStatusAnswer,
-  DecksAnswer,
-  FinishDeckAnswer,
-  LibraryInfoAnswer,
-  MyDeck,
-  StartDeckAnswer,
-} from "./types";
+import { downloadLibraryInfoQuery } from "./documents";
+import type { DecksAnswer, LibraryInfoAnswer, MyDeck } from "./types";
 
 export const PREPARE_LIBRARY = "PREPARE_LIBRARY";
 export const DOWNLOAD_LIBRARY_INFO = "DOWNLOAD_LIBRARY_INFO";
@@ -51,27 +38,10 @@ export const UPDATE_PROGRESS = "UPDATE_PROGRESS";
 export type Id = number | string;
 
 /** Deck ids are numbers in every payload; a route's text id is converted here. */
-const toId = (id: Id): number => Number(id);
+export const toId = (id: Id): number => Number(id);
 
-/**
- * How a deck start or finish replayed from a session taken offline is marked: `offlineTriggered`
- * goes into the payload and, with `meta`, into the meta of the action, its commit and its
- * rollback, so reducers tell a replay from work on screen.
- */
-export interface ReplayOptions {
-  offlineTriggered?: boolean;
-  meta?: Record<string, unknown>;
-}
-
-function replayMeta({ offlineTriggered, meta }: ReplayOptions = {}): Record<string, unknown> {
-  return { ...meta, ...(offlineTriggered === undefined ? {} : { offlineTriggered }) };
-}
-
-function replayPayload({ offlineTriggered }: ReplayOptions = {}) {
-  return offlineTriggered === undefined ? {} : { offlineTriggered };
-}
-
-const query = (document: GraphqlEffect["query"], variables?: Record<string, unknown>) =>
+/** A GraphQL query effect. */
+export const query = (document: GraphqlEffect["query"], variables?: Record<string, unknown>) =>
   ({ type: "graphql", query: document, ...(variables ? { variables } : {}) }) as const;
 
 // --- plain actions ---
@@ -195,95 +165,3 @@ export const downloadLibraryInfo = (): OfflineAction<
     },
   },
 });
-
-/**
- * The full content of the decks `ids`; the commit SET_DECKS_DATA carries it. No rollback: a
- * batch whose request fails for good stays where it is until the next start (the download
- * states say how).
- */
-export const downloadDecksCards = (
-  ids: Id[],
-): OfflineAction<typeof DOWNLOAD_DECK_DATA, { ids: Id[] }, DecksAnswer> => ({
-  type: DOWNLOAD_DECK_DATA,
-  payload: { ids },
-  meta: {
-    offline: {
-      effect: query(downloadDecksQuery, { ids }),
-      commit: { type: SET_DECKS_DATA, meta: { ids } },
-    },
-  },
-});
-
-/** The learner's card attempts of a deck and its answer distribution; commit SET_CURRENT_DECK_STATUS. */
-export const getDeckStatusData = (
-  id: Id,
-): OfflineAction<typeof DOWNLOAD_CURRENT_DECK_STATUS, { id: number }, DeckStatusAnswer> => {
-  const deckId = toId(id);
-  return {
-    type: DOWNLOAD_CURRENT_DECK_STATUS,
-    payload: { id: deckId },
-    meta: {
-      offline: {
-        effect: query(getDeckStatusDataQuery, { id: deckId }),
-        commit: { type: SET_CURRENT_DECK_STATUS, meta: { id: deckId } },
-      },
-    },
-  };
-};
-
-/** Starts learning a deck; the dispatch resolves with the answer, whose `session` is the new one. */
-export const startDeck = (
-  id: Id,
-  options?: ReplayOptions,
-): OfflineAction<
-  typeof START_DECK,
-  { id: number; offlineTriggered?: boolean },
-  StartDeckAnswer
-> => {
-  const deckId = toId(id);
-  const meta = replayMeta(options);
-  return {
-    type: START_DECK,
-    payload: { id: deckId, ...replayPayload(options) },
-    meta: {
-      ...meta,
-      offline: {
-        effect: {
-          type: "graphql",
-          mutation: startDeckMutation,
-          operationName: "startDeck",
-          variables: { id: deckId },
-        },
-        commit: { type: START_DECK_RESPONSE, meta: { ...meta, id: deckId } },
-      },
-    },
-  };
-};
-
-/**
- * Finishes learning a deck with the points it earned on the device; a refused finish is rolled
- * back with those points as `subtractPoints`, so that the user domain takes them back.
- */
-export const finishDeck = (
-  id: Id,
-  awardedPoints = 0,
-  options?: ReplayOptions,
-): OfflineAction<
-  typeof FINISH_DECK,
-  { id: number; awardedPoints: number; offlineTriggered?: boolean },
-  FinishDeckAnswer
-> => {
-  const deckId = toId(id);
-  const meta = replayMeta(options);
-  return {
-    type: FINISH_DECK,
-    payload: { id: deckId, awardedPoints, ...replayPayload(options) },
-    meta: {
-      ...meta,
-      offline: {
-        effect: { type: "graphql", mutation: finishDeckMutation, variables: { id: deckId } },
-        rollback: { type: FINISH_DECK_ROLLBACK, meta: { ...meta, subtractPoints: awardedPoints } },
-      },
-    },
-  };
-};

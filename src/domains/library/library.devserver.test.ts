@@ -8,12 +8,8 @@ import { signedInDevserverClient } from "@/store/testing/devserverClient";
 import { DEMO_DECKS } from "../../../devserver/fixtures/library";
 import type { DevServer } from "../../../devserver/server";
 import { startTestServer } from "../../../devserver/testSupport";
-import {
-  downloadDecksCards,
-  downloadLibraryInfo,
-  SET_DECKS_DATA,
-  SET_LIBRARY_INFO,
-} from "./actions";
+import { downloadLibraryInfo, SET_DECKS_DATA, SET_LIBRARY_INFO } from "./actions";
+import { downloadDecksCards } from "./lazy";
 import { reducers } from ".";
 import type { DecksAnswer, LibraryInfoAnswer } from "./types";
 

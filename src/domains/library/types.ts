@@ -4,6 +4,8 @@
  */
 import type { CardType, DeckDependenceType, DeckType, HotspotType, ImageScaleType } from "@/enums";
 
+import type { DeckDownloadStatus } from "./downloadStatus";
+
 export interface CardAsset {
   id: number;
   content: string | null;
@@ -249,4 +251,131 @@ export interface FinishDeckAnswer {
       session: { id: number; type: string; finished_at: string };
     };
   };
+}
+
+// --- the library's slices ---
+
+/** A topic as `items` keeps it: without the learner's standing, which goes to `status`. */
+export type LibraryTopicItem = Omit<LibraryTopic, "userTopic">;
+
+/** A deck entry as `items` keeps it: the deck's id instead of the deck. */
+export interface LibraryDeckItem extends Omit<LibraryDeck, "deck" | "userDeck"> {
+  deck_id: number;
+}
+
+/** One entry of the `items` slice, told apart by `__typename`. */
+export type LibraryItem = LibraryTopicItem | LibraryDeckItem | LibrarySeparator;
+
+/** The `items` slice: the library tree in the server's order. */
+export interface ItemsState {
+  items: LibraryItem[];
+}
+
+/** A deck's metadata in the `decks` slice: the deck's own fields and its card ids. */
+export interface DeckMeta extends Partial<Deck> {
+  id: number;
+  /** The deck's practice cards, in the server's order. */
+  practiceCardIds: number[];
+  /** The deck's learn cards, in the server's order; empty until its content was downloaded. */
+  learnCardIds: number[];
+}
+
+/** The `decks` slice: deck id to metadata. */
+export type DecksState = Record<number, DeckMeta>;
+
+/** What the store keeps of a card. */
+export interface CardSummary {
+  id: number;
+  /** The numeric card type id; absent for a type name the client does not know. */
+  type?: number;
+  active: 0 | 1;
+  /** Absent when the card has none, or the deck's content was never downloaded. */
+  competences?: CardCompetence[];
+}
+
+/** The `cards` slice: card id to summary. */
+export type CardsState = Record<number, CardSummary>;
+
+/** One deck's download entry. */
+export interface DeckDownload {
+  status: DeckDownloadStatus;
+  /** Per cent, 0 to 100. */
+  progress: number;
+  filesTotal: number;
+  filesLoaded: number;
+  /** Megabytes, two decimals. */
+  sizeTotal: number;
+  sizeLoaded: number;
+  /** Canonical ids of every file the deck's cards name. */
+  fileIds?: string[];
+  /** A prioritised download was asked for; never cleared. */
+  prioritize?: boolean;
+}
+
+/** The `downloads` slice. */
+export interface DownloadsState {
+  decks: Record<number, DeckDownload>;
+  /** Show the library's re-download notice. */
+  showRefreshInfo: boolean;
+  /** A library request is under way. */
+  isDownloadingInfo: boolean;
+  /** When the last library request was made, in ms since the epoch; absent before the first. */
+  infoDownloadTimestamp?: number;
+}
+
+/** What the `status` slice keeps of a card: its proficiency and lock. */
+export interface CardProgress {
+  /** 0 to 100. */
+  proficiency?: number | null;
+  proficiency_modified_at?: string | null;
+  locked?: boolean | null;
+}
+
+/** A card attempt of a deck; the deck player's own also carry `confidence`. */
+export interface DeckCardAttempt {
+  card_id: number;
+  answer?: unknown;
+  answers?: { answer_id: number }[];
+  started_at?: string | null;
+  finished_at?: string | null;
+  confidence?: number | null;
+  [field: string]: unknown;
+}
+
+/** How all learners answered a card that shows its distribution. */
+export interface CardAnswerDistribution {
+  id: number;
+  answers: { id: number; distribution: number | null }[];
+}
+
+/** A deck's status; a missing field reads as its empty value. */
+export interface DeckStatus {
+  /** The learner's runs through the deck, oldest first; `finished_at` null while open. */
+  attempts?: DeckAttempt[];
+  cardAttempts?: DeckCardAttempt[];
+  cardAnswerDistribution?: CardAnswerDistribution[];
+  confidence?: number | null;
+  /** A fraction, 0 to 1. */
+  progress?: number | null;
+  /** The slide index at which the deck player resumes. */
+  currCard?: number;
+  locked?: true;
+}
+
+/** A topic's status: fractions 0 to 1, `progress_learn` the share of its decks learned. */
+export interface TopicStatus {
+  progress?: number | null;
+  confidence?: number | null;
+  progress_learn?: number | null;
+}
+
+/** The `status` slice. */
+export interface StatusState {
+  cardsProgressData: Record<number, CardProgress>;
+  cardsConfidenceData: { id: number; confidence: number | null }[];
+  decks: Record<number, DeckStatus>;
+  topics: Record<number, TopicStatus>;
+  downloadingAnsweredCardsForDeckIds: number[];
+  /** Only ever grows. */
+  learnedDeckIds: number[];
 }

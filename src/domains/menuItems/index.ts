@@ -31,10 +31,8 @@ export {
   staticPageSavedSubscription,
 } from "./documents";
 export { entryLabel, getMenuLabel } from "./labels";
-export { MenuItemsSubscriber } from "./MenuItemsSubscriber";
 export { percentDecode } from "./percentDecode";
 export { selectLibraryEntries, selectMenuItems, selectStoredNavigationBarItems } from "./selectors";
-export { StaticPageSubscriber } from "./StaticPageSubscriber";
 export type { MenuEntry, MenuItem, MenuItemsState } from "./types";
 export { FEEDBACK_ID, LOGOUT_ID, PageReferenceId, SETTINGS_ID } from "./types";
 

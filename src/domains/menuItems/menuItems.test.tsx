@@ -17,12 +17,12 @@ import type { MenuItem } from ".";
 import {
   downloadMenuItems,
   getMenuItemsQuery,
-  MenuItemsSubscriber,
   SET_MENU_ITEMS,
   setMenuItems,
   setNavigationBarItems,
-  StaticPageSubscriber,
 } from ".";
+import { MenuItemsSubscriber } from "./MenuItemsSubscriber";
+import { StaticPageSubscriber } from "./StaticPageSubscriber";
 
 /** The real reducers without outbox or persistence, restored at once. */
 function testStore(): AppStore {

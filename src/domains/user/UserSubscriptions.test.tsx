@@ -9,7 +9,7 @@ import { createReadyTestStore } from "@/store/testing/createTestStore";
 import { fakeSocket } from "@/test/fakeSocket";
 import { makeToken } from "@/test/tokens";
 
-import { userMessageActions, UserSubscriptions } from ".";
+import { userMessageActions, UserSubscriptions } from "./UserSubscriptions";
 
 describe("subscription messages", () => {
   const competence = { id: 4, name: "Safety", active: true };

@@ -41,4 +41,3 @@ export {
   selectUserSettingsId,
 } from "./selectors";
 export type * from "./types";
-export { UpdateMeSubscriber, userMessageActions, UserSubscriptions } from "./UserSubscriptions";

@@ -26,6 +26,26 @@ afterEach(() => {
 });
 
 describe("debounced writes", () => {
+  it("made when due: the text of a slice that changed often is made once per write", async () => {
+    const { storage, writes } = setup();
+    let state = 0;
+    const produce = vi.fn(() => `v${state}`);
+    for (let change = 0; change < 10; change += 1) {
+      state = change;
+      storage.setItemLater("root:cards", produce);
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(produce).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(produce).toHaveBeenCalledTimes(1);
+    expect(writes).toEqual([{ at: 14_000, key: "root:cards", value: "v9" }]);
+
+    storage.setItemLater("root:cards", () => undefined);
+    storage.setItemLater("root:user", () => "now");
+    await storage.flush();
+    expect(writes.map(({ key }) => key)).toEqual(["root:cards", "root:user"]);
+  });
+
   it("write ten changes 1 s apart once, 5 s after the last", async () => {
     const { storage, writes } = setup();
     for (let change = 0; change < 10; change += 1) {

@@ -4,6 +4,9 @@
  * - a debounced key is written 5000 ms after its last value, or at once with the first value
  *   that comes more than 30000 ms after the value that began the pending write; its setItem
  *   reports success at once;
+ * - `setItemLater` gives a debounced key the routine that makes its text, called only when the
+ *   write is due (or flushed), so a large slice that changes often is serialised once per
+ *   write, not once per change;
  * - a write that fails is kept and written again after a growing wait (WRITE_RETRY_MS), until
  *   it succeeds or a newer value, a removal or a clear takes its place: one failure (a full
  *   disk, a connection the browser closed) does not lose the value at the next reload;
@@ -37,6 +40,11 @@ type Callback<T> = (error: unknown, result?: T) => void;
 export interface PersistStorage {
   getItem(key: string, callback?: Callback<string | null>): Promise<string | null>;
   setItem(key: string, value: string, callback?: Callback<void>): Promise<void>;
+  /**
+   * Writes the text `produce` makes, as `setItem` does, but makes it only when the write is due:
+   * for a debounced key after the debounce, else at once. Nothing is written when it makes none.
+   */
+  setItemLater(key: string, produce: () => string | undefined): void;
   removeItem(key: string, callback?: Callback<void>): Promise<void>;
   /** Empties the whole device store: every tenant's slices and every downloaded deck. */
   clear(callback?: Callback<void>): Promise<void>;
@@ -71,7 +79,8 @@ export interface PersistStorageOptions {
 }
 
 interface Pending {
-  value: string;
+  /** The text, or the routine that makes it when the write is due. */
+  value: string | (() => string | undefined);
   start: number;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
@@ -160,14 +169,25 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
     pending.set(key, record);
   }
 
+  /** Writes a pending value that is due; a routine that makes no text writes nothing. */
+  function writeDue(key: string, record: Pending): Promise<void> {
+    if (typeof record.value !== "function") {
+      return writeNow(key, record.value).catch(() => undefined);
+    }
+    const text = record.value();
+    if (text === undefined) return Promise.resolve();
+    latest.set(key, text);
+    return writeNow(key, text).catch(() => undefined);
+  }
+
   function writeLater(key: string): void {
     const record = pending.get(key);
     if (!record) return;
     pending.delete(key);
-    writeNow(key, record.value).catch(() => undefined);
+    void writeDue(key, record);
   }
 
-  function debounced(key: string, value: string): void {
+  function debounced(key: string, value: Pending["value"]): void {
     const record = pending.get(key) ?? { value, start: now(), timer: undefined };
     record.value = value;
     clearTimeout(record.timer);
@@ -205,6 +225,14 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
       debounced(key, value);
       return withCallback(Promise.resolve(), callback);
     },
+    setItemLater(key, produce) {
+      if (isDebouncedKey(key)) return debounced(key, produce);
+      const text = produce();
+      if (text === undefined) return;
+      latest.set(key, text);
+      dropPending(key);
+      writeNow(key, text).catch(() => undefined);
+    },
     removeItem(key, callback) {
       dropPending(key);
       latest.delete(key);
@@ -224,7 +252,7 @@ export function createPersistStorage(options: PersistStorageOptions = {}): Persi
           const record = pending.get(key)!;
           clearTimeout(record.timer);
           pending.delete(key);
-          return writeNow(key, record.value).catch(() => undefined);
+          return writeDue(key, record);
         }),
       );
       await Promise.allSettled([...writing]);

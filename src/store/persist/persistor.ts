@@ -4,6 +4,9 @@
  * - after that, every slice that changed (by identity) since the previous change is written
  *   with its value at the time of writing, one slice per tick; the first change after the
  *   restore writes every slice;
+ * - a debounced slice is serialised only when its write is due (the adapter's debounce), with
+ *   its value at that time, so a large slice that changes often costs one serialisation per
+ *   write;
  * - a stored slice that does not parse is dropped with a log line and the others are restored;
  * - a read that fails is tried again a few times (READ_RETRY_MS); a slice that still cannot be
  *   read starts empty and is never written for the life of the page, so what the device holds
@@ -17,7 +20,7 @@ import createDebug from "debug";
 
 import type { AppAction } from "../types";
 import { PERSIST_REHYDRATE } from "../storeSlices";
-import { NOT_PERSISTED } from "./keys";
+import { isDebouncedKey, NOT_PERSISTED } from "./keys";
 import { loadSteps } from "./migrations";
 import type { PersistStorage } from "./persistStorage";
 
@@ -46,6 +49,12 @@ export interface PersistorOptions {
   store: PersistedStore;
   storage: PersistStorage;
   prefix: string;
+  /**
+   * Runs before the stored slices are applied, with them: code that the restored state needs
+   * at once (reducer rules that load lazily) loads here. A failure is logged and the restore
+   * goes on.
+   */
+  beforeRehydrate?: (slices: Record<string, unknown>) => Promise<unknown> | undefined;
 }
 
 /** The waits between the attempts to list or read the stored slices at start. */
@@ -110,7 +119,12 @@ export async function readStoredState(
   return { slices, unread };
 }
 
-export function createPersistor({ store, storage, prefix }: PersistorOptions): Persistor {
+export function createPersistor({
+  store,
+  storage,
+  prefix,
+  beforeRehydrate,
+}: PersistorOptions): Persistor {
   let paused = true;
   let purged = false;
   let previous: Record<string, unknown> = {};
@@ -120,17 +134,22 @@ export function createPersistor({ store, storage, prefix }: PersistorOptions): P
   const queue: string[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
 
-  function writeSlice(key: string): Promise<void> {
-    if (!writable(key)) return Promise.resolve();
+  /** The slice's current value as text; nothing for none, one never read, or one that cannot be written. */
+  function serialise(key: string): string | undefined {
+    if (!writable(key)) return undefined;
     const value = (store.getState() as Record<string, unknown>)[key];
-    if (value === undefined) return Promise.resolve();
-    let text: string;
+    if (value === undefined) return undefined;
     try {
-      text = JSON.stringify(value);
+      return JSON.stringify(value);
     } catch (error) {
       log("slice %s cannot be written: %O", key, error);
-      return Promise.resolve();
+      return undefined;
     }
+  }
+
+  function writeSlice(key: string): Promise<void> {
+    const text = serialise(key);
+    if (text === undefined) return Promise.resolve();
     return storage.setItem(prefix + key, text).catch((error: unknown) => {
       log("slice %s was not written: %O", key, error);
     });
@@ -147,8 +166,9 @@ export function createPersistor({ store, storage, prefix }: PersistorOptions): P
     if (paused) return;
     const state = store.getState() as Record<string, unknown>;
     for (const key of Object.keys(state)) {
-      if (!writable(key)) continue;
-      if (state[key] !== previous[key] && !queue.includes(key)) queue.push(key);
+      if (!writable(key) || state[key] === previous[key]) continue;
+      if (isDebouncedKey(prefix + key)) storage.setItemLater(prefix + key, () => serialise(key));
+      else if (!queue.includes(key)) queue.push(key);
     }
     previous = state;
     if (queue.length > 0 && timer === undefined) timer = setTimeout(tick, 0);
@@ -166,6 +186,9 @@ export function createPersistor({ store, storage, prefix }: PersistorOptions): P
     async restore() {
       const stored = await readStoredState(storage, prefix);
       await loadSteps(stored.slices);
+      await beforeRehydrate?.(stored.slices)?.catch((error: unknown) =>
+        log("code for the restored state could not be loaded: %O", error),
+      );
       unread = stored.unread;
       if (unread === "all" || unread.size > 0) storage.reportFailing();
       store.dispatch({ type: PERSIST_REHYDRATE, payload: stored.slices });

@@ -13,11 +13,14 @@ import type { AppStore } from "../createAppStore";
 import { createGraphqlClient, createSubscriptionClient } from "../graphql/clients";
 import { toSocketUrl } from "../graphql/subscriptionClient";
 import { selectToken } from "../session";
+import type { TestStoreOptions } from "./createTestStore";
 import { createTestStore, restored } from "./createTestStore";
 
 export async function signedInDevserverClient(
   server: DevServer,
   credentials: { username?: string; password?: string } = {},
+  /** Platform parts of its own (the browser's device store, say). */
+  storeOptions: Pick<TestStoreOptions, "platform"> = {},
 ) {
   const { token } = await login(server, credentials.username, credentials.password);
   const graphqlUrl = `${server.url}/api/graphql`;
@@ -34,7 +37,7 @@ export async function signedInDevserverClient(
       "root:auth": JSON.stringify({ token }),
       "root:user": JSON.stringify({ storedActions: [], settings: { id: claimsOf(token).id } }),
     },
-    platform: { http: browserHttp },
+    platform: { http: browserHttp, ...storeOptions.platform },
     socket,
     graphqlClient: () => client,
     probe: { url: `${server.url}/api/checkConnection` },

@@ -1,19 +1,19 @@
-import { downloadLibraryInfo, updateProgress } from "@/domains/library";
+import {
+  downloadLibraryInfo,
+  isSettled,
+  loadLibraryRules,
+  updateProgress,
+} from "@/domains/library";
 import type { RootState } from "@/store";
 import { selectToken } from "@/store";
 
 import type { Refresher } from "./refresher";
 import { isStale, sliceField } from "./refresher";
 
-/** Deck download states in which nothing is under way: not downloaded, downloaded, failed. */
-const SETTLED_DECK_STATES: readonly unknown[] = [1, 7, 8];
-
 function deckDownloadPending(state: RootState): boolean {
   const decks = sliceField(state.downloads, "decks");
   if (typeof decks !== "object" || decks === null) return false;
-  return Object.values(decks).some(
-    (entry) => !SETTLED_DECK_STATES.includes(sliceField(entry, "status")),
-  );
+  return Object.values(decks).some((entry) => !isSettled(sliceField(entry, "status")));
 }
 
 /**
@@ -28,6 +28,8 @@ export function libraryInfoDue(state: RootState, force: boolean, now = Date.now(
 /** The library tree and progress, then the progress figures; resolves with the latter. */
 export const refreshLibraryInfo: Refresher = async (dispatch, getState, force = false) => {
   if (!libraryInfoDue(getState(), force)) return undefined;
+  // The answer's rules join the reducers before it can arrive.
+  await loadLibraryRules();
   await dispatch(downloadLibraryInfo());
   return dispatch(updateProgress());
 };
