@@ -42,7 +42,7 @@ describe("the score lists", () => {
     const scroller = page.getByRole("region", { name: "Rangliste" });
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await expect.poll(scoreRequests).toContainEqual({ id: 2, from: 21, to: 41 });
-    await expect.poll(() => rows.filter({ hasText: "carla" }).count()).toBe(0);
+    await expect.poll(() => rows.filter({ hasText: "cosima" }).count()).toBe(0);
     await expect.poll(() => page.locator("[data-pinned-row]").textContent()).toMatch(/Rang25anna/);
     // Her place comes with the second page, but she is listed only once.
     await expect.poll(() => rows.filter({ hasText: /Rang41/ }).count()).toBe(1);
@@ -84,6 +84,14 @@ describe("the score lists", () => {
     await page.getByRole("button", { name: "Global" }).waitFor();
     await page.waitForTimeout(2500);
     await screenshot(page, "desktop-dashboard");
+    // The list ends above the dashboard's tab bar: the page itself does not scroll.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollTop)).toBe(0);
+    const list = await page.getByRole("region", { name: "Rangliste" }).boundingBox();
+    const bar = await page.locator("[data-bottom-bar]").boundingBox();
+    expect(list!.y + list!.height).toBeLessThanOrEqual(bar!.y + 1);
+    await screenshot(page, "phone-dashboard");
     expect(browser.pageErrors).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ describe("the score lists without WebGL", () => {
     const places = podium.getByRole("listitem");
     await expect.poll(() => places.count()).toBe(3);
     expect(await places.allTextContents()).toEqual([
-      expect.stringContaining("carla"),
+      expect.stringContaining("cosima"),
       expect.stringContaining("ben"),
       expect.stringContaining("david"),
     ]);

@@ -62,7 +62,7 @@ describe("the score lists", () => {
     expect(global.data!.highscores.map((place) => place.user.username)).toEqual([
       "ben",
       "anna",
-      "carla",
+      "cosima",
     ]);
     expect(global.data!.myHighscore).toMatchObject({ rank: 2, score: 1240 });
     const weekly = await scores(token, { id: 1, from: 1, to: 1 });

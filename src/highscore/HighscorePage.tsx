@@ -87,7 +87,13 @@ export function HighscorePage({ isDashboard = false, style }: TabScreenProps) {
       />
     );
   } else if (result.fetching && !result.data) {
-    body = <FullscreenLoader />;
+    // The header stays beneath the loader, so the screen has its heading from the start.
+    body = (
+      <>
+        {header(t("Highscore"))}
+        <FullscreenLoader />
+      </>
+    );
   } else if (!hasLists) {
     body = (
       <ErrorView

@@ -56,7 +56,8 @@ export function ScoreList({
     pageSize,
     retry,
   );
-  const { listHeight, podiumHeight, generation, measured } = useListHeights(isDashboard);
+  const root = useRef<HTMLDivElement>(null);
+  const { listHeight, podiumHeight, generation, measured } = useListHeights(root, isDashboard);
   const [renderList, setRenderList] = useState(false);
   const [showDev, setShowDev] = useState(0);
   const [tuning, setTuning] = useState<PodiumTuning>(DEFAULT_TUNING);
@@ -114,12 +115,16 @@ export function ScoreList({
   };
 
   if (loading && highscores.length === 0 && listHeight + HEADER_HEIGHT <= 0) {
-    return <Loader center />;
+    return (
+      <div ref={root} className={styles.list}>
+        <Loader center />
+      </div>
+    );
   }
 
   if (highscores.length === 0) {
     return (
-      <div className={styles.empty}>
+      <div ref={root} className={cx(styles.list, styles.empty)}>
         <p className={styles.emptyText}>
           {failed
             ? t(
@@ -135,7 +140,7 @@ export function ScoreList({
   const myName = settings?.username;
   const visibleRows = rows.slice(shown.first, shown.end);
   return (
-    <div className={styles.list}>
+    <div ref={root} className={styles.list}>
       {showDev >= TUNING_TAPS && (
         <TuningBar
           tuning={tuning}

@@ -1,4 +1,5 @@
 import { throttle } from "es-toolkit";
+import type { RefObject } from "react";
 import { useEffect, useState } from "react";
 
 /** The page header's height, which the score list leaves free. */
@@ -14,12 +15,17 @@ export function visibleHeight(): number {
 }
 
 /**
- * The visible height a list may take: in the dashboard less the tab bar, which stays at the
- * bottom of the view over the screen.
+ * The list's height in the dashboard, whose shell lays its own header (or none) above the
+ * screen and its tab bar over the bottom of the view: the room from the list's top down to
+ * the tab bar.
  */
-function availableHeight(inDashboard: boolean): number {
-  const bar = inDashboard ? document.querySelector<HTMLElement>("[data-bottom-bar]") : null;
-  return visibleHeight() - (bar?.offsetHeight ?? 0);
+function dashboardListHeight(list: HTMLElement | null): number {
+  const frame = document.querySelector<HTMLElement>("[data-webframe]");
+  const bar = document.querySelector<HTMLElement>("[data-bottom-bar]");
+  const top = list
+    ? list.getBoundingClientRect().top - (frame?.getBoundingClientRect().top ?? 0)
+    : HEADER_HEIGHT;
+  return visibleHeight() - (bar?.offsetHeight ?? 0) - Math.max(top, 0);
 }
 
 export interface ListHeights {
@@ -28,8 +34,15 @@ export interface ListHeights {
 }
 
 export function listHeightsFor(height: number): ListHeights {
-  const listHeight = height - HEADER_HEIGHT;
+  return heightsOfList(height - HEADER_HEIGHT);
+}
+
+function heightsOfList(listHeight: number): ListHeights {
   return { listHeight, podiumHeight: PODIUM_SHARE * listHeight };
+}
+
+function readHeights(list: HTMLElement | null, inDashboard: boolean): ListHeights {
+  return inDashboard ? heightsOfList(dashboardListHeight(list)) : listHeightsFor(visibleHeight());
 }
 
 /**
@@ -37,9 +50,9 @@ export function listHeightsFor(height: number): ListHeights {
  * resized, and once more after a render that found no height yet; `generation` grows with
  * every reading, so the podium is built anew at its new size.
  */
-export function useListHeights(inDashboard = false) {
+export function useListHeights(list: RefObject<HTMLElement | null>, inDashboard = false) {
   const [heights, setHeights] = useState(() => ({
-    ...listHeightsFor(availableHeight(inDashboard)),
+    ...readHeights(null, inDashboard),
     generation: 1,
     measured: false,
   }));
@@ -47,7 +60,7 @@ export function useListHeights(inDashboard = false) {
   useEffect(() => {
     const update = () =>
       setHeights((current) => ({
-        ...listHeightsFor(availableHeight(inDashboard)),
+        ...readHeights(list.current, inDashboard),
         generation: current.generation + 1,
         measured: true,
       }));
@@ -58,7 +71,7 @@ export function useListHeights(inDashboard = false) {
       onResize.cancel();
       window.removeEventListener("resize", onResize);
     };
-  }, [inDashboard]);
+  }, [list, inDashboard]);
 
   // A page laid out before the frame had its size: read again once it has one.
   useEffect(() => {
@@ -66,11 +79,11 @@ export function useListHeights(inDashboard = false) {
     // otherwise be read again after every render, without end.
     if (heights.listHeight > 0 || visibleHeight() <= HEADER_HEIGHT) return;
     setHeights((current) => ({
-      ...listHeightsFor(availableHeight(inDashboard)),
+      ...readHeights(list.current, inDashboard),
       generation: current.generation + 1,
       measured: true,
     }));
-  }, [heights.listHeight, inDashboard]);
+  }, [heights.listHeight, list, inDashboard]);
 
   return heights;
 }
