@@ -21,6 +21,9 @@ const CRASH_SCREEN = "Something went wrong...";
 const LOAD_NOTICE = "This page could not be loaded. It opens as soon as you are online again.";
 
 /** Every file of our own lazily loaded code, with its CSS and the shared chunks it needs. */
+/** Code that only the phone loads: a browser keeps no files, and never fetches it. */
+const PHONE_ONLY = ["src/domains/uploads/lazy/index.ts", "src/platform/files/nativeFileSystem.ts"];
+
 function lazyFiles(manifest: Manifest): string[] {
   const files = new Set<string>();
   const add = (key: string) => {
@@ -31,7 +34,12 @@ function lazyFiles(manifest: Manifest): string[] {
     for (const imported of chunk.imports ?? []) add(imported);
   };
   for (const [key, chunk] of Object.entries(manifest)) {
-    if (chunk.isDynamicEntry && key.startsWith("src/") && !key.startsWith("src/app/kit/")) {
+    if (
+      chunk.isDynamicEntry &&
+      key.startsWith("src/") &&
+      !key.startsWith("src/app/kit/") &&
+      !PHONE_ONLY.includes(key)
+    ) {
       add(key);
     }
   }

@@ -96,9 +96,9 @@ export interface AppStoreOptions {
   probe?: { url?: string; nextFrame?: (callback: () => void) => void } | false;
   /**
    * After the restore, on the phone: points downloaded files at the current data directory.
-   * By default the uploads domain's `updateFileUrls`, once it offers one.
+   * By default the uploads domain's `updateFileUrls`.
    */
-  updateFileUrls?: () => Promise<void>;
+  updateFileUrls?: (store: AppStore) => Promise<void> | undefined;
   /**
    * After the restore: the action that resets deck downloads left unfinished. By default the
    * library domain's `prepareLibrary` creator, once it offers one.
@@ -154,8 +154,8 @@ interface Runtime {
 let current: Runtime | undefined;
 
 /**
- * Runs the steps that follow the restore; a failing step does not stop the start. Without a
- * file-URL step (any browser) it runs synchronously.
+ * Runs the steps that follow the restore; a failing step does not stop the start. Without
+ * local files to rebase (any browser) it runs synchronously.
  */
 function afterRestore(store: AppStore, options: AppStoreOptions): Promise<void> | void {
   const steps = restoreSteps();
@@ -171,8 +171,16 @@ function afterRestore(store: AppStore, options: AppStoreOptions): Promise<void> 
     store.dispatch({ type: REHYDRATED });
   };
   if (!platform.runtime.isNative() || !updateFileUrls) return finish();
+  let updating: Promise<void> | undefined;
+  try {
+    updating = updateFileUrls(store);
+  } catch (error) {
+    updating = Promise.reject(error);
+  }
+  // Nothing recorded on the device: nothing to wait for.
+  if (!updating) return finish();
   log("Updating file URLs");
-  return updateFileUrls().then(
+  return updating.then(
     () => {
       log("Updated file URLs");
       finish();

@@ -31,15 +31,25 @@ import {
 import { reducer as sessionsReducer, reducerKey as sessionsKey } from "@/domains/sessions/reducer";
 import { reducer as toastReducer, reducerKey as toastKey } from "@/domains/toast";
 import { reducer as trackingReducer, reducerKey as trackingKey } from "@/domains/tracking";
-import { reducer as uploadsReducer, reducerKey as uploadsKey } from "@/domains/uploads";
+import {
+  reducer as uploadsReducer,
+  reducerKey as uploadsKey,
+  updateFileUrls,
+} from "@/domains/uploads";
 import { reducer as userReducer, reducerKey as userKey } from "@/domains/user";
 
 import type { AppAction, DomainReducer } from "./types";
 
 /** The steps that domains offer for the end of the restore, where they offer them. */
 export interface RestoreSteps {
-  /** On the phone: points downloaded files at the current data directory (the file pipeline). */
-  updateFileUrls?: () => Promise<void>;
+  /**
+   * On the phone: points downloaded files at the current data directory (the file pipeline);
+   * nothing when no local copy is recorded.
+   */
+  updateFileUrls?: (store: {
+    getState(): unknown;
+    dispatch(action: AppAction): unknown;
+  }) => Promise<void> | undefined;
   /** The action that resets deck downloads left unfinished. */
   prepareLibrary?: () => AppAction | undefined;
   /** Loads the library's lazily loaded reducer rules (before a signed-in start's state). */
@@ -49,9 +59,13 @@ export interface RestoreSteps {
 /**
  * Steps are imported by their names, not with their domains' whole modules: only what the
  * start runs belongs in the start, and the rest of a domain (documents, creators of screens)
- * loads with the screens that use it. The phone's file pipeline adds `updateFileUrls`.
+ * loads with the screens that use it.
  */
-export const restoreSteps = (): RestoreSteps => ({ prepareLibrary, loadLibraryRules });
+export const restoreSteps = (): RestoreSteps => ({
+  prepareLibrary,
+  loadLibraryRules,
+  updateFileUrls,
+});
 
 /**
  * The table is built when the store is made, not when this module loads: domains import the

@@ -1,7 +1,8 @@
 /**
  * The uploads domain: every file that content names, with its download state, local copy,
  * metadata and content twins (the `assets` slice), and the one way to turn a file reference
- * into a loadable URL.
+ * into a loadable URL. The phone's file pipeline has its own front door, `./lazy`, which only
+ * the phone loads.
  */
 import * as actions from "./actions";
 
@@ -30,4 +31,6 @@ export {
   useAuthorizedUrl,
 } from "./authorizedUrl";
 export { localFileSrc } from "./localFileSrc";
-export { deleteAllFiles, deleteDownloadedFiles } from "./fileDeletion";
+export { fileBasename } from "./fileBasename";
+export { deleteAllFiles, deleteDownloadedFiles } from "./filePipeline";
+export { updateFileUrls } from "./restoreFileUrls";

@@ -1,6 +1,7 @@
 import { platform } from "@/platform";
 
 const converted = new Map<string, string>();
+const produced = new Set<string>();
 
 /**
  * A local file's URL (under the phone's data directory) as one the web view can load. The
@@ -11,6 +12,10 @@ export function localFileSrc(url: string): string {
   if (src === undefined) {
     src = platform.files.toWebViewUrl(url);
     converted.set(url, src);
+    produced.add(src);
   }
   return src;
 }
+
+/** Whether a URL is one that `localFileSrc` gave: a file already on the device. */
+export const isLocalFileSrc = (url: string): boolean => produced.has(url);
