@@ -1,7 +1,8 @@
 /**
  * The library in a browser with IndexedDB: anna's decks download by themselves after sign-in
  * and stay on the device, a failed content request leaves its decks waiting until the client
- * goes offline.
+ * goes offline; the server's pushes unlock decks and move card proficiencies in the running
+ * client.
  */
 import { describe, expect, it } from "vitest";
 
@@ -119,5 +120,48 @@ describe("deck downloads", () => {
     await control.setNetworkTest({ down: true });
     await appBecomesActive();
     await expect.poll(statesOf, { timeout: 15_000 }).toEqual(new Set([NOT_DOWNLOADED]));
+  });
+});
+
+describe("library pushes", () => {
+  /** Pushes until the running client's subscription is open to receive it. */
+  const pushUntilDelivered = (field: string, payload: unknown) =>
+    expect
+      .poll(async () => (await browser.control.push({ field, payload })).delivered, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+
+  const deckStatus = (id: number) =>
+    browser.page.evaluate(
+      (deck) =>
+        window.appStore!.getState().status.decks[deck] as
+          { locked?: boolean; progress?: number } | undefined,
+      id,
+    );
+
+  it("unlocks a locked deck and raises a deck's progress as the server pushes them", async () => {
+    const { page } = browser;
+    await page.goto(browser.url);
+    await storeReady();
+    await signIn();
+    // Safety check waits for Choices and for Fill the gaps at 80 %.
+    await expect.poll(async () => (await deckStatus(11))?.locked, { timeout: 20_000 }).toBe(true);
+    await pushUntilDelivered("decksUnlocked", [
+      { unlocked_at: new Date().toISOString(), deck: { id: 11 } },
+    ]);
+    await expect.poll(async () => (await deckStatus(11))?.locked).toBeFalsy();
+
+    // Fill the gaps stands at 40 %: its cards mastered, it reaches 100 %.
+    const before = (await deckStatus(6))?.progress ?? 0;
+    expect(before).toBeLessThan(1);
+    const cards = await page.evaluate(
+      () => window.appStore!.getState().decks[6]?.practiceCardIds ?? [],
+    );
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) {
+      await pushUntilDelivered("proficiencyChanged", { card_id: card, value: 100 });
+    }
+    await expect.poll(async () => (await deckStatus(6))?.progress).toBeGreaterThan(before);
   });
 });

@@ -228,5 +228,7 @@ export const libraryResolvers: ResolverModule = {
   Subscription: {
     cardSaved: forSignedIn("cardSaved"),
     cardDeleted: forSignedIn("cardDeleted"),
+    decksUnlocked: forSignedIn("decksUnlocked"),
+    proficiencyChanged: forSignedIn("proficiencyChanged"),
   },
 };

@@ -41,6 +41,7 @@ export {
   CardAssetFields,
   cardDeletedSubscription,
   cardSavedSubscription,
+  decksUnlockedSubscription,
   downloadDecksQuery,
   finishDeckMutation,
   getDeckStatusDataQuery,

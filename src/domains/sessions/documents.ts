@@ -151,3 +151,13 @@ export const finishSessionMutation = gql`
     }
   }
 `;
+
+/** A new proficiency of one of the learner's cards, pushed by the server. */
+export const proficiencyChangedSubscription = gql`
+  subscription proficiencyChanged {
+    results: proficiencyChanged {
+      id: card_id
+      proficiency: value
+    }
+  }
+`;

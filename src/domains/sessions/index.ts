@@ -44,6 +44,7 @@ export {
 export {
   finishCardMutation,
   finishSessionMutation,
+  proficiencyChangedSubscription,
   startCardMutation,
   startSessionMutation,
 } from "./documents";
@@ -73,6 +74,8 @@ export {
 } from "./learningConstants";
 export type { LearningConfig } from "./learningRules";
 export { answerEvaluationDuration, getSessionCardCount, getStreakBonus } from "./learningRules";
+// Mounted by the library's subscription bundle; the build keeps it with that bundle.
+export { ProficiencySubscriber, proficiencyUpdates } from "./ProficiencySubscriber";
 export type * from "./types";
 
 /** The domain's action creators. */

@@ -290,3 +290,14 @@ export const cardDeletedSubscription = gql`
     }
   }
 `;
+
+export const decksUnlockedSubscription = gql`
+  subscription decksUnlocked {
+    decksUnlocked {
+      unlocked_at
+      deck {
+        id
+      }
+    }
+  }
+`;

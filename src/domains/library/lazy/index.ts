@@ -9,6 +9,7 @@ export { downloadDecksCards, finishDeck, getDeckStatusData, startDeck } from "./
 export {
   cardDeletedSubscription,
   cardSavedSubscription,
+  decksUnlockedSubscription,
   CardAssetFields,
   downloadDecksQuery,
   finishDeckMutation,
