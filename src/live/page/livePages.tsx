@@ -26,6 +26,10 @@ const LiveTeamSelection = lazyComponent<"LiveTeamSelection", LivePageProps>(
   () => import("../teamSelection/LiveTeamSelection"),
   "LiveTeamSelection",
 );
+const LiveChallengePhase = lazyComponent<"LiveChallengePhase", LivePageProps>(
+  () => import("../challenge/LiveChallengePhase"),
+  "LiveChallengePhase",
+);
 const FocusAnnouncement = lazyComponent<"FocusAnnouncement", LivePageProps>(
   () => import("./announcements"),
   "FocusAnnouncement",
@@ -55,7 +59,7 @@ export const LIVE_PAGES: Readonly<Record<LivePage, LivePageEntry>> = {
   [LivePage.FOCUS_SCREEN]: { Screen: FocusAnnouncement, needsPhase: true },
   [LivePage.FOCUS_PHASE]: { Screen: placeholder("Focus Phase"), needsPhase: true },
   [LivePage.CHALLENGE_SCREEN]: { Screen: ChallengeAnnouncement, needsPhase: true },
-  [LivePage.CHALLENGE_PHASE]: { Screen: placeholder("Team Challenge"), needsPhase: true },
+  [LivePage.CHALLENGE_PHASE]: { Screen: LiveChallengePhase, needsPhase: true },
   [LivePage.POINT_SUBMISSION]: { Screen: placeholder("Points submission"), needsPhase: true },
   [LivePage.WINNER_SCREEN]: { Screen: WinnerAnnouncement, needsPhase: false },
   [LivePage.RESULTS]: { Screen: placeholder("Your Result"), needsPhase: false },
