@@ -3,6 +3,7 @@ import { fileURLToPath, URL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+import { FIRST_SCREENS } from "./scripts/build/firstScreens.ts";
 import { startChunks } from "./scripts/build/startChunks.ts";
 import { startPreload } from "./scripts/build/startPreload.ts";
 import { styleSubsets } from "./scripts/build/styleSubsets.ts";
@@ -30,7 +31,12 @@ const SIGNED_OUT = [
 // The start's chunks: libraries and code both pages start with, the app's further start, and
 // the sign-in chain, each one file (see scripts/build/startChunks.ts).
 const start = startChunks(
-  { app: "index.html", other: "multiClient.html", chains: { signin: SIGNED_OUT } },
+  {
+    app: "index.html",
+    other: "multiClient.html",
+    chains: { signin: SIGNED_OUT },
+    screens: FIRST_SCREENS,
+  },
   [
     {
       // The 3D library, loaded with the first podium only: apart from the podium's own code,
@@ -53,11 +59,7 @@ export default defineConfig({
       always: ["src/app/App.tsx"],
       signedOut: SIGNED_OUT,
       signedIn: {
-        "": [
-          "src/dashboard/Dashboard.tsx",
-          "src/dashboard/home/HomeScreen.tsx",
-          "src/dashboard/sideMenu/SideMenu.tsx",
-        ],
+        "": FIRST_SCREENS.home,
         settings: ["src/accounts/settings/SettingsPage.tsx", "src/dashboard/sideMenu/SideMenu.tsx"],
       },
       languages: { de: ["src/i18n/locales/de/index.ts"] },

@@ -102,4 +102,38 @@ describe("the App root", () => {
     expect(await page.evaluate(() => "stillTheSamePage" in window)).toBe(true);
     expect(browser.pageErrors).toEqual([]);
   });
+
+  it("draws a signed-in restart in the learner's stored language from its first drawing", async () => {
+    const { page } = browser;
+    // anna's stored language is German; this browser asks for English.
+    const [anna] = DEMO_LEARNERS;
+    await page.goto(`${browser.url}/#/login`);
+    await page.getByPlaceholder("Username or E-Mail").fill(anna.username);
+    await page.getByPlaceholder("Password").fill(anna.password);
+    await page.getByRole("button", { name: "Login", exact: true }).click();
+    await page.locator("nav button").first().waitFor();
+    // The switch follows the learner's data, which may take a while on a busy machine.
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.lang), { timeout: 15_000 })
+      .toBe("de");
+    await page.waitForLoadState("networkidle");
+
+    // The page's language whenever the app's root is drawn with text.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { drawnLanguages: seen });
+      new MutationObserver(() => {
+        const root = document.getElementById("root");
+        if (root?.textContent) seen.push(document.documentElement.lang);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.reload();
+    await page.locator("nav button").first().waitFor();
+    const drawn = await page.evaluate(
+      () => (window as unknown as { drawnLanguages: string[] }).drawnLanguages,
+    );
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(new Set(drawn)).toEqual(new Set(["de"]));
+    expect(browser.pageErrors).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@ import { join } from "node:path";
 
 import { describe, expect, it } from "vitest";
 
+import { FIRST_SCREENS } from "../scripts/build/firstScreens";
 import { root } from "../scripts/lib/bootstrap.mjs";
 import { useBrowserTest } from "./harness";
 import {
@@ -48,6 +49,24 @@ describe("the bundle budget", () => {
         total,
         `The sign-in screen loads ${kb(total)} of JavaScript (limit ${kb(SIGN_IN_LIMIT_BYTES)}):\n${breakdown}`,
       ).toBeLessThanOrEqual(SIGN_IN_LIMIT_BYTES);
+    },
+  );
+
+  // A first screen's chunk holds several screens' sources: its limit is its first source's.
+  it.each(Object.entries(FIRST_SCREENS).map(([name, sources]) => ({ name, src: sources[0] })))(
+    "keeps the first screens' chunk $name within the limit committed for $src",
+    async ({ name, src }) => {
+      const chunk = Object.values(manifest).find(
+        (entry) => entry.name === name && entry.file.endsWith(".js"),
+      );
+      expect(chunk, `The build has no chunk named ${name}`).toBeDefined();
+      const [size] = await gzipSizes([[join(dist, chunk!.file)]]);
+      const limit = committedLimit(root, src);
+      expect(limit, `No limit committed for ${src} (${kb(size)})`).toBeDefined();
+      expect(
+        size,
+        `${name} (${chunk!.file}) is ${kb(size)}, over its limit of ${kb(limit!)}`,
+      ).toBeLessThanOrEqual(limit!);
     },
   );
 

@@ -154,9 +154,9 @@ describe("offline in a browser", () => {
 
   it("shows the offline notice for a screen whose code could not be fetched, and opens it once back online", async () => {
     const { page, context } = browser;
-    // The settings' code is out of reach from the start, as if the network had gone before
-    // the prefetch came to it.
-    const blocked = /\/assets\/SettingsPage-[^/]+\.js$/;
+    // The settings' code (a first screen's chunk of its own) is out of reach from the start,
+    // as if the network had gone before the prefetch came to it.
+    const blocked = /\/assets\/settings-[^/]+\.js$/;
     await context.route(blocked, (route) => route.abort("internetdisconnected"));
     await page.goto(browser.url);
     await storeReady();

@@ -67,6 +67,10 @@ describe("the reachability probe in the browser", () => {
     const { page, control } = browser;
     await page.goto(browser.url);
     await storeReady(true);
+    // The start's configuration refresh, which waits for the first screen, is done first.
+    await expect
+      .poll(async () => (await browser.received()).map((entry) => entry.operationName))
+      .toContain("downloadConfig");
 
     await control.setNetworkTest({ down: true });
     await appBecomesActive();

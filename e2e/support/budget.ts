@@ -13,6 +13,7 @@ export const SIGN_IN_LIMIT_BYTES = 170 * 1024;
 
 export interface ManifestChunk {
   file: string;
+  name?: string;
   src?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;

@@ -84,6 +84,24 @@ describe("the start's chunks", () => {
     expect(assignment.get(id)).toBe(group);
   });
 
+  it("puts what a first screen loads beyond the start into the screen's group", () => {
+    const withScreens = assignGroups(
+      bundle,
+      {
+        app: "index.html",
+        other: "multiClient.html",
+        chains: { signin: ["src/auth/AuthPage.tsx", "src/auth/LoginView.tsx"] },
+        screens: { home: ["src/Settings.tsx"] },
+      },
+      (id) => graph[id]?.dynamic ?? [],
+      (id) => graph[id]?.imports ?? [],
+    );
+    expect(withScreens.get("/p/src/Settings.tsx")).toBe("home");
+    // What the start holds already stays there.
+    expect(withScreens.get("/p/src/components/Button.tsx")).toBe("core");
+    expect(withScreens.get("/p/src/auth/validators.ts")).toBe("signin");
+  });
+
   it("names a chain source that has no chunk", () => {
     expect(() =>
       assignGroups(

@@ -28,6 +28,11 @@ export interface StartChunkOptions {
   other: string;
   /** Chains by chunk name, each a list of source paths (under the project's root). */
   chains: Record<string, string[]>;
+  /**
+   * First screens loaded after the start, by chunk name: what these screens load beyond the
+   * start, in one file. Unlike a chain's, the chunk may be loaded by other screens too.
+   */
+  screens?: Record<string, string[]>;
 }
 
 /** Module id to group name, found by the first pass. */
@@ -105,6 +110,11 @@ export function assignGroups(
   for (const [name, sources] of Object.entries(options.chains)) {
     loadedModules(sources.map(chunkOf), byFile).forEach((id) => assign(id, name));
   }
+  for (const [name, sources] of Object.entries(options.screens ?? {})) {
+    for (const id of loadedModules(sources.map(chunkOf), byFile)) {
+      if (!assignment.has(id)) assignment.set(id, name);
+    }
+  }
   return assignment;
 }
 
@@ -149,7 +159,14 @@ export function startChunks(
     if (!assignment) throw new Error("The start's chunks are cut before the first pass has run");
     return assignment.get(id) === name;
   };
-  const names = ["libs", "vendor", "base", "core", ...Object.keys(options.chains)];
+  const names = [
+    "libs",
+    "vendor",
+    "base",
+    "core",
+    ...Object.keys(options.chains),
+    ...Object.keys(options.screens ?? {}),
+  ];
   const allGroups: CodeSplittingGroup[] = [
     ...groups,
     // Exactly the modules of the start, without the modules they import: those are in the

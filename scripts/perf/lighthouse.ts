@@ -2,8 +2,9 @@
  * The screen benchmark behind `npm run perf`: the devserver with the demo tenant on a free
  * port, Debian's Chromium, and Lighthouse with its mobile defaults (simulated slow 4G, 4x CPU
  * slowdown), a few runs per screen. The signed-in screens are measured after a real sign-in
- * through the login form; every run starts with an empty HTTP cache, as a first visit of the
- * day would, but keeps the session cookie and the stored state.
+ * through the login form, once the learner's record is stored; every run starts with an empty
+ * HTTP cache, as a first visit of the day would, but keeps the session cookie and the stored
+ * state.
  *
  * Options: `--runs=N` (default 3), `--verbose` (every run), and screen names to measure only
  * those ("sign-in", "dashboard", "settings", "tenant picker"). `PERF_DUMP=<file>` writes the
@@ -18,6 +19,7 @@ import { chromium, type BrowserContext } from "playwright-core";
 
 import { DEMO_LEARNERS } from "../../devserver/fixtures/user";
 import { createDevServer } from "../../devserver/server";
+import { DEBOUNCE_MS } from "../../src/store/persist/keys";
 import { findChromium } from "../lib/bootstrap.mjs";
 
 interface Screen {
@@ -76,8 +78,11 @@ async function signIn(context: BrowserContext, baseUrl: string): Promise<void> {
   await page.getByPlaceholder("Password").fill(learner.password);
   await page.getByPlaceholder("Password").press("Enter");
   await page.waitForURL(/#\/$/);
-  // The dashboard has stored the session and the user's data once its tab bar is drawn.
   await page.locator("nav button").first().waitFor();
+  // The tab bar is drawn before the learner's data has arrived: once the replies are in,
+  // every slice is written within the device store's longest delay, as on any later visit.
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(DEBOUNCE_MS + 1000);
   await page.close();
 }
 

@@ -2,8 +2,9 @@ import "virtual:animations.css";
 import "virtual:icon-font.css";
 import "./styles/reset.css";
 
-import { createAppStore, getStore, setStore, whenRestored } from "@/store";
+import { createAppStore, getStore, selectToken, setStore, whenRestored } from "@/store";
 
+import { selectUserLanguage } from "./selectors";
 import { start } from "./startup/start";
 
 /** How long the first drawing waits for the first screen's code before it shows the loading screen. */
@@ -15,13 +16,23 @@ void start({
     // store provider takes this store.
     const store = getStore() ?? createAppStore();
     setStore(store);
+    const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
+    const restored = Promise.race([whenRestored(store), waited]);
     const [{ createRoot }, , { App }, { startErrorReporting }] = await Promise.all([
       import("react-dom/client"),
       // The tables of the start language, loaded beside the App root; without them (a failed
       // load) the screens show the English texts.
-      import("@/i18n").then(({ initI18n }) => {
+      import("@/i18n").then(async ({ initI18n, toLanguageCode }) => {
         const i18n = initI18n();
-        return i18n.loadLanguage(i18n.language).catch(() => undefined);
+        const started = i18n.loadLanguage(i18n.language).catch(() => undefined);
+        // Signed in, the screens speak the language stored with the user: known from the saved
+        // state, it is the first drawing's language, not a second drawing's after the reply.
+        await restored;
+        const state = store.getState();
+        const stored = selectToken(state) ? toLanguageCode(selectUserLanguage(state)) : undefined;
+        if (stored && stored !== i18n.language) {
+          await i18n.changeLanguage(stored).catch(() => undefined);
+        } else await started;
       }),
       import("./App"),
       import("./errors/errorReporter"),
@@ -30,8 +41,8 @@ void start({
       // the restore's loading screen; on a slow line the loading screen shows meanwhile.
       import("./router/firstScreen").then(({ preloadFirstScreen }) =>
         Promise.race([
-          Promise.all([preloadFirstScreen().catch(() => undefined), whenRestored(store)]),
-          new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)),
+          Promise.all([preloadFirstScreen().catch(() => undefined), restored]),
+          waited,
         ]),
       ),
     ]);

@@ -13,6 +13,7 @@ import { useStore } from "react-redux";
 import { lazyComponent } from "@/components/lazy";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { selectConfigLoaded, selectConfigValue } from "@/domains/config";
+import { selectUserSettings } from "@/domains/user";
 import { usePrevious } from "@/hooks/usePrevious";
 import { i18n, toLanguageCode, useTranslation } from "@/i18n";
 import { platform } from "@/platform";
@@ -22,6 +23,7 @@ import { selectToken, useAppSelector } from "@/store";
 import type { DeviceProps } from "../device/DeviceContext";
 import { withDevice } from "../device/DeviceContext";
 import { selectUserLanguage } from "../selectors";
+import { afterFirstScreenDrawn } from "../startup/firstScreen";
 import { refreshConfiguration } from "./configRefresh";
 import { loadData } from "./dataLoad";
 import { isUpdateRequired } from "./versionGate";
@@ -114,13 +116,26 @@ export function AppFrameView({
 
   useEffect(() => {
     const timer = setInterval(refresh, updateInterval);
-    refresh();
-    // A page start loads everything afresh; later loads follow the staleness rules.
-    void runDataLoad(true);
+    // With a configuration at hand the first screen is drawn from it, and the refresh waits
+    // for that screen: on a slow line its reply would come before the screen's own pictures.
+    let cancelRefresh: (() => void) | undefined;
+    if (configLoaded) cancelRefresh = afterFirstScreenDrawn(refresh);
+    else refresh();
+    // A page start loads everything afresh; later loads follow the staleness rules. With the
+    // learner's data at hand the first screen is drawn from it, and the load waits for it.
+    const load = () => void runDataLoad(true);
+    let cancelLoad: (() => void) | undefined;
+    if (configLoaded && selectUserSettings(store.getState())) {
+      cancelLoad = afterFirstScreenDrawn(load);
+    } else load();
     if (platform.runtime.isNative()) {
       platform.splashScreen.hide().catch((error: unknown) => log("splash screen: %O", error));
     }
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      cancelRefresh?.();
+      cancelLoad?.();
+    };
     // Once per mount: the interval is read when the frame mounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

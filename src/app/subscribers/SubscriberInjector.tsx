@@ -5,6 +5,7 @@ import { lazyComponent } from "@/components/lazy";
 import { useAppSelector } from "@/store";
 
 import { selectHasToken } from "../selectors";
+import { useFirstScreenDrawn } from "../startup/firstScreen";
 
 const log = createDebug("components:SubscriberInjector");
 
@@ -51,6 +52,10 @@ const SUBSCRIBERS = [
 ];
 
 const Subscribers = memo(function Subscribers() {
+  // Live updates of what is shown: they start once the first screen is drawn, so on a slow
+  // phone their code, their socket and their replies do not delay the screen itself.
+  const firstScreenDrawn = useFirstScreenDrawn();
+  if (!firstScreenDrawn) return null;
   return (
     // The subscribers render nothing: while their code loads, the app stays as it is.
     <Suspense fallback={null}>

@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 import { setTenantConfig } from "@/domains/config";
 import { disallowTracking, push } from "@/domains/tracking";
@@ -8,8 +8,12 @@ import { storeWith } from "@/dashboard/testing/renderWithApp";
 import type { AppStore } from "@/store";
 import { StoreProvider } from "@/store";
 
+import { whenFirstScreenDrawn } from "../startup/firstScreen";
 import { MatomoTracker } from "./MatomoTracker";
 import { trackedAddress, trackedPath } from "./trackedPath";
+
+// The tracker waits for the page's first screen, which these tests take as drawn.
+beforeAll(() => whenFirstScreenDrawn());
 
 const TRACKER = "http://tracker.example";
 const ORIGIN = window.location.origin;

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from "react";
 import { selectBuffer, selectTrackingAllowed } from "@/domains/tracking";
 import { useAppDispatch, useAppSelector } from "@/store";
 
+import { useFirstScreenDrawn } from "../startup/firstScreen";
 import type { TrackerInputs } from "./trackerUpdate";
 import { createTrackerController, NO_INPUTS } from "./trackerUpdate";
 
@@ -30,12 +31,15 @@ export function MatomoTracker({ children }: { children?: ReactNode }) {
 
   const controller = useMemo(() => createTrackerController(dispatch), [dispatch]);
   const previous = useRef<TrackerInputs>(NO_INPUTS);
+  // The tracker's script and first report wait for the first screen, which they do not show.
+  const firstScreenDrawn = useFirstScreenDrawn();
 
   useEffect(() => {
+    if (!firstScreenDrawn) return;
     const before = previous.current;
     previous.current = inputs;
     controller.update(before, inputs);
-  }, [controller, inputs]);
+  }, [controller, inputs, firstScreenDrawn]);
 
   useEffect(
     () => () => {

@@ -52,7 +52,12 @@ function FileImageView({
           decoding="async"
           draggable={false}
           className={cx(styles.picture, loaded === url && styles.shown)}
-          onLoad={() => setLoaded(url)}
+          onLoad={(event) => {
+            // Shown in the load event itself: a busy page's next render may come much later,
+            // and the picture is often the largest thing on the screen.
+            event.currentTarget.classList.add(styles.shown);
+            setLoaded(url);
+          }}
         />
       )}
     </div>
