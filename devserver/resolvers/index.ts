@@ -10,6 +10,7 @@ import { liveResolvers } from "./live";
 import { menuItemsResolvers } from "./menuItems";
 import { passwordResetResolvers } from "./passwordReset";
 import { registrationResolvers } from "./registration";
+import { scorelistsResolvers } from "./scorelists";
 import { sessionsResolvers } from "./sessions";
 import { signInResolvers } from "./signIn";
 import { tenantResolvers } from "./tenants";
@@ -30,4 +31,5 @@ export const resolverModules: ResolverModule[] = [
   libraryResolvers,
   duelsResolvers,
   sessionsResolvers,
+  scorelistsResolvers,
 ];

@@ -37,6 +37,8 @@ export type { HeaderDefaultProps, HeaderMenuProps } from "./header";
 export * as Header from "./header";
 export type { FileImageProps } from "./images/FileImage";
 export { FileImage } from "./images/FileImage";
+export type { AvatarUser, UserAvatarProps } from "./images/UserAvatar";
+export { UserAvatar } from "./images/UserAvatar";
 export type { HeartProps } from "./icons/Heart";
 export { Heart } from "./icons/Heart";
 export { Icon } from "./icons/Icon";

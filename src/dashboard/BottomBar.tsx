@@ -17,7 +17,7 @@ export interface BottomBarProps {
 export function BottomBar({ items, currentIndex, onChoose }: BottomBarProps) {
   useTranslation("app");
   return (
-    <nav className={styles.bar}>
+    <nav className={styles.bar} data-bottom-bar="">
       <ul className={styles.tabs}>
         {items.map((entry, index) => {
           const current = index === currentIndex;
