@@ -1,30 +1,19 @@
 /**
- * The deck player: a learner works through one deck card by card. The page loads the deck,
- * starts its LEARN session and owns everything that touches the store and the session service;
- * `DeckPlayerSlider` shows the slides.
- *
- * What it guarantees: the position is stored 200 ms after the last move, and a position still
- * waiting for its store when the page goes away (or is hidden) is stored then, so the next
- * visit resumes where the learner left; survey and slots answers are recorded on the device
- * before they are sent; finishing awards the deck's points once.
+ * The deck player: a learner works through one deck card by card. The page loads the deck and
+ * starts its LEARN session; `useDeckSession` does what touches the store and the session
+ * service, `DeckPlayerSlider` shows the slides.
  */
 import createDebug from "debug";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { useNavigate, useParams } from "react-router";
+import { useEffect, useState } from "react";
 import { useStore } from "react-redux";
+import { useNavigate, useParams } from "react-router";
 
-import { Loader } from "@/components/loaders/Loader";
 import { convertContent } from "@/components/content/convertContent";
+import { Loader } from "@/components/loaders/Loader";
 import { selectConfigValue, selectModuleEnabled } from "@/domains/config";
-import {
-  DeckDownloadStatus,
-  findLibraryDeck,
-  loadLibraryRules,
-  setCurrentDeckCard,
-  updateCurrentDeckCardAttempts,
-} from "@/domains/library";
+import { DeckDownloadStatus, loadLibraryRules } from "@/domains/library";
 import { getDeckStatusData, selectDeckStatus } from "@/domains/library/lazy";
-import { learnDeck, sessionService } from "@/domains/sessions/lazy";
+import { learnDeck } from "@/domains/sessions/lazy";
 import { addToastNotification, ToastType } from "@/domains/toast";
 import { useA11y } from "@/hooks/useA11y";
 import { useDeck } from "@/hooks/useDeck";
@@ -34,62 +23,14 @@ import type { RootState } from "@/store";
 import { useAppDispatch, useAppSelector } from "@/store";
 
 import styles from "./DeckPlayer.module.css";
-import type { CardSubmission } from "./deck/DeckPlayerSlider";
 import { DeckPlayerSlider } from "./deck/DeckPlayerSlider";
-import type { PlayerCard, PlayerDeck } from "./deck/deckRules";
-import {
-  answerRecord,
-  finishedAttemptOf,
-  isLearnAttemptCard,
-  pointsToAward,
-  startedAttempt,
-  withActiveCards,
-} from "./deck/deckRules";
+import type { PlayerDeck } from "./deck/deckRules";
+import { pointsToAward, withActiveCards } from "./deck/deckRules";
+import { useDeckSession } from "./deck/useDeckSession";
 
 const log = createDebug("vudizorir:deckplayer");
 
-/** The position is stored this long after the last move. */
-export const STORE_POSITION_DELAY_MS = 200;
-
 const NOT_FOUND = "The requested deck with id {{id}} could not be found.";
-
-/**
- * Stores the position 200 ms after the last request; a request still waiting when the page
- * goes away or is hidden is stored at once.
- */
-function usePositionStore(deckId: number) {
-  const dispatch = useAppDispatch();
-  const pending = useRef<{ index: number; timer: ReturnType<typeof setTimeout> }>(undefined);
-  const flush = useCallback(() => {
-    const waiting = pending.current;
-    if (!waiting) return;
-    clearTimeout(waiting.timer);
-    pending.current = undefined;
-    dispatch(setCurrentDeckCard({ deckId, cardIndex: waiting.index }));
-  }, [dispatch, deckId]);
-  const request = useCallback(
-    (index: number) => {
-      if (pending.current) clearTimeout(pending.current.timer);
-      pending.current = { index, timer: setTimeout(flush, STORE_POSITION_DELAY_MS) };
-    },
-    [flush],
-  );
-  useEffect(() => {
-    const onHidden = () => {
-      if (document.visibilityState === "hidden") flush();
-    };
-    document.addEventListener("visibilitychange", onHidden);
-    window.addEventListener("pagehide", flush);
-    return () => {
-      document.removeEventListener("visibilitychange", onHidden);
-      window.removeEventListener("pagehide", flush);
-      flush();
-    };
-  }, [flush]);
-  return request;
-}
-
-const currentSessionId = (state: RootState) => state.sessions.currentSession?.id ?? null;
 
 export function DeckPlayer() {
   const { deckId: deckParam } = useParams();
@@ -177,66 +118,8 @@ export function DeckPlayer() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [missing, startFailed]);
 
-  const storePosition = usePositionStore(deckId);
   const awardPoints = copy.deck ? pointsToAward(copy.deck, learned) : 0;
-
-  const onCardChange = useCallback(
-    (card: PlayerCard | undefined, index: number) => {
-      if (!Number.isFinite(deckId)) return;
-      storePosition(index);
-      if (!card || !isLearnAttemptCard(card)) return;
-      const state = store.getState();
-      if (finishedAttemptOf(selectDeckStatus(state, deckId).cardAttempts, card.id)) return;
-      const cardId = Number(card.id);
-      dispatch(
-        updateCurrentDeckCardAttempts(deckId, cardId, startedAttempt(cardId, new Date().toISOString())),
-      );
-      sessionService.startCard({ id: cardId, sessionId: currentSessionId(state) as number });
-    },
-    [deckId, storePosition, store, dispatch],
-  );
-
-  const onCardSubmit = useCallback(
-    (card: PlayerCard, { confidence, answer, answers }: CardSubmission) => {
-      if (!Number.isFinite(deckId) || !isLearnAttemptCard(card)) return;
-      const cardId = Number(card.id);
-      const now = new Date().toISOString();
-      dispatch(
-        updateCurrentDeckCardAttempts(deckId, cardId, {
-          answer,
-          answers,
-          confidence,
-          finished_at: now,
-        }),
-      );
-      sessionService.finishCard({
-        id: cardId,
-        sessionId: currentSessionId(store.getState()) as number,
-        answer: answerRecord(answer, answers),
-        // Stamped now: a session started offline is replayed later.
-        finishedAt: now,
-      });
-    },
-    [deckId, dispatch, store],
-  );
-
-  const onExit = useCallback(() => {
-    if (window.history.length > 2) {
-      navigate(-1);
-      return;
-    }
-    const entry = findLibraryDeck(store.getState().items.items, deckId);
-    navigate(entry?.parent_id != null ? `/library/topic/${entry.parent_id}` : "/library");
-  }, [navigate, store, deckId]);
-
-  const onFinish = useCallback(() => {
-    if (!Number.isFinite(deckId)) return;
-    storePosition(0);
-    const sessionId = currentSessionId(store.getState());
-    sessionService
-      .finishSession({ id: sessionId as number, awardPoints, deckId })
-      .catch((failure: unknown) => log("the deck %d could not be finished: %O", deckId, failure));
-  }, [deckId, storePosition, store, awardPoints]);
+  const { onCardChange, onCardSubmit, onExit, onFinish } = useDeckSession(deckId, awardPoints);
 
   if (missing || startFailed) return null;
   if (!copy.deck || !started) {

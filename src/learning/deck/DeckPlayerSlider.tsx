@@ -146,7 +146,10 @@ export function DeckPlayerSlider({
   // A finished card leaves full mode, unless its own view keeps it there.
   const record = currentCard ? records[String(currentCard.id)] : undefined;
   const leaveFullMode =
-    !!currentCard && !!currentState?.finished && currentState.fullMode !== false && record?.fullMode !== true;
+    !!currentCard &&
+    !!currentState?.finished &&
+    currentState.fullMode !== false &&
+    record?.fullMode !== true;
   useEffect(() => {
     if (leaveFullMode && currentCard) patch(currentCard.id, { fullMode: false });
   }, [leaveFullMode, currentCard, patch]);
@@ -214,7 +217,11 @@ export function DeckPlayerSlider({
       hideEdges: true,
       hideScrollIndicator: true,
       component: (
-        <KeyLearningsSlide keyLearnings={deck.key_learnings} content={deck.summary} onExit={finish} />
+        <KeyLearningsSlide
+          keyLearnings={deck.key_learnings}
+          content={deck.summary}
+          onExit={finish}
+        />
       ),
     });
   }

@@ -53,7 +53,11 @@ export function pointsToAward(deck: { points?: number | null }, learned: boolean
 const LIST_ITEM = /<li\b[^>]*>([\s\S]*?)<\/li\s*>/gi;
 const TAGS = /<[^>]*>/g;
 
-const hasText = (html: string) => html.replace(TAGS, "").replace(/&nbsp;/g, " ").trim() !== "";
+const hasText = (html: string) =>
+  html
+    .replace(TAGS, "")
+    .replace(/&nbsp;/g, " ")
+    .trim() !== "";
 
 /**
  * The deck's key learnings as a list of rich texts. The server may send a list, a list as
@@ -144,9 +148,7 @@ export function finishedAttemptOf(
   cardId: number | string,
 ): DeckCardAttempt | undefined {
   if (!Array.isArray(attempts)) return undefined;
-  return attempts.find(
-    (attempt) => attempt?.card_id === Number(cardId) && !!attempt.finished_at,
-  );
+  return attempts.find((attempt) => attempt?.card_id === Number(cardId) && !!attempt.finished_at);
 }
 
 /** A card's view state before the learner touched it in this visit. */
