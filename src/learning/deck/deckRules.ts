@@ -38,7 +38,7 @@ export const isLearnAttemptCard = (card: { type?: string } | undefined) =>
 /** The deck with its active cards only; a deck without a card list has none. */
 export function withActiveCards<D extends { cards?: readonly PlayerCard[] | null }>(
   deck: D,
-): D & { cards: PlayerCard[] } {
+): Omit<D, "cards"> & { cards: PlayerCard[] } {
   const cards = Array.isArray(deck.cards) ? deck.cards : [];
   return { ...deck, cards: cards.filter((card) => card?.active === true) };
 }

@@ -109,6 +109,7 @@ export function useDeckSession(deckId: number, awardPoints: number): DeckSession
       const now = new Date().toISOString();
       dispatch(
         updateCurrentDeckCardAttempts(deckId, cardId, {
+          card_id: cardId,
           answer,
           answers,
           confidence,
