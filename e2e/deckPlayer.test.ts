@@ -16,7 +16,7 @@ import { signInFromPage } from "./support/signIn";
 const browser = useBrowserTest({ context: { viewport: { width: 390, height: 844 } } });
 const [anna] = DEMO_LEARNERS;
 
-/** The forty-card deck; every tenth card is a choice whose first option is right. */
+/** The forty-card deck; every fifteenth card is a choice whose first option is right. */
 const LONG_DECK = 13;
 /** A deck of content cards anna has not learned, worth 50 points, without closing texts. */
 const MEDIA_DECK = 3;
@@ -69,7 +69,8 @@ describe("the deck player", () => {
 
     await step(page, "Stop 1 of 40");
     await step(page, "Stop 2 of 40");
-    // The marked term opens its glossary entry.
+    // The marked term opens its glossary entry (tapped once the move has come to rest).
+    await page.waitForTimeout(300);
     await currentSlide(page).getByRole("button", { name: "helmet" }).click();
     const entry = page.getByRole("dialog");
     await entry.waitFor();
@@ -77,34 +78,34 @@ describe("the deck player", () => {
     await entry.getByRole("button", { name: "Schließen" }).click();
     await entry.waitFor({ state: "hidden" });
 
-    for (let card = 3; card <= 9; card += 1) await step(page, `Stop ${card} of 40`);
+    for (let card = 3; card <= 14; card += 1) await step(page, `Stop ${card} of 40`);
     await page.keyboard.press("ArrowRight");
     const choice = currentSlide(page);
-    await choice.getByText("Stop 10: where do you go when the alarm sounds?").waitFor();
+    await choice.getByText("Stop 15: where do you go when the alarm sounds?").waitFor();
     // A choice must be answered before the learner moves on.
     await page.keyboard.press("ArrowRight");
     await page.waitForTimeout(400);
-    await choice.getByText("Stop 10: where do you go when the alarm sounds?").waitFor();
+    await choice.getByText("Stop 15: where do you go when the alarm sounds?").waitFor();
     await choice.getByText("To the assembly point").click();
     await screenshot(page, "choice-390");
     await page.getByRole("button", { name: "Absenden" }).click();
     // Judged right, the card finishes: its submit bar goes and the learner may move on.
     await page.getByRole("button", { name: "Absenden" }).waitFor({ state: "detached" });
     await screenshot(page, "choice-after");
-    await step(page, "Stop 11 of 40");
-    await step(page, "Stop 12 of 40");
+    await step(page, "Stop 16 of 40");
+    await step(page, "Stop 17 of 40");
 
     // The position is stored 200 ms after the move; a reload opens the same card.
     await expect
       .poll(() =>
         page.evaluate((id) => window.appStore!.getState().status.decks[id]?.currCard, LONG_DECK),
       )
-      .toBe(12);
+      .toBe(17);
     // The learner reads on: the library's state reaches the device store 5 s after a change.
     await page.waitForTimeout(6000);
     await page.reload();
-    await currentSlide(page).getByRole("heading", { name: "Stop 12 of 40" }).waitFor();
-    expect(await position(page)).toContain("12 | 40");
+    await currentSlide(page).getByRole("heading", { name: "Stop 17 of 40" }).waitFor();
+    expect(await position(page)).toContain("17 | 40");
     await screenshot(page, "resumed-390");
 
     await page.setViewportSize({ width: 1280, height: 800 });
