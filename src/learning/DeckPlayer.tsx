@@ -8,6 +8,7 @@ import { useEffect, useState } from "react";
 import { useStore } from "react-redux";
 import { useNavigate, useParams } from "react-router";
 
+import { VisuallyHidden } from "@/components/a11y/VisuallyHidden";
 import { convertContent } from "@/components/content/convertContent";
 import { Loader } from "@/components/loaders/Loader";
 import { selectConfigValue, selectModuleEnabled } from "@/domains/config";
@@ -73,10 +74,11 @@ export function DeckPlayer() {
     void loadLibraryRules();
   }, []);
 
+  const title = name ? convertContent(name) : t("Deck");
   useEffect(() => {
-    setA11yTitleMessage(name ? convertContent(name) : t("Deck"));
+    setA11yTitleMessage(title);
     // Again when the language changes.
-  }, [name, t, i18n.language, setA11yTitleMessage]);
+  }, [title, i18n.language, setA11yTitleMessage]);
 
   // Start as soon as the download status is known, and again on each change until started;
   // concurrent starts share the pending one.
@@ -125,12 +127,14 @@ export function DeckPlayer() {
   if (!copy.deck || !started) {
     return (
       <main className={styles.page}>
+        <VisuallyHidden as="h1">{title}</VisuallyHidden>
         <Loader center />
       </main>
     );
   }
   return (
     <main className={styles.page}>
+      <VisuallyHidden as="h1">{title}</VisuallyHidden>
       <DeckPlayerSlider
         deck={copy.deck}
         startSlideIndex={storedPosition}

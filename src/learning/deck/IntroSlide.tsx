@@ -87,9 +87,9 @@ export function IntroSlide({
         <span aria-hidden="true" className={styles.stack}>
           <Icon icon="fas fa-layer-group" />
         </span>
-        <h1 className={styles.name}>
+        <h2 className={styles.name}>
           <RichText html={name ?? ""} className={styles.nameText} />
-        </h1>
+        </h2>
         {subtitle ? <RichText html={subtitle} className={styles.subtitle} /> : null}
       </div>
       {figures.length > 0 && <ul className={cx(styles.figures)}>{figures}</ul>}
