@@ -2,8 +2,9 @@
  * The card slider's frame benchmark behind `npm run bench:slider` (`npm run perf -- slider`): Debian's Chromium at 390 px
  * on a touch phone's settings with a 4x CPU slowdown, ten swipes and ten arrow-key moves over
  * each of two stages: the kit page's card slider alone (40 sample slides), and the deck player
- * with the demo's forty-card deck, signed in as the demo learner. Frame times are read in the
- * page from `requestAnimationFrame`. Goals, per stage: the 95th percentile at most 16.7 ms and
+ * with the demo's forty-card deck, signed in as the demo learner; then the points slide of the
+ * card screens, played through its bubbles' flight and its count. Frame times are read in the
+ * page from `requestAnimationFrame`. Goals, for each: the 95th percentile at most 16.7 ms and
  * no frame over 50 ms.
  * A benchmark: it prints its figures and exits non-zero when a goal is missed; `npm test`
  * never runs it.
@@ -101,6 +102,27 @@ const STAGES: Stage[] = [
   },
 ];
 
+async function stopRecording(page: Page): Promise<number[]> {
+  return (await page.evaluate("window.__frames.stop = true, window.__frames.times")) as number[];
+}
+
+/** Prints the figures of one run and tells whether they meet the goals. */
+function report(name: string, times: number[]): boolean {
+  const sorted = [...times].sort((a, b) => a - b);
+  const p95 = percentile(sorted, 0.95);
+  const max = sorted.at(-1) ?? 0;
+  const over = times.filter((time) => time > MAX_GOAL_MS).length;
+  console.log(
+    `${name}: median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
+  );
+  const met = p95 <= P95_GOAL_MS && over === 0;
+  console.log(
+    `${met ? "within" : "OVER"} the goals: p95 at most ${P95_GOAL_MS} ms, no frame over ${MAX_GOAL_MS} ms` +
+      (over > 0 ? ` (${over} over)` : ""),
+  );
+  return met;
+}
+
 async function measure(page: Page, cdp: CDPSession, stage: Stage, url: string): Promise<boolean> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const box = await stage.open(page, url);
@@ -125,47 +147,55 @@ async function measure(page: Page, cdp: CDPSession, stage: Stage, url: string): 
     await page.keyboard.press("ArrowRight");
     await page.waitForTimeout(300);
   }
-  const times = (await page.evaluate(
-    "window.__frames.stop = true, window.__frames.times",
-  )) as number[];
+  const times = await stopRecording(page);
   const position = await page
     .locator('[data-slide-active="true"][role="group"]')
     .first()
     .getAttribute("aria-label");
-
-  const sorted = [...times].sort((a, b) => a - b);
-  const p95 = percentile(sorted, 0.95);
-  const max = sorted.at(-1) ?? 0;
-  const over = times.filter((time) => time > MAX_GOAL_MS).length;
   console.log(`${stage.name}: frames: ${times.length}, ended on ${position}`);
-  console.log(
-    `  median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
-  );
-  const met = p95 <= P95_GOAL_MS && over === 0;
-  console.log(
-    `  ${met ? "within" : "OVER"} the goals: p95 at most ${P95_GOAL_MS} ms, no frame over ${MAX_GOAL_MS} ms` +
-      (over > 0 ? ` (${over} over)` : ""),
-  );
-  return met;
+  return report(stage.name, times);
+}
+
+/** The points slide alone, from its mount through the flight and the count (about 4.5 s). */
+async function playPointsSlide(page: Page, cdp: CDPSession, url: string): Promise<boolean> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.goto(`${url}/#/dev/kit?section=${encodeURIComponent("Points animation")}`);
+  await page.reload();
+  const again = page.getByRole("button", { name: "Play", exact: true });
+  await again.waitFor();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForTimeout(500);
+  await again.click();
+  await recordFrames(page);
+  await page.waitForTimeout(4500);
+  const times = await stopRecording(page);
+  console.log(`points slide frames: ${times.length}`);
+  return report("points slide", times);
 }
 
 async function main() {
   const server = await createDevServer({ port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+  const phone = () =>
+    browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 2,
+    });
   try {
     let met = true;
     for (const stage of STAGES) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
-      });
+      const context = await phone();
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       met = (await measure(page, cdp, stage, server.url)) && met;
       await context.close();
     }
+    const context = await phone();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    met = (await playPointsSlide(page, cdp, server.url)) && met;
     return met ? 0 : 1;
   } finally {
     await browser.close();
