@@ -4,12 +4,13 @@
  * service, `DeckPlayerSlider` shows the slides.
  */
 import createDebug from "debug";
-import { useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { useStore } from "react-redux";
 import { useNavigate, useParams } from "react-router";
 
 import { VisuallyHidden } from "@/components/a11y/VisuallyHidden";
 import { convertContent } from "@/components/content/convertContent";
+import { lazyComponent } from "@/components/lazy";
 import { Loader } from "@/components/loaders/Loader";
 import { selectConfigValue, selectModuleEnabled } from "@/domains/config";
 import { DeckDownloadStatus, loadLibraryRules } from "@/domains/library";
@@ -24,7 +25,6 @@ import type { RootState } from "@/store";
 import { useAppDispatch, useAppSelector } from "@/store";
 
 import styles from "./DeckPlayer.module.css";
-import { DeckPlayerSlider } from "./deck/DeckPlayerSlider";
 import type { PlayerDeck } from "./deck/deckRules";
 import { pointsToAward, withActiveCards } from "./deck/deckRules";
 import { useDeckSession } from "./deck/useDeckSession";
@@ -32,6 +32,13 @@ import { useDeckSession } from "./deck/useDeckSession";
 const log = createDebug("vudizorir:deckplayer");
 
 const NOT_FOUND = "The requested deck with id {{id}} could not be found.";
+
+// The slides (the card renderer, the slider, the points) are a chunk of their own: the start
+// names only this page's few files, and the slides' code loads while the deck does.
+const DeckPlayerSlider = lazyComponent(() => import("./deck/DeckPlayerSlider"), "DeckPlayerSlider");
+
+/** The slides' code loads with the page's. */
+export const preloadChildren = () => DeckPlayerSlider.preload();
 
 export function DeckPlayer() {
   const { deckId: deckParam } = useParams();
@@ -72,6 +79,7 @@ export function DeckPlayer() {
 
   useEffect(() => {
     void loadLibraryRules();
+    void DeckPlayerSlider.preload();
   }, []);
 
   const title = name ? convertContent(name) : t("Deck");
@@ -135,20 +143,22 @@ export function DeckPlayer() {
   return (
     <main className={styles.page}>
       <VisuallyHidden as="h1">{title}</VisuallyHidden>
-      <DeckPlayerSlider
-        deck={copy.deck}
-        startSlideIndex={storedPosition}
-        awardPoints={awardPoints}
-        currentPoints={weeklyPoints}
-        cardAttempts={cardAttempts}
-        answerDistribution={cardAnswerDistribution}
-        highscoreEnabled={highscoreEnabled}
-        enableSecondAttempt={enableSecondAttempt}
-        onCardChange={onCardChange}
-        onCardSubmit={onCardSubmit}
-        onExit={onExit}
-        onFinish={onFinish}
-      />
+      <Suspense fallback={<Loader center />}>
+        <DeckPlayerSlider
+          deck={copy.deck}
+          startSlideIndex={storedPosition}
+          awardPoints={awardPoints}
+          currentPoints={weeklyPoints}
+          cardAttempts={cardAttempts}
+          answerDistribution={cardAnswerDistribution}
+          highscoreEnabled={highscoreEnabled}
+          enableSecondAttempt={enableSecondAttempt}
+          onCardChange={onCardChange}
+          onCardSubmit={onCardSubmit}
+          onExit={onExit}
+          onFinish={onFinish}
+        />
+      </Suspense>
     </main>
   );
 }

@@ -12,12 +12,12 @@ import { useCallback, useEffect, useRef } from "react";
 import { useStore } from "react-redux";
 import { useNavigate } from "react-router";
 
+import { findLibraryDeck } from "@/domains/library";
 import {
-  findLibraryDeck,
+  selectDeckStatus,
   setCurrentDeckCard,
   updateCurrentDeckCardAttempts,
-} from "@/domains/library";
-import { selectDeckStatus } from "@/domains/library/lazy";
+} from "@/domains/library/lazy";
 import { sessionService } from "@/domains/sessions/lazy";
 import type { RootState } from "@/store";
 import { useAppDispatch } from "@/store";
