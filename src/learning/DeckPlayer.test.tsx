@@ -9,7 +9,7 @@ import { Suspense } from "react";
 import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import type { Store } from "redux";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { setTenantConfig } from "@/domains/config";
 import type { DeckCardAttempt } from "@/domains/library";
@@ -64,6 +64,8 @@ interface Start {
 }
 
 let dispose: (() => void) | undefined;
+// The slides load as code of their own; a cold run compiles them first.
+beforeAll(() => import("./deck/DeckPlayerSlider"), 30_000);
 beforeEach(() => {
   // jsdom lays nothing out: every box is 400 px wide.
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
