@@ -4,7 +4,7 @@
  * slide's full-screen mode, unless the slide was shown in it already.
  */
 import type { MouseEvent, PointerEvent } from "react";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 import { cx } from "@/components/classNames";
 import { cssUrl } from "@/components/cssUrl";
@@ -87,6 +87,8 @@ export function SceneCard({
   const scroller = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   const press = useRef<{ x: number; y: number; moved: boolean } | undefined>(undefined);
+  /** A measuring has scrolling to the start to do once the scene is drawn at its width. */
+  const startPending = useRef(false);
   const measureLater = useDebouncedTimeout();
   const settleResize = useDebouncedTimeout();
 
@@ -110,16 +112,13 @@ export function SceneCard({
       const image = picture.current;
       const element = scroller.current;
       if (!image || !element || !image.naturalHeight) return;
-      const next: SceneMetrics = {
+      // The scroll to the start waits for the scene to be drawn at its measured width.
+      startPending.current = true;
+      setMetrics({
         resizeRatio: image.clientHeight / image.naturalHeight,
         imageWidth: image.naturalWidth,
         imageHeight: image.naturalHeight,
-      };
-      element.scrollLeft = Math.min(
-        startOffset(latest.current.scene, next),
-        Math.max(0, element.scrollWidth - element.clientWidth),
-      );
-      setMetrics(next);
+      });
       setLoading(false);
     }, MEASURE_DELAY_MS);
   }, [measureLater]);
@@ -133,7 +132,18 @@ export function SceneCard({
     return () => window.removeEventListener("resize", onResize);
   }, [settleResize, measure]);
 
-  useEffect(updateScrollState, [metrics, updateScrollState]);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (startPending.current && element) {
+      startPending.current = false;
+      const shown = metrics.imageWidth * metrics.resizeRatio;
+      element.scrollLeft = Math.min(
+        startOffset(latest.current.scene, metrics),
+        Math.max(0, shown - element.clientWidth),
+      );
+    }
+    updateScrollState();
+  }, [metrics, updateScrollState]);
 
   const toggle = () => {
     if (!scene.file_image_id) return;
@@ -225,7 +235,7 @@ export function SceneCard({
                   src={scene.file_image_id}
                   alt={t("Scene Background")}
                   draggable={false}
-                  style={displayedWidth ? { maxWidth: displayedWidth } : undefined}
+                  style={displayedWidth ? { width: displayedWidth } : undefined}
                   onLoad={measure}
                 />
               )}
