@@ -137,7 +137,8 @@ describe("offline in a browser", () => {
       ["/duel"],
       // Offline, a deck that is not on the device leads the deck player to the library.
       ["/deck", "/library"],
-      ["/practice"],
+      // Without a current session the practice screen's code sends the learner home.
+      ["/practice", "/"],
       ["/agreement/1"],
       ["/dashboard/library"],
       ["/nowhere"],
