@@ -235,9 +235,14 @@ describe("the deck player's slides", () => {
     const { of } = await open({ learned: true, keyLearnings: '["Look", "Listen"]' });
     await waitForPlayer();
     for (let step = 0; step < 4; step += 1) press("ArrowRight");
-    const list = await screen.findByRole("list", { name: "" });
-    expect(list.tagName).toBe("OL");
-    expect(screen.getAllByRole("listitem").map((item) => item.textContent)).toEqual([
+    // The key learnings are a numbered list on the current slide (the intro's figures are a
+    // list too, and may still be mounted while the move ends).
+    const list = await waitFor(() => {
+      const found = slides()[activeSlide()]?.querySelector("ol");
+      expect(found).not.toBeNull();
+      return found as HTMLElement;
+    });
+    expect([...list.querySelectorAll("li")].map((item) => item.textContent)).toEqual([
       "Look",
       "Listen",
     ]);
