@@ -46,6 +46,11 @@ const start = startChunks(
       test: /node_modules[\\/]three[\\/]/,
     },
   ],
+  [
+    // The card renderer, the card slider and the points slide: one file for every card screen
+    // (deck player, practice, duel rounds, live missions), not a dozen small ones.
+    { name: "cards", test: /[\\/]src[\\/]templates[\\/](cards|slider|points)[\\/]/ },
+  ],
 );
 
 export default defineConfig({

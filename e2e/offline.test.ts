@@ -135,7 +135,8 @@ describe("offline in a browser", () => {
       ["/avatar"],
       ["/library"],
       ["/duel"],
-      ["/deck"],
+      // Offline, a deck that is not on the device leads the deck player to the library.
+      ["/deck", "/library"],
       // Without a current session the practice screen's code sends the learner home.
       ["/practice", "/"],
       ["/agreement/1"],

@@ -35,6 +35,16 @@ export interface StartChunkOptions {
   screens?: Record<string, string[]>;
 }
 
+/**
+ * A group of lazily loaded code (say, the card renderer that several screens share): the
+ * modules whose ids match, less any module of the start, a chain or a first screen, so that
+ * grouping never brings it into what those load.
+ */
+export interface LazyGroup {
+  name: string;
+  test: RegExp;
+}
+
 /** Module id to group name, found by the first pass. */
 type Assignment = Map<string, string>;
 
@@ -146,11 +156,13 @@ export function keepOwnManifestEntries(bundle: OutputBundle, manifestFile: strin
 /**
  * The build's two passes: `outputs` goes to `build.rolldownOptions.output` (its first entry is
  * the first pass, whose files are dropped before they are written), `plugin` to the plugins.
- * `groups` are further groups of the real pass, ahead of the start's.
+ * `groups` are further groups of the real pass, ahead of the start's; `lazyGroups` come after
+ * them and take only modules that none of the start's groups holds.
  */
 export function startChunks(
   options: StartChunkOptions,
   groups: CodeSplittingGroup[] = [],
+  lazyGroups: LazyGroup[] = [],
 ): {
   plugin: Plugin;
   outputs: OutputOptions[];
@@ -180,6 +192,14 @@ export function startChunks(
     // start already when the start runs them, and a module imported only to be passed on (a
     // domain's index naming its subscribers, say) must not bring its whole folder along.
     ...names.map((name) => ({ name, test: member(name), includeDependenciesRecursively: false })),
+    ...lazyGroups.map(({ name, test }) => ({
+      name,
+      test: (id: string) => {
+        if (!assignment) throw new Error("The lazy groups are cut before the first pass has run");
+        return test.test(id) && !assignment.has(id);
+      },
+      includeDependenciesRecursively: false,
+    })),
   ];
   let manifestFile: string | undefined;
   const plugin: Plugin = {

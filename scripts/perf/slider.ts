@@ -1,14 +1,18 @@
 /**
  * The card slider's frame benchmark behind `npm run bench:slider` (`npm run perf -- slider`): Debian's Chromium at 390 px
- * on a touch phone's settings with a 4x CPU slowdown, the kit page's card slider (40 sample
- * slides), ten swipes and ten arrow-key moves; then the points slide of the card screens,
- * played through its bubbles' flight and its count. Frame times are read in the page from
- * `requestAnimationFrame`. Goals: the 95th percentile at most 16.7 ms and no frame over 50 ms.
+ * on a touch phone's settings with a 4x CPU slowdown, ten swipes and ten arrow-key moves over
+ * each of two stages: the kit page's card slider alone (40 sample slides), and the deck player
+ * with the demo's forty-card deck, signed in as the demo learner; then the points slide of the
+ * card screens, played through its bubbles' flight and its count. Frame times are read in the
+ * page from `requestAnimationFrame`. Goals, for each: the 95th percentile at most 16.7 ms and
+ * no frame over 50 ms.
  * A benchmark: it prints its figures and exits non-zero when a goal is missed; `npm test`
  * never runs it.
  */
 import { chromium, type CDPSession, type Page } from "playwright-core";
 
+import { DEMO_DECKS } from "../../devserver/fixtures/library";
+import { DEMO_LEARNERS } from "../../devserver/fixtures/user";
 import { createDevServer } from "../../devserver/server";
 import { findChromium } from "../lib/bootstrap.mjs";
 
@@ -53,6 +57,51 @@ async function swipe(cdp: CDPSession, x: number, y: number, dx: number) {
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 
+interface Stage {
+  name: string;
+  /** Opens the stage; resolves with the slider's box. */
+  open(page: Page, url: string): Promise<{ x: number; y: number; width: number; height: number }>;
+}
+
+const STAGES: Stage[] = [
+  {
+    name: "kit page, 40 sample slides",
+    async open(page, url) {
+      // The slider alone: the kit's other samples (the podium's animation) would be measured too.
+      await page.goto(`${url}/#/dev/kit?section=${encodeURIComponent("Card slider")}`);
+      const slider = page.getByRole("group", { name: "Card 1 of 40" });
+      await slider.waitFor();
+      await slider.scrollIntoViewIfNeeded();
+      return (await slider.boundingBox())!;
+    },
+  },
+  {
+    name: "deck player, the forty-card deck",
+    async open(page, url) {
+      const [learner] = DEMO_LEARNERS;
+      await page.goto(url);
+      await page.waitForFunction("window.appStore?.getState().persist.rehydrated === true");
+      // Signed in from the page, as the browser tests do: the token goes to the running store.
+      await page.evaluate(
+        `fetch("/api/auth/login", {
+          method: "POST",
+          credentials: "include",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify(${JSON.stringify({ username: learner.username, password: learner.password })}),
+        }).then((reply) => reply.text()).then((token) =>
+          window.appStore.dispatch({ type: "SET_TOKEN", payload: { token } }))`,
+      );
+      await page.waitForFunction(
+        `window.appStore.getState().user.settings?.username === ${JSON.stringify(learner.username)}`,
+      );
+      await page.goto(`${url}/#/deck/${DEMO_DECKS.long}`);
+      const intro = page.locator('[data-slide-active="true"][role="group"]');
+      await intro.getByRole("heading").first().waitFor();
+      return (await intro.boundingBox())!;
+    },
+  },
+];
+
 async function stopRecording(page: Page): Promise<number[]> {
   return (await page.evaluate("window.__frames.stop = true, window.__frames.times")) as number[];
 }
@@ -72,6 +121,39 @@ function report(name: string, times: number[]): boolean {
       (over > 0 ? ` (${over} over)` : ""),
   );
   return met;
+}
+
+async function measure(page: Page, cdp: CDPSession, stage: Stage, url: string): Promise<boolean> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const box = await stage.open(page, url);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForTimeout(500);
+
+  await recordFrames(page);
+  const x = box.x + box.width * 0.8;
+  const y = box.y + box.height / 2;
+  for (let n = 0; n < SWIPES; n += 1) {
+    // Forward, except every third swipe goes back: both directions are measured.
+    const back = n % 3 === 2;
+    await swipe(
+      cdp,
+      back ? box.x + box.width * 0.2 : x,
+      y,
+      back ? box.width * 0.5 : -box.width * 0.5,
+    );
+    await page.waitForTimeout(350);
+  }
+  for (let n = 0; n < KEY_MOVES; n += 1) {
+    await page.keyboard.press("ArrowRight");
+    await page.waitForTimeout(300);
+  }
+  const times = await stopRecording(page);
+  const position = await page
+    .locator('[data-slide-active="true"][role="group"]')
+    .first()
+    .getAttribute("aria-label");
+  console.log(`${stage.name}: frames: ${times.length}, ended on ${position}`);
+  return report(stage.name, times);
 }
 
 /** The points slide alone, from its mount through the flight and the count (about 4.5 s). */
@@ -94,52 +176,27 @@ async function playPointsSlide(page: Page, cdp: CDPSession, url: string): Promis
 async function main() {
   const server = await createDevServer({ port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
-  try {
-    const context = await browser.newContext({
+  const phone = () =>
+    browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,
       isMobile: true,
       deviceScaleFactor: 2,
     });
+  try {
+    let met = true;
+    for (const stage of STAGES) {
+      const context = await phone();
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      met = (await measure(page, cdp, stage, server.url)) && met;
+      await context.close();
+    }
+    const context = await phone();
     const page = await context.newPage();
-    // The slider alone: the kit's other samples (the podium's animation) would be measured too.
-    await page.goto(`${server.url}/#/dev/kit?section=${encodeURIComponent("Card slider")}`);
-    const slider = page.getByRole("group", { name: "Card 1 of 40" });
-    await slider.waitFor();
-    await slider.scrollIntoViewIfNeeded();
-    const box = (await slider.boundingBox())!;
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.waitForTimeout(500);
-
-    await recordFrames(page);
-    const x = box.x + box.width * 0.8;
-    const y = box.y + box.height / 2;
-    for (let n = 0; n < SWIPES; n += 1) {
-      // Forward, except every third swipe goes back: both directions are measured.
-      const back = n % 3 === 2;
-      await swipe(
-        cdp,
-        back ? box.x + box.width * 0.2 : x,
-        y,
-        back ? box.width * 0.5 : -box.width * 0.5,
-      );
-      await page.waitForTimeout(350);
-    }
-    for (let n = 0; n < KEY_MOVES; n += 1) {
-      await page.keyboard.press("ArrowRight");
-      await page.waitForTimeout(300);
-    }
-    const times = await stopRecording(page);
-    const position = await page
-      .locator('[data-slide-active="true"][role="group"]')
-      .first()
-      .getAttribute("aria-label");
-
-    console.log(`frames: ${times.length}, ended on ${position}`);
-    const sliderMet = report("slider", times);
-    const pointsMet = await playPointsSlide(page, cdp, server.url);
-    return sliderMet && pointsMet ? 0 : 1;
+    met = (await playPointsSlide(page, cdp, server.url)) && met;
+    return met ? 0 : 1;
   } finally {
     await browser.close();
     await server.close();

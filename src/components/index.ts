@@ -97,6 +97,8 @@ export type { TopicItemProps } from "./tiles/TopicItem";
 export { TopicItem } from "./tiles/TopicItem";
 // The video player belongs to the content views; the kit offers it to screens. Its video
 // library loads with the first uploaded video, never with this index.
+export type { BasicHotspotProps } from "@/templates/cards/scene/BasicHotspot";
+export { BasicHotspot } from "@/templates/cards/scene/BasicHotspot";
 export type { VideoPlayerProps } from "@/templates/media/video/VideoPlayer";
 export { VideoPlayer } from "@/templates/media/video/VideoPlayer";
 export type { TileAction } from "./tiles/types";

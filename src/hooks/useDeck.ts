@@ -57,7 +57,8 @@ export function useDeck(deckId: number): UseDeck {
   /** A download this hook asked for (for this deck). */
   const requested = useRef(false);
   let current = loaded;
-  if (loaded.id !== deckId) {
+  // Object.is: a route without a deck id gives NaN, which no comparison would match.
+  if (!Object.is(loaded.id, deckId)) {
     // Another deck: everything starts afresh.
     current = fresh(deckId);
     requested.current = false;

@@ -48,9 +48,14 @@ const idleClient = new Client({ url: "http://localhost/api/graphql", exchanges: 
 
 function renderAt(
   path: string,
-  { signedIn = true, hidden = [] as string[] }: { signedIn?: boolean; hidden?: string[] } = {},
+  {
+    signedIn = true,
+    hidden = [] as string[],
+    online = false,
+  }: { signedIn?: boolean; hidden?: string[]; online?: boolean } = {},
 ) {
   const session = createSessionTestStore();
+  if (online) session.store.dispatch(statusChanged(true));
   session.store.dispatch(
     setTenantConfig({
       items: [
@@ -84,7 +89,7 @@ function renderAt(
 async function expectScreen(title: string, pathname: string) {
   // The first visit of a screen loads its code, which a cold test run compiles first.
   expect(
-    await screen.findByRole("heading", { level: 1, name: title }, { timeout: 5000 }),
+    await screen.findByRole("heading", { level: 1, name: title }, { timeout: 15_000 }),
   ).toBeInTheDocument();
   await waitFor(() => expect(screen.getByTestId("location").textContent).toBe(pathname));
 }
@@ -125,10 +130,16 @@ describe("the route table, signed in", () => {
     ["/", "Home", "/"],
     ["/dashboard/library", "Explore", "/dashboard/library"],
     ["/no/such/page", "Nicht gefunden...", "/no/such/page"],
-  ])("%s shows %s at %s", async (path, title, pathname) => {
-    renderAt(path);
-    await expectScreen(title, pathname);
-  });
+  ])(
+    "%s shows %s at %s",
+    async (path, title, pathname) => {
+      // Online, the deck player waits for the library before it takes a deck for missing.
+      renderAt(path, { online: title === "Deck" });
+      await expectScreen(title, pathname);
+    },
+    // The deck player brings the card renderer, which a cold run compiles first.
+    20_000,
+  );
 
   it("/live shows the live classroom's join form at /live", async () => {
     // A live service that answers at once, on a device that is online.

@@ -1,5 +1,6 @@
 import type { DocumentNode } from "graphql";
 import { describe, expect, it } from "vitest";
+import { setCurrentDeckCard, updateCurrentDeckCardAttempts } from "./lazy/deckPlayerActions";
 
 import type { AppAction, GraphqlEffect, OfflineAction } from "@/store";
 
@@ -8,11 +9,9 @@ import {
   downloadDeck,
   downloadDecks,
   downloadLibraryInfo,
-  setCurrentDeckCard,
   setCurrentDeckCardStates,
   setDecksCards,
   unlockDecks,
-  updateCurrentDeckCardAttempts,
   updateProgress,
 } from "./actions";
 import { downloadDecksCards, finishDeck, getDeckStatusData, startDeck } from "./lazy";

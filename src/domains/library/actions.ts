@@ -100,27 +100,6 @@ export const unlockDecks = (ids: Id[]): IdsAction<typeof UNLOCK_DECKS> => ({
   payload: { ids },
 });
 
-export const setCurrentDeckCard = ({
-  deckId,
-  cardIndex,
-}: {
-  deckId: Id;
-  cardIndex: number;
-}): SetCurrentDeckCardAction => ({
-  type: SET_CURRENT_DECK_CARD,
-  payload: { id: toId(deckId), cardIndex },
-});
-
-/** Merges `state` into the deck's attempt of card `cardId`, or appends it as a new attempt. */
-export const updateCurrentDeckCardAttempts = (
-  deckId: Id,
-  cardId: Id,
-  state: Record<string, unknown>,
-): SetCurrentDeckCardAttemptsAction => ({
-  type: SET_CURRENT_DECK_STATUS,
-  payload: { id: toId(deckId), cardId, state },
-});
-
 export const setCurrentDeckCardStates = ({
   deckId,
   savedCardStates,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setCurrentDeckCard, updateCurrentDeckCardAttempts } from "./lazy/deckPlayerActions";
 
 import type { AppAction } from "@/store/types";
 
@@ -6,10 +7,8 @@ import {
   downloadDeck,
   SET_CURRENT_DECK_STATUS,
   SET_LIBRARY_INFO,
-  setCurrentDeckCard,
   setDecksCards,
   unlockDecks,
-  updateCurrentDeckCardAttempts,
   updateProgress,
 } from "./actions";
 import { allCardProgress, cardProgressBuckets } from "./cardProgress";

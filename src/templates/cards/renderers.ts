@@ -22,6 +22,7 @@ import {
 } from "./choice/builders";
 import { buildClozeChooseAnswerSlide, buildClozeTextInputSlide } from "./cloze/builders";
 import { buildPairSlide } from "./pairs/builders";
+import { buildSceneCard } from "./scene/builder";
 import type { CardBuilder } from "./types";
 
 export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Object.freeze({
@@ -33,6 +34,7 @@ export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Ob
   [CardType.CONTENT_VIDEO]: buildVideoCard,
   [CardType.CONTENT_QUOTE]: buildQuoteCard,
   [CardType.CONTENT_IFRAME]: buildIframeCard,
+  [CardType.CONTENT_SCENE]: buildSceneCard,
   [CardType.CONTENT_FLIP]: buildFlipCard,
   [CardType.TASK_CHOICE_TEXT]: buildTextChoiceSlide,
   [CardType.TASK_CHOICE_IMAGE]: buildImageChoiceSlide,

@@ -6,6 +6,7 @@
 
 export type { ReplayOptions } from "./serverActions";
 export { downloadDecksCards, finishDeck, getDeckStatusData, startDeck } from "./serverActions";
+export { setCurrentDeckCard, updateCurrentDeckCardAttempts } from "./deckPlayerActions";
 export {
   cardDeletedSubscription,
   cardSavedSubscription,

@@ -1,0 +1,161 @@
+/**
+ * The deck player in the running client as anna: open a deck, swipe through content and a
+ * choice card, reload midway and resume there, open a marked glossary term, finish and see
+ * the deck's points arrive once. Screenshots of a phone's and a desktop's width go to
+ * DECK_SCREENSHOTS when that names a folder.
+ */
+import { join } from "node:path";
+
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+
+import { DEMO_LEARNERS } from "../devserver/fixtures/user";
+import { useBrowserTest } from "./harness";
+import { signInFromPage } from "./support/signIn";
+
+const browser = useBrowserTest({ context: { viewport: { width: 390, height: 844 } } });
+const [anna] = DEMO_LEARNERS;
+
+/** The forty-card deck; every fifteenth card is a choice whose first option is right. */
+const LONG_DECK = 13;
+/** A deck of content cards anna has not learned, worth 50 points, without closing texts. */
+const MEDIA_DECK = 3;
+
+async function signIn(page: Page = browser.page) {
+  await page.goto(browser.url);
+  await page.waitForFunction(() => window.appStore?.getState().persist.rehydrated === true);
+  await signInFromPage(page, anna);
+  await page.waitForFunction(() => window.appStore!.getState().user.settings?.username === "anna");
+}
+
+async function screenshot(page: Page, name: string) {
+  const folder = process.env.DECK_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+const currentSlide = (page: Page) => page.locator('[data-slide-active="true"][role="group"]');
+
+/** The header's position, such as "5 | 40", or "" while it is hidden. */
+const position = (page: Page) =>
+  page.evaluate(() => {
+    const header = document
+      .querySelector('[role="group"][data-slide-active="true"]')
+      ?.closest("main")
+      ?.querySelector("header, [class*=header]");
+    return (header?.textContent ?? "").replace(/\s+/g, " ");
+  });
+
+async function step(page: Page, title: string) {
+  await page.keyboard.press("ArrowRight");
+  await currentSlide(page).getByRole("heading", { name: title }).waitFor();
+}
+
+const score = (page: Page) =>
+  page.evaluate(() => window.appStore!.getState().user.settings?.score?.score ?? 0);
+
+describe("the deck player", () => {
+  it("opens a deck, goes through texts, a glossary term and a choice, and resumes after a reload", async () => {
+    const { page } = browser;
+    await signIn();
+    await page.goto(`${browser.url}/#/deck/${LONG_DECK}`);
+    const intro = currentSlide(page);
+    await intro.getByRole("heading", { name: "Site tour" }).waitFor();
+    expect(await page.title()).toBe("Site tour");
+    // Figures read as one text each; the icons are decoration.
+    for (const figure of ["15 Minuten", "60 Punkte", "40 Karten"]) {
+      await intro.getByRole("listitem").filter({ hasText: figure }).waitFor();
+    }
+    await screenshot(page, "intro-390");
+
+    await step(page, "Stop 1 of 40");
+    await step(page, "Stop 2 of 40");
+    // The marked term opens its glossary entry (tapped once the move has come to rest).
+    await page.waitForTimeout(300);
+    await currentSlide(page).getByRole("button", { name: "helmet" }).click();
+    const entry = page.getByRole("dialog");
+    await entry.waitFor();
+    await screenshot(page, "glossary-390");
+    await entry.getByRole("button", { name: "Schließen" }).click();
+    await entry.waitFor({ state: "hidden" });
+
+    for (let card = 3; card <= 14; card += 1) await step(page, `Stop ${card} of 40`);
+    await page.keyboard.press("ArrowRight");
+    const choice = currentSlide(page);
+    await choice.getByText("Stop 15: where do you go when the alarm sounds?").waitFor();
+    // A choice must be answered before the learner moves on.
+    await page.keyboard.press("ArrowRight");
+    await page.waitForTimeout(400);
+    await choice.getByText("Stop 15: where do you go when the alarm sounds?").waitFor();
+    await choice.getByText("To the assembly point").click();
+    await screenshot(page, "choice-390");
+    await page.getByRole("button", { name: "Absenden" }).click();
+    // Judged right, the card finishes: its submit bar goes and the learner may move on.
+    await page.getByRole("button", { name: "Absenden" }).waitFor({ state: "detached" });
+    await screenshot(page, "choice-after");
+    await step(page, "Stop 16 of 40");
+    await step(page, "Stop 17 of 40");
+
+    // The position is stored 200 ms after the move; a reload opens the same card.
+    await expect
+      .poll(() =>
+        page.evaluate((id) => window.appStore!.getState().status.decks[id]?.currCard, LONG_DECK),
+      )
+      .toBe(17);
+    // The learner reads on: the library's state reaches the device store 5 s after a change.
+    await page.waitForTimeout(6000);
+    await page.reload();
+    await currentSlide(page).getByRole("heading", { name: "Stop 17 of 40" }).waitFor();
+    expect(await position(page)).toContain("17 | 40");
+    await screenshot(page, "resumed-390");
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.waitForTimeout(300);
+    await screenshot(page, "resumed-1280");
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("finishes a deck with its points once; learned again, it adds nothing", async () => {
+    const { page } = browser;
+    await signIn();
+    const before = await score(page);
+    await page.goto(`${browser.url}/#/deck/${MEDIA_DECK}`);
+    await currentSlide(page).getByRole("heading", { name: "Pictures and video" }).waitFor();
+    const cards = await page.evaluate(
+      (id) => window.appStore!.getState().decks[id].learnCardIds.length,
+      MEDIA_DECK,
+    );
+    for (let card = 1; card <= cards; card += 1) {
+      await page.keyboard.press("ArrowRight");
+      await expect.poll(() => position(page)).toContain(`${card} | ${cards}`);
+    }
+    // Past the last card: the points, then the deck closes by itself.
+    await page.keyboard.press("ArrowRight");
+    await page.getByText("+50").or(page.getByText("50")).first().waitFor();
+    await screenshot(page, "points-390");
+    await page.waitForURL((url) => !url.hash.startsWith(`#/deck/`), { timeout: 15_000 });
+    await expect.poll(() => score(page), { timeout: 10_000 }).toBe(before + 50);
+    expect(await page.evaluate(() => window.appStore!.getState().status.learnedDeckIds)).toContain(
+      MEDIA_DECK,
+    );
+
+    // Learned now: no points slide; moving past the last card closes the deck at once.
+    await page.goto(`${browser.url}/#/deck/${MEDIA_DECK}`);
+    await currentSlide(page).getByRole("heading", { name: "Pictures and video" }).waitFor();
+    for (let card = 1; card <= cards + 1; card += 1) await page.keyboard.press("ArrowRight");
+    await page.waitForURL((url) => !url.hash.startsWith(`#/deck/`), { timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    expect(await score(page)).toBe(before + 50);
+    const finishes = (await browser.received()).filter(
+      (request) => request.operationName === "finishDeck",
+    );
+    expect(finishes.length).toBe(2);
+  });
+
+  it('ends "/deck" without a deck at the library, with the error toast', async () => {
+    const { page } = browser;
+    await signIn();
+    await page.goto(`${browser.url}/#/deck`);
+    await page.getByRole("alert").filter({ hasText: "wurde nicht gefunden" }).waitFor();
+    await page.waitForURL((url) => url.hash.startsWith("#/library"));
+  });
+});
