@@ -32,7 +32,13 @@ interface DuelReply {
   id: number;
   state: string;
   players: { id: number; username: string }[];
-  sessions: { user_id: number; round: number; practiceCards: { id: number; type: string }[] }[];
+  sessions: {
+    id: number;
+    user_id: number;
+    round: number;
+    answers: (boolean | null)[];
+    practiceCards: { id: number; type: string }[];
+  }[];
 }
 
 async function duels(token: string, variables: Record<string, unknown> = duelFilters()) {
@@ -249,7 +255,11 @@ describe("duel rounds", () => {
     practiceCards: RoundCard[];
   }
 
-  async function call<T>(token: string, document: DocumentNode, variables: object): Promise<T> {
+  async function call<T>(
+    token: string,
+    document: DocumentNode,
+    variables: Record<string, unknown>,
+  ): Promise<T> {
     const reply = await graphql(server, print(document), { token, variables });
     const body = (await reply.json()) as { data: T; errors?: { message: string }[] };
     if (body.errors) throw new Error(body.errors[0].message);
@@ -299,7 +309,6 @@ describe("duel rounds", () => {
       current_round: number;
       winner_user_id: number | null;
       finished_at: string | null;
-      sessions: (DuelReply["sessions"][0] & { answers: (boolean | null)[] })[];
     };
   };
 
@@ -354,7 +363,7 @@ describe("duel rounds", () => {
     await expect(
       call(annaToken, finishCardMutation, {
         id: finished.practiceCards[0].id,
-        sessionId: (finished as unknown as { id: number }).id,
+        sessionId: finished.id,
         answer: {},
       }),
     ).rejects.toThrow("is finished");
