@@ -6,8 +6,9 @@ import { LEARNER, renderAccountScreen } from "@/accounts/settings/testing";
 import { appHistory } from "@/app/router/appHistory";
 import type { Duel, DuelSession } from "@/domains/duel";
 import { updateDuel, updateDuelSession } from "@/domains/duel";
+import { updateStreaks } from "@/domains/user";
 import type { PracticeCard } from "@/domains/library";
-import { CardType, DuelState, SessionType } from "@/enums";
+import { CardType, DuelState, SessionType, StreakType } from "@/enums";
 import { ANSWER_FEEDBACK_DELAY } from "@/templates/cards";
 import { stubMediaElements } from "@/templates/media/testing/mediaElements";
 import { MOVE_DURATION_MS } from "@/templates/slider";
@@ -199,6 +200,104 @@ describe("DuelPlayScreen", () => {
     expect(startedCards(view)).toEqual([101]);
     await wait(1 + MOVE_DURATION_MS + 100);
     expect(startedCards(view)).toEqual([101, 102]);
+  });
+
+  /** The last round: ben has played it; anna has one card left. */
+  function lastRound() {
+    const mine = (round: number, answers: (boolean | null)[], finished = true) =>
+      session({ id: 500 + round, round, answers, finished_at: finished ? "x" : null });
+    const his = (round: number) =>
+      session({
+        id: 600 + round,
+        round,
+        user_id: BEN,
+        answers: [true, true, true],
+        finished_at: "x",
+      });
+    const sessions = [
+      mine(1, [true, true, true]),
+      his(1),
+      mine(2, [false, false, false]),
+      his(2),
+      his(3),
+    ];
+    return {
+      playing: duel({
+        current_round: 3,
+        sessions: [...sessions, mine(3, [true, true, null], false)],
+      }),
+      finished: duel({
+        current_round: 3,
+        state: DuelState.FINISHED,
+        winner_user_id: BEN,
+        sessions: [...sessions, mine(3, [true, true, true])],
+      }),
+    };
+  }
+
+  async function answerLastCard(view: ReturnType<typeof show>) {
+    await settle();
+    const active = document.querySelector<HTMLElement>('[data-slide-active="true"]')!;
+    act(() => fireEvent.click(within(active).getByRole("button", { name: "Fact" })));
+    act(() => fireEvent.click(screen.getByRole("button", { name: "Submit" })));
+    // Effects run between the steps, as between frames.
+    await wait(ANSWER_FEEDBACK_DELAY);
+    await wait(3000 + MOVE_DURATION_MS);
+    expect(view.ofType("FINISH_DUEL_ROUND")).toHaveLength(1);
+  }
+
+  it("ends the round once its finish is delivered, then counts a lost duel's points and resets the streak", async () => {
+    const { playing, finished } = lastRound();
+    const view = show(playing, {
+      config: {
+        answer_evaluation_duration: 0,
+        weekly_goal: "500:500",
+        module_highscore: "enabled",
+        streaks: true,
+      },
+    });
+    act(() => void view.store.dispatch(updateStreaks(StreakType.DUEL_WON, 2)));
+    await answerLastCard(view);
+    // Still at the round until the server has the finish, also once the round's record is in.
+    await wait(1000);
+    expect(document.querySelector('[data-slide-active="true"]')).not.toBeNull();
+    view.release("FINISH_DUEL_ROUND");
+    await settle();
+    expect(document.querySelector('[data-slide-active="true"]')).toBeNull();
+    const done = finished.sessions.at(-1)!;
+    act(() => void view.store.dispatch(updateDuelSession({ session: done, duel: playing })));
+    await settle();
+    expect(screen.getByText("Waiting for ben...")).toBeInTheDocument();
+
+    act(() => void view.store.dispatch(updateDuel(finished)));
+    await settle();
+    expect(screen.queryByText("YOU LOST!")).toBeNull();
+    expect(view.store.getState().user.streaks.DUEL_WON.count).toBe(2);
+    await wait(10_000);
+    expect(screen.getByText("YOU LOST!")).toBeInTheDocument();
+    expect(view.store.getState().user.streaks.DUEL_WON.count).toBe(0);
+  });
+
+  it.each([
+    { case: "a weekly goal of 0", config: { weekly_goal: "0:500" } },
+    { case: "score lists not enabled", config: { module_highscore: "disabled" } },
+    { case: "streaks off", config: { streaks: false } },
+  ])("with $case, shows the evaluation right after the last round", async ({ config }) => {
+    const { playing, finished } = lastRound();
+    const view = show(playing, {
+      config: {
+        answer_evaluation_duration: 0,
+        weekly_goal: "500:500",
+        module_highscore: "enabled",
+        streaks: true,
+        ...config,
+      },
+    });
+    await answerLastCard(view);
+    act(() => void view.store.dispatch(updateDuel(finished)));
+    view.release("FINISH_DUEL_ROUND");
+    await settle();
+    expect(screen.getByText("YOU LOST!")).toBeInTheDocument();
   });
 
   it("goes back to the duels 2500 ms after opening a duel it does not hold", async () => {
