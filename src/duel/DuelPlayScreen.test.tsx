@@ -258,7 +258,7 @@ describe("DuelPlayScreen", () => {
     });
     act(() => void view.store.dispatch(updateStreaks(StreakType.DUEL_WON, 2)));
     await answerLastCard(view);
-    // Still at the round until the server has the finish, also once the round's record is in.
+    // Still at the round until the server has the finish.
     await wait(1000);
     expect(document.querySelector('[data-slide-active="true"]')).not.toBeNull();
     view.release("FINISH_DUEL_ROUND");

@@ -9,6 +9,7 @@ import { useParams } from "react-router";
 import { appHistory } from "@/app/router/appHistory";
 import { Header } from "@/app/ui/Header";
 import { FadeIn, Loader } from "@/components";
+import { cx } from "@/components/classNames";
 import type { Duel } from "@/domains/duel";
 import { DuelState, selectDuel } from "@/domains/duel";
 import { selectUserSettings, updateStreaks } from "@/domains/user";
@@ -157,8 +158,8 @@ export function DuelPlayScreen() {
       );
   } else if (renderRound && !hasPlayedRound(duel, userId)) {
     return (
-      <main className={styles.screen}>
-        <DuelRound key={duel.current_round} duelId={duel.id} onRoundFinish={onRoundFinish} />
+      <main className={cx(styles.screen, styles.roundScreen)}>
+        <DuelRound duelId={duel.id} onRoundFinish={onRoundFinish} />
       </main>
     );
   } else {

@@ -27,11 +27,13 @@ export interface DuelRoundProps {
   onRoundFinish: (weeklyPoints: number, streakCount: number) => void;
 }
 
-/** The learner's session of the duel's current round. */
-export function roundSessionOf(duel: Duel | undefined, userId: unknown): DuelSession | undefined {
-  return duel?.sessions.find(
-    (session) => session.round === duel.current_round && session.user_id === userId,
-  );
+/** The learner's session of the round. */
+function roundSessionOf(
+  duel: Duel | undefined,
+  round: number | undefined,
+  userId: unknown,
+): DuelSession | undefined {
+  return duel?.sessions.find((session) => session.round === round && session.user_id === userId);
 }
 
 /** What the round's end hands on, as it stands when the round ends. */
@@ -46,26 +48,22 @@ export function DuelRound({ duelId, onRoundFinish }: DuelRoundProps) {
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => selectUserSettings(state)?.id);
   const duel = useAppSelector((state) => selectDuel(state, duelId));
-  const session = roundSessionOf(duel, userId);
+  // The round being played stays this view's round: the server moves the duel on as soon as
+  // both have finished, which may reach the store before this round's finish is confirmed.
+  const [round, setRound] = useState(duel?.current_round);
+  if (round === undefined && duel) setRound(duel.current_round);
+  const session = roundSessionOf(duel, round, userId);
   const latest = useAppSelector(
     standing,
     (a, b) => a.weeklyPoints === b.weeklyPoints && a.streak === b.streak,
   );
   const [index, setIndex] = useState<number>();
   const finishing = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const sessionRef = useRef(session);
   sessionRef.current = session;
   const latestRef = useRef(latest);
   latestRef.current = latest;
-  const round = duel?.current_round;
 
   const finish = async () => {
     if (finishing.current) return;
@@ -78,7 +76,8 @@ export function DuelRound({ duelId, onRoundFinish }: DuelRoundProps) {
       finishing.current = false;
       return;
     }
-    if (!mounted.current) return;
+    // Also when the view has gone meanwhile: the round's own record, pushed before the answer
+    // to the finish, ends it on screen, and the screen still needs to hear of the end.
     onRoundFinish(latestRef.current.weeklyPoints, latestRef.current.streak);
   };
 
