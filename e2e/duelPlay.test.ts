@@ -168,7 +168,7 @@ it("anna and ben play a duel round by round, seeing each other's progress live",
   // All right on both sides: every round drawn, and so the duel. Both see the points, anna
   // too, who finished her last round before ben did.
   const pages = [benPage, annaPage];
-  await Promise.all(pages.map((page) => page.locator("[data-points-animation]").waitFor()));
+  await Promise.all(pages.map((page) => page.locator("[data-duel-points]").waitFor()));
   await Promise.all(
     pages.map((page) =>
       page.getByRole("heading", { name: textsOf(page).draw }).waitFor({ timeout: 15_000 }),

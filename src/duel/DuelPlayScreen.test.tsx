@@ -273,7 +273,9 @@ describe("DuelPlayScreen", () => {
     await settle();
     expect(screen.queryByText("YOU LOST!")).toBeNull();
     expect(view.store.getState().user.streaks.DUEL_WON.count).toBe(2);
-    await wait(10_000);
+    expect(document.querySelector("[data-duel-points]")).not.toBeNull();
+    // Bubbles, count and display, with effects between the frames.
+    for (let step = 0; step < 20 && !screen.queryByText("YOU LOST!"); step += 1) await wait(500);
     expect(screen.getByText("YOU LOST!")).toBeInTheDocument();
     expect(view.store.getState().user.streaks.DUEL_WON.count).toBe(0);
   });

@@ -36,13 +36,15 @@ export function DuelPoints({
     streaks: streakWord(outcome.streakCount, words),
   });
   return (
-    <PointsAnimation
-      earnedPoints={outcome.earnedPoints}
-      currentPoints={cachedWeeklyScore}
-      streakCount={outcome.streakCount}
-      destroyTimeout={outcome.destroyTimeout}
-      description={description}
-      deckFinishedHandler={() => onFinish(outcome.lost)}
-    />
+    <div data-duel-points="">
+      <PointsAnimation
+        earnedPoints={outcome.earnedPoints}
+        currentPoints={cachedWeeklyScore}
+        streakCount={outcome.streakCount}
+        destroyTimeout={outcome.destroyTimeout}
+        description={description}
+        deckFinishedHandler={() => onFinish(outcome.lost)}
+      />
+    </div>
   );
 }

@@ -6,6 +6,7 @@
 import type { LearningConfig } from "@/domains/sessions";
 import { DEFAULT_SCORES, getStreakBonus } from "@/domains/sessions";
 import { StreakType } from "@/enums";
+import { parseWeeklyGoal } from "@/templates/points";
 
 export interface DuelOutcome {
   /** The learner won fewer rounds than the opponent. */
@@ -59,16 +60,14 @@ export function streakWord(count: number, words: readonly string[]): string {
   return count >= 0 && count <= 10 && words[count] !== undefined ? words[count] : String(count);
 }
 
-/** The number before the first ":" of the weekly goal (built in "500:500"), or 0. */
-export function weeklyGoal(config: LearningConfig): number {
-  const goal = Number.parseInt(String(config.weekly_goal ?? "500:500").split(":")[0], 10);
-  return Number.isFinite(goal) ? goal : 0;
-}
-
 /** Whether the streaks are on; the built-in value is on. */
 export const streaksOn = (config: LearningConfig) => (config.streaks ?? true) === true;
 
 /** The points animation belongs to the weekly goal, the score lists and the streaks. */
 export function showsPointsAnimation(config: LearningConfig): boolean {
-  return weeklyGoal(config) > 0 && config.module_highscore === "enabled" && streaksOn(config);
+  return (
+    parseWeeklyGoal(config.weekly_goal ?? "500:500") > 0 &&
+    config.module_highscore === "enabled" &&
+    streaksOn(config)
+  );
 }
