@@ -4,8 +4,11 @@ import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 
 import { duelFilters } from "../../src/domains/duel/actions";
+import { buildFilters } from "../../src/duel/search/buildFilters";
 import {
   createDuelMutation,
+  getLastDuelOpponentsQuery,
+  getPotentialDuelOpponentsQuery,
   finishDuelRoundMutation,
   getDuelsQuery,
   startDuelRoundMutation,
@@ -370,5 +373,59 @@ describe("duel rounds", () => {
     await expect(call(benToken, finishDuelRoundMutation, { duel_id: 2 })).rejects.toThrow(
       "No session of round 1",
     );
+  });
+});
+
+describe("opponents", () => {
+  interface Opponent {
+    id: number;
+    username: string;
+    score: { rank: number; score: number } | null;
+  }
+
+  async function query<T>(token: string, document: DocumentNode, variables: object) {
+    const reply = await graphql(server, print(document), { token, variables: { ...variables } });
+    const body = (await reply.json()) as { data: T; errors?: unknown };
+    expect(body.errors).toBeUndefined();
+    return body.data;
+  }
+
+  const search = async (token: string, filters: object) =>
+    (
+      await query<{ potentialOpponents: { users: Opponent[] } }>(
+        token,
+        getPotentialDuelOpponentsQuery,
+        { filters },
+      )
+    ).potentialOpponents.users;
+
+  it("searches the other learners by name, and picks one without a running duel at random", async () => {
+    const token = await anna();
+    const byName = (pattern: string) =>
+      buildFilters({
+        searchQuery: { searchFields: ["username"], searchPattern: pattern },
+        rangeFields: { page: 1, pageSize: 50 },
+      });
+    const everyone = await search(token, byName(""));
+    expect(everyone.map((user) => user.username)).toContain("ben");
+    expect(everyone.map((user) => user.username)).not.toContain("anna");
+    expect(everyone.every((user) => user.score !== null)).toBe(true);
+    expect((await search(token, byName("BE"))).map((user) => user.username)).toEqual(["ben"]);
+
+    // anna has two running duels with ben: the server's pick is never him.
+    for (let draw = 0; draw < 5; draw += 1) {
+      const [pick, ...more] = await search(token, { range: { limit: 1 } });
+      expect(more).toEqual([]);
+      if (pick) expect(pick.username).not.toBe("ben");
+    }
+  });
+
+  it("lists the last opponents, newest duel first, each once", async () => {
+    const reply = await query<{ lastOpponents: Opponent[] }>(
+      await anna(),
+      getLastDuelOpponentsQuery,
+      { limit: 10 },
+    );
+    expect(reply.lastOpponents.map((user) => user.username)).toEqual(["ben"]);
   });
 });

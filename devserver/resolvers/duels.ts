@@ -9,10 +9,11 @@ import { GraphQLError } from "graphql";
 
 import type { DevData } from "../fixtures";
 import { roundCards, type DuelRecord, type DuelSessionRecord } from "../fixtures/duels";
-import { addPoints } from "../fixtures/user";
+import { addPoints, type UserRecord } from "../fixtures/user";
 import { requireUser, type ResolverContext, type ResolverModule } from "../graphql/context";
 import { applyFilters, type Filters } from "./filters";
 import { cardsOf } from "./library";
+import { userView } from "./user";
 
 type Json = Record<string, unknown>;
 
@@ -205,6 +206,24 @@ function winnerOf(duel: DuelRecord): number | null {
 
 const NUMBER_OF_ROUNDS = 3;
 
+/** The users a learner may meet in a duel: everybody else but guests. */
+const othersOf = (data: DevData, userId: number): UserRecord[] =>
+  [...data.users.byId.values()].filter((user) => user.id !== userId && !user.isGuest);
+
+/** What a learner sees of a possible opponent: never an address or settings. */
+function opponentView(data: DevData, user: UserRecord) {
+  const { id, username, file_avatar_id, doll, score } = userView(data, user);
+  return { id, username, file_avatar_id, doll, score };
+}
+
+/** The opponents of the learner's running duels. */
+const busyWith = (data: DevData, userId: number) =>
+  new Set(
+    data.duels.duels
+      .filter((duel) => duel.state === "IN_PROGRESS" && duel.playerIds.includes(userId))
+      .flatMap((duel) => duel.playerIds.filter((id) => id !== userId)),
+  );
+
 export const duelsResolvers: ResolverModule = {
   Mutation: {
     createDuel: (_source, args: { players: (number | null)[] }, context: ResolverContext) => {
@@ -288,6 +307,34 @@ export const duelsResolvers: ResolverModule = {
   },
 
   Query: {
+    potentialOpponents: (_source, args: { filters?: Filters | null }, context: ResolverContext) => {
+      const user = requireUser(context);
+      const { data } = context;
+      const others = othersOf(data, user.id).map((other) => opponentView(data, other));
+      const { filters } = args;
+      if (filters?.range?.limit === 1 && !filters.where?.length) {
+        // One picked by the server: someone the learner has no running duel with.
+        const busy = busyWith(data, user.id);
+        const free = others.filter((other) => !busy.has(other.id));
+        const pick = free[Math.floor(Math.random() * free.length)];
+        return { results: pick ? [pick] : [] };
+      }
+      return { results: applyFilters(others, filters) };
+    },
+    lastOpponents: (_source, args: { limit?: number | null }, context: ResolverContext) => {
+      const user = requireUser(context);
+      const { data } = context;
+      const newestFirst = data.duels.duels
+        .filter((duel) => duel.playerIds.includes(user.id))
+        .sort((a, b) => b.started_at.localeCompare(a.started_at));
+      const ids = [
+        ...new Set(newestFirst.flatMap((duel) => duel.playerIds.filter((id) => id !== user.id))),
+      ];
+      return ids.slice(0, args.limit ?? undefined).flatMap((id) => {
+        const other = data.users.byId.get(id);
+        return other ? [opponentView(data, other)] : [];
+      });
+    },
     duelsFiltered: (_source, args: { filters?: Filters }, context: ResolverContext) => {
       const user = requireUser(context);
       const { data } = context;
