@@ -131,6 +131,7 @@ export function DuelPlayScreen() {
   if (!duel || userId === undefined) {
     return (
       <main className={styles.screen}>
+        <Header title={t("Duel")} backTo="/duel" showMenu={false} />
         <Loader center />
       </main>
     );
