@@ -11,7 +11,7 @@ import { expect, it } from "vitest";
 
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
-import { signInFromPage } from "./support/signIn";
+import { DUEL_TEXTS, openRoute, playRound, signInForDuels } from "./support/duel";
 
 const browser = useBrowserTest();
 const [anna, ben] = DEMO_LEARNERS;
@@ -21,13 +21,6 @@ async function screenshot(page: Page, name: string) {
   if (!folder) return;
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(folder, `${name}.png`) });
-}
-
-async function signIn(page: Page, learner: (typeof DEMO_LEARNERS)[number]) {
-  await page.goto(browser.url);
-  await page.waitForFunction(() => window.appStore?.getState().persist.rehydrated === true);
-  await signInFromPage(page, learner);
-  await page.waitForFunction(() => Object.keys(window.appStore!.getState().duel.duels).length >= 5);
 }
 
 /** Creates a duel against ben with anna's token, as the challenge does. */
@@ -45,86 +38,11 @@ const createDuel = (page: Page) =>
     return ((await reply.json()) as { data: { createDuel: { id: number } } }).data.createDuel.id;
   });
 
-interface ShownCard {
-  type: string;
-  correct: boolean | null;
-  rights: string[];
-  question: string;
-}
-
-/** The card the learner's open round shows at `index`, with its right answers, once there. */
-async function cardOf(page: Page, duelId: number, index: number): Promise<ShownCard> {
-  const handle = await page.waitForFunction(
-    ({ duelId, index }) => {
-      const state = window.appStore!.getState() as unknown as {
-        duel: { duels: Record<string, { current_round: number; sessions: never[] }> };
-        user: { settings: { id: number } };
-      };
-      const duel = state.duel.duels[duelId];
-      const session = (
-        duel.sessions as {
-          round: number;
-          user_id: number;
-          practiceCards: {
-            type: string;
-            correct: boolean | null;
-            assets: { content: string }[];
-            answers: { content: string; correct: boolean }[];
-          }[];
-        }[]
-      ).find((s) => s.round === duel.current_round && s.user_id === state.user.settings.id);
-      const card = session?.practiceCards?.[index];
-      if (!card) return undefined;
-      const text = document.createElement("div");
-      text.innerHTML = card.assets[0].content;
-      return {
-        type: card.type,
-        correct: card.correct,
-        rights: card.answers.filter((answer) => answer.correct).map((answer) => answer.content),
-        question: text.textContent!.trim(),
-      } satisfies ShownCard;
-    },
-    { duelId, index },
-  );
-  return (await handle.jsonValue()) as ShownCard;
-}
-
-/** The texts each learner reads: anna in German, ben in English. */
 const TEXTS = {
-  de: {
-    fact: "Fakt",
-    fiction: "Fiktion",
-    submit: "Absenden",
-    play: "RUNDE SPIELEN",
-    draw: "UNENTSCHIEDEN!",
-  },
-  en: { fact: "Fact", fiction: "Fiction", submit: "Submit", play: "PLAY ROUND", draw: "DRAW!" },
+  de: { ...DUEL_TEXTS.de, play: "RUNDE SPIELEN", draw: "UNENTSCHIEDEN!" },
+  en: { ...DUEL_TEXTS.en, play: "PLAY ROUND", draw: "DRAW!" },
 };
 const textsOf = (page: Page) => (page === browser.page ? TEXTS.de : TEXTS.en);
-
-/** Plays the learner's open round: the right answer to every card. */
-async function playRound(page: Page, duelId: number) {
-  const texts = textsOf(page);
-  for (let index = 0; index < 3; index += 1) {
-    const card = await cardOf(page, duelId, index);
-    const slide = page.locator('[data-slide-active="true"]', { hasText: card.question });
-    await slide.waitFor();
-    if (card.type === "TASK_FACT_OR_FICTION") {
-      await slide.getByRole("button", { name: card.correct ? texts.fact : texts.fiction }).click();
-    } else {
-      for (const right of card.rights) {
-        // A multiple choice's options are check boxes, a single choice's plain buttons.
-        const name = new RegExp(`^${right}`);
-        await slide
-          .getByRole("checkbox", { name })
-          .or(slide.getByRole("button", { name }))
-          .first()
-          .click();
-      }
-    }
-    await page.getByRole("button", { name: texts.submit }).click();
-  }
-}
 
 const starts = async () =>
   (await browser.received())
@@ -137,32 +55,32 @@ it("anna and ben play a duel round by round, seeing each other's progress live",
   const annaPage = browser.page;
   await annaPage.setViewportSize({ width: 390, height: 844 });
   const benPage = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await signIn(annaPage, anna);
-  await signIn(benPage, ben);
+  await signInForDuels(annaPage, browser.url, anna);
+  await signInForDuels(benPage, browser.url, ben);
 
   const duelId = await createDuel(annaPage);
   for (const page of [annaPage, benPage]) {
     await page.waitForFunction((id) => !!window.appStore!.getState().duel.duels[id], duelId);
   }
 
-  await annaPage.evaluate((id) => void (window.location.hash = `#/duel/play/${id}`), duelId);
+  await openRoute(annaPage, `/duel/play/${duelId}`);
   await annaPage.getByText("ben", { exact: true }).waitFor();
   await screenshot(annaPage, "duel-intro-390");
-  await playRound(annaPage, duelId);
+  await playRound(annaPage, duelId, textsOf(annaPage));
   await annaPage.getByText("Warten auf ben ...").waitFor();
   await screenshot(annaPage, "duel-briefing-390");
 
-  await benPage.evaluate((id) => void (window.location.hash = `#/duel/play/${id}`), duelId);
-  await playRound(benPage, duelId);
+  await openRoute(benPage, `/duel/play/${duelId}`);
+  await playRound(benPage, duelId, textsOf(benPage));
   // Anna's briefing follows ben's round without a reload.
   await annaPage.getByRole("button", { name: "RUNDE SPIELEN 2" }).waitFor();
 
   for (const round of [2, 3]) {
     await annaPage.getByRole("button", { name: `RUNDE SPIELEN ${round}` }).click();
-    await playRound(annaPage, duelId);
+    await playRound(annaPage, duelId, textsOf(annaPage));
     await annaPage.getByText("Warten auf ben ...").waitFor();
     await benPage.getByRole("button", { name: `PLAY ROUND ${round}` }).click();
-    await playRound(benPage, duelId);
+    await playRound(benPage, duelId, textsOf(benPage));
   }
 
   // All right on both sides: every round drawn, and so the duel. Both see the points, anna
