@@ -70,6 +70,7 @@ it("anna challenges ben from the search; the duel reaches ben's overview and mov
   await screenshot(benPage, "duel-overview-desktop");
 
   await playRound(annaPage, duelId, DUEL_TEXTS.de);
+  await annaPage.getByText("Warten auf ben ...").waitFor();
   await openRoute(annaPage, "/duel");
   const annaRow = annaPage.getByTestId(`duel-game-${duelId}`);
   await annaRow.locator(".fa-hourglass-half").waitFor();

@@ -154,7 +154,7 @@ export function DuelOverview({ isDashboard = false, style }: TabScreenProps) {
 
   const Root = isDashboard ? "section" : "main";
   return (
-    <Root className={styles.screen} style={style}>
+    <Root className={cx(styles.screen, !isDashboard && styles.page)} style={style}>
       {!isDashboard && <Header title={t("Play")} backTo="/" showMenu={false} />}
       <TabMenu key={friends ? 3 : 2} tabs={tabs} defaultActiveTabIndex={friends ? 1 : 0} />
     </Root>
