@@ -5,6 +5,7 @@
  */
 import { useEffect, useRef, useState } from "react";
 
+import { appHistory } from "@/app/router/appHistory";
 import type { DuelSession } from "@/domains/duel";
 import type { PracticeCard } from "@/domains/library";
 import { answerEvaluationDuration, isCardTypeIn, LOCKED_CARD_TYPES } from "@/domains/sessions";
@@ -134,6 +135,8 @@ export function DuelCardSlider({
             current={index + 1}
             total={marks}
             isLocked={!!card && isCardTypeIn(LOCKED_CARD_TYPES, card.type)}
+            // Leaving keeps the answers: the round resumes at its first open card.
+            onBack={() => appHistory.push("/duel")}
           />
         }
         onSlideSubmit={submit}
