@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { renderAccountScreen } from "@/accounts/settings/testing";
 
-import { DuelOverview } from "./DuelOverview";
+import { DuelOverview } from "./DuelOverviewScreen";
 
 /** The GraphQL endpoint: each opponent query answers the next name of `names`. */
 function stubRandomOpponent(names: string[]) {
