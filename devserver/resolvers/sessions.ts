@@ -22,6 +22,7 @@ import {
   type SessionRecord,
 } from "../fixtures/user";
 import { requireUser, type ResolverContext, type ResolverModule } from "../graphql/context";
+import { ownDuelSession, publishDuelSession } from "./duels";
 import { judgeAnswer } from "./judgeAnswer";
 import { cardsOf } from "./library";
 import { publishScoreChange } from "./user";
@@ -142,6 +143,9 @@ function dealtCards(data: DevData, userId: number, args: StartArgs, type: Sessio
   return cards.map((card) => card.id);
 }
 
+/** What card attempts are recorded in: a learner's session or a round of a duel. */
+type AttemptHolder = Pick<SessionRecord, "id" | "cards_ids" | "cardAttempts">;
+
 /** The signed-in learner's session of that id; another learner's is as unknown as none. */
 function ownSession(context: ResolverContext, id: number): SessionRecord {
   const user = requireUser(context);
@@ -150,7 +154,16 @@ function ownSession(context: ResolverContext, id: number): SessionRecord {
   return session;
 }
 
-function cardOfSession(context: ResolverContext, session: SessionRecord, cardId: number) {
+/** The learner's session or duel round of that id; a duel round once finished takes no cards. */
+function cardHolder(context: ResolverContext, id: number) {
+  const user = requireUser(context);
+  const round = ownDuelSession(context.data, user.id, id);
+  if (!round) return { session: ownSession(context, id) as AttemptHolder, round };
+  if (round.session.finished_at) badInput(`Session ${id} is finished`);
+  return { session: round.session as AttemptHolder, round };
+}
+
+function cardOfSession(context: ResolverContext, session: AttemptHolder, cardId: number) {
   if (!session.cards_ids.includes(cardId)) {
     badInput(`Card ${cardId} is not a card of session ${session.id}`);
   }
@@ -159,7 +172,7 @@ function cardOfSession(context: ResolverContext, session: SessionRecord, cardId:
   return card;
 }
 
-function openAttempt(context: ResolverContext, session: SessionRecord, cardId: number) {
+function openAttempt(context: ResolverContext, session: AttemptHolder, cardId: number) {
   const attempts = (session.cardAttempts ??= []);
   const attempt: SessionCardAttemptRecord = {
     id: context.data.users.nextCardAttemptId++,
@@ -219,7 +232,7 @@ export const sessionsResolvers: ResolverModule = {
       });
     },
     startCard: (_source, args: { id: number; sessionId: number }, context: ResolverContext) => {
-      const session = ownSession(context, args.sessionId);
+      const { session } = cardHolder(context, args.sessionId);
       cardOfSession(context, session, args.id);
       return openAttempt(context, session, args.id);
     },
@@ -229,7 +242,7 @@ export const sessionsResolvers: ResolverModule = {
       context: ResolverContext,
     ) => {
       const user = requireUser(context);
-      const session = ownSession(context, args.sessionId);
+      const { session, round } = cardHolder(context, args.sessionId);
       const card = cardOfSession(context, session, args.id);
       // A finish without a start (the start was refused or lost) still counts.
       const attempt =
@@ -247,6 +260,13 @@ export const sessionsResolvers: ResolverModule = {
         attempt.answer_correct === null
           ? null
           : changeProficiency(context, user.id, card.id, attempt.answer_correct);
+      if (round) {
+        // The round's record of the answer, at the card's position, for both players to see.
+        round.session.answers[round.session.cards_ids.indexOf(card.id)] =
+          attempt.answer_correct === true;
+        round.duel.updated_at = attempt.finished_at;
+        publishDuelSession(context, round.duel, round.session);
+      }
       return { ...attempt, userCard };
     },
     finishSession: (_source, args: { id: number }, context: ResolverContext) => {

@@ -1,9 +1,14 @@
+/**
+ * The duel overview's entry: the screen loads in a second step, so that the list of chunks it
+ * shares with the other duel screens stays out of the start's code.
+ */
+import { lazyComponent } from "@/components/lazy";
 import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
-import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";
-import { useTranslation } from "@/i18n";
 
-/** Placeholder until this screen is built. */
-export function DuelOverview(props: TabScreenProps) {
-  const { t } = useTranslation("app");
-  return <PlaceholderScreen {...props} title={t("Play")} />;
-}
+export const DuelOverview = lazyComponent<"DuelOverview", TabScreenProps>(
+  () => import("./overview/DuelOverviewScreen"),
+  "DuelOverview",
+);
+
+/** Loads the screen itself when the route's code is loaded ahead. */
+export const preloadChildren = () => DuelOverview.preload();

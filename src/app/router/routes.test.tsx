@@ -112,7 +112,7 @@ describe("the route table, signed in", () => {
     ["/practice/recap", "Home", "/"],
     ["/duel", "Play", "/duel"],
     ["/duel/play/5", "Duel", "/duel/play/5"],
-    ["/duel/opponents/search", "Opponent", "/duel/opponents/search"],
+    ["/duel/opponents/search", "New duel", "/duel/opponents/search"],
     ["/duel/5/round", "Nicht gefunden...", "/duel/5/round"],
     ["/agreement/5", "Terms of use", "/agreement/5"],
     ["/avatar", "Avatar Editor", "/avatar"],

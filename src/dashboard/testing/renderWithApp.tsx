@@ -30,7 +30,11 @@ export function fakeClient(reply: (variables: Record<string, unknown>) => Promis
   const mutation = vi.fn((_document: unknown, variables: Record<string, unknown>) => ({
     toPromise: () => reply(variables),
   }));
-  return { client: { mutation } as unknown as Client, mutation };
+  // Queries of the screens (the duel tab's random opponent) get the same answers.
+  const query = vi.fn((_document: unknown, variables: Record<string, unknown>) => ({
+    toPromise: () => reply(variables),
+  }));
+  return { client: { mutation, query } as unknown as Client, mutation };
 }
 
 function LocationProbe() {

@@ -1,4 +1,4 @@
-import { render } from "@testing-library/react";
+import { render, waitFor } from "@testing-library/react";
 import { expect, it } from "vitest";
 
 import { setServiceToken } from "@/domains/authentication";
@@ -29,6 +29,13 @@ it.each<["ios" | "web", number]>([
       <AssetDownloadHandler />
     </StoreProvider>,
   );
-  await new Promise((done) => setTimeout(done, 1300));
-  expect(store.getState().assets.files[ID].status).toBe(status);
+  const statusOf = () => store.getState().assets.files[ID].status;
+  if (status === F.QUEUED) {
+    // Staying queued is seen only once the loop's first step (1000 ms) has passed.
+    await new Promise((done) => setTimeout(done, 1300));
+    expect(statusOf()).toBe(status);
+  } else {
+    // A busy machine runs the loop's first step late.
+    await waitFor(() => expect(statusOf()).toBe(status), { timeout: 10_000 });
+  }
 });

@@ -1,0 +1,28 @@
+import { FileImage } from "@/app/ui/FileImage";
+import { Icon } from "@/components";
+import { DEFAULT_AVATAR } from "@/domains/user";
+import { useTranslation } from "@/i18n";
+
+import styles from "./search.module.css";
+import { useCreateDuel } from "./useCreateDuel";
+
+export interface ChallengeTeaserProps {
+  opponentId: number;
+  username?: string;
+  /** The opponent's picture. */
+  file?: string | null;
+  playerId?: number;
+}
+
+/** The "Challenge" tile of the chosen opponent: a tap creates the duel and opens it. */
+export function ChallengeTeaser({ opponentId, username = "", file }: ChallengeTeaserProps) {
+  const { t } = useTranslation("app");
+  const challenge = useCreateDuel();
+  return (
+    <button type="button" className={styles.teaser} onClick={() => challenge(opponentId)}>
+      <FileImage src={file || DEFAULT_AVATAR} alt={username} className={styles.teaserAvatar} />
+      <Icon icon="fas fa-play-circle" className={styles.playIcon} />
+      <span className={styles.teaserLabel}>{t("Challenge")}</span>
+    </button>
+  );
+}
