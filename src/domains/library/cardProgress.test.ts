@@ -7,6 +7,7 @@ import { SET_LIBRARY_INFO, updateProgress } from "./actions";
 import {
   allCardProgress,
   cardProgressBucket,
+  cardProgressBuckets,
   cardProgressOf,
   putCardProgress,
 } from "./cardProgress";
@@ -53,7 +54,10 @@ describe("the stored flat record of every card", () => {
     ["is moved into buckets", { cardsProgressData: flat }, { 101: flat[101], 357: flat[357] }],
     [
       "gives way to buckets stored after it",
-      { cardsProgressData: flat, cardsProgressBuckets: { 101: { 101: { proficiency: 90 } } } },
+      {
+        cardsProgressData: flat,
+        cardsProgressBuckets: cardProgressBuckets({ 101: { proficiency: 90 } }),
+      },
       { 101: { proficiency: 90 }, 357: flat[357] },
     ],
     ["of a damaged slice leaves nothing behind", { cardsProgressData: 3 }, {}],
