@@ -25,12 +25,12 @@ function placeOf(id: number | string): [bucket: number | string, key: number | s
 /** The bucket of a card id. */
 export const cardProgressBucket = (id: number | string): number | string => placeOf(id)[0];
 
-type WithBuckets = Pick<StatusState, "cardsProgressBuckets"> | undefined;
+type WithBuckets = Pick<StatusState, "cardsProgress"> | undefined;
 
 /** A card's progress, or nothing when the learner has none. */
 export function cardProgressOf(status: WithBuckets, id: number): CardProgress | undefined {
   const [bucket, key] = placeOf(id);
-  return status?.cardsProgressBuckets?.[bucket]?.[key];
+  return status?.cardsProgress?.[bucket]?.[key];
 }
 
 /**
@@ -38,18 +38,18 @@ export function cardProgressOf(status: WithBuckets, id: number): CardProgress | 
  * is removed, so that the stored form holds no empty records.
  */
 export function putCardProgress(
-  status: Pick<StatusState, "cardsProgressBuckets">,
+  status: Pick<StatusState, "cardsProgress">,
   id: number,
   progress: CardProgress | undefined,
 ): void {
   const [key, inner] = placeOf(id);
-  const bucket = status.cardsProgressBuckets[key];
+  const bucket = status.cardsProgress[key];
   if (progress) {
     if (bucket) bucket[inner] = progress;
-    else status.cardsProgressBuckets[key] = { [inner]: progress };
+    else status.cardsProgress[key] = { [inner]: progress };
   } else if (bucket && inner in bucket) {
     delete bucket[inner];
-    if (Object.keys(bucket).length === 0) delete status.cardsProgressBuckets[key];
+    if (Object.keys(bucket).length === 0) delete status.cardsProgress[key];
   }
 }
 
@@ -68,7 +68,7 @@ export function cardProgressBuckets(
 /** Every card's progress as one record of card id to progress. */
 export function allCardProgress(status: WithBuckets): Record<number | string, CardProgress> {
   const byCard: Record<number | string, CardProgress> = {};
-  for (const [bucket, entries] of Object.entries(status?.cardsProgressBuckets ?? {})) {
+  for (const [bucket, entries] of Object.entries(status?.cardsProgress ?? {})) {
     for (const [key, progress] of Object.entries(entries)) {
       const id = bucket === OTHER ? key : Number(key) * BUCKETS + Number(bucket);
       byCard[id] = progress;

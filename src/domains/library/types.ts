@@ -377,8 +377,11 @@ export type CardProgressBuckets = Record<number | string, Record<number | string
 
 /** The `status` slice. */
 export interface StatusState {
-  /** Card progress in buckets by card id (`cardProgress.ts`); older clients kept a flat record. */
-  cardsProgressBuckets: CardProgressBuckets;
+  /**
+   * Card progress in buckets by card id (`cardProgress.ts`). Older clients kept it as one
+   * record (`cardsProgressData`), then in buckets of another layout (`cardsProgressBuckets`).
+   */
+  cardsProgress: CardProgressBuckets;
   cardsConfidenceData: { id: number; confidence: number | null }[];
   decks: Record<number, DeckStatus>;
   topics: Record<number, TopicStatus>;
