@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
-import { MIGRATION_STEPS } from "@/store/persist/migrationSteps";
+import { runSteps } from "@/store/persist/migrationSteps";
 import { createTestStore, restored } from "@/store/testing/createTestStore";
 
 import { SET_LIBRARY_INFO, updateProgress } from "./actions";
 import {
   allCardProgress,
   cardProgressBucket,
+  cardProgressBuckets,
   cardProgressOf,
   putCardProgress,
 } from "./cardProgress";
@@ -38,47 +39,58 @@ describe("card progress in buckets", () => {
     for (const id of [7, 263, -249, 1.5, "x" as unknown as number, 8]) {
       putCardProgress(status, id, undefined);
     }
-    expect(status.cardsProgressBuckets).toEqual({});
+    expect(status.cardsProgress).toEqual({});
   });
 });
 
-describe("the stored flat record of every card", () => {
+describe("the stored forms of older clients", () => {
   const flat = {
     101: { proficiency: 80, proficiency_modified_at: "t" },
     357: { proficiency: 20, locked: true },
     broken: 5,
   };
 
-  it.each<[string, object, object]>([
-    ["is moved into buckets", { cardsProgressData: flat }, { 101: flat[101], 357: flat[357] }],
+  // From version 18: the flat record (and buckets a start without the steps wrote beside it);
+  // from version 19: buckets by id modulo 256 keyed by card id (and the current form beside).
+  it.each<[string, number, object, object]>([
+    ["the flat record", 18, { cardsProgressData: flat }, { 101: flat[101], 357: flat[357] }],
     [
-      "gives way to buckets stored after it",
+      "the flat record, newer first buckets beside it",
+      18,
       { cardsProgressData: flat, cardsProgressBuckets: { 101: { 101: { proficiency: 90 } } } },
       { 101: { proficiency: 90 }, 357: flat[357] },
     ],
-    ["of a damaged slice leaves nothing behind", { cardsProgressData: 3 }, {}],
-  ])("%s", (_case, status, progress) => {
-    const next = MIGRATION_STEPS[19](
-      { status: { decks: { 10: {} }, ...status } },
+    [
+      "the first buckets, the newer current form beside them",
+      19,
       {
-        isNative: false,
-        removeLegacyFile: vi.fn(),
+        cardsProgressBuckets: { 101: { 101: { proficiency: 90 } }, 0: { 256: { locked: true } } },
+        cardsProgress: cardProgressBuckets({ 101: { proficiency: 95 } }),
       },
-    ).status as StatusState;
+      { 101: { proficiency: 95 }, 256: { locked: true } },
+    ],
+    ["a damaged record", 18, { cardsProgressData: 3 }, {}],
+  ])("%s (version %i) load in the current form", (_case, version, status, progress) => {
+    const next = runSteps({ status: { decks: { 10: {} }, ...status } }, version, {
+      isNative: false,
+      removeLegacyFile: vi.fn(),
+    }).status as StatusState;
     expect(allCardProgress(next)).toEqual(progress);
     expect(next).not.toHaveProperty("cardsProgressData");
+    expect(next).not.toHaveProperty("cardsProgressBuckets");
     expect(next.decks).toEqual({ 10: {} });
   });
 
   it("left in the slice (its migration could not load) gives way to the server's answer", () => {
     const next = statusReducer(
-      { ...initialStatusState(), cardsProgressData: flat } as StatusState,
+      { ...initialStatusState(), cardsProgressData: flat, cardsProgressBuckets: {} } as StatusState,
       {
         type: SET_LIBRARY_INFO,
         payload: { data: { library: [], myCards: [{ id: 5, proficiency: 1 }] } },
       },
     );
     expect(next).not.toHaveProperty("cardsProgressData");
+    expect(next).not.toHaveProperty("cardsProgressBuckets");
     expect(allCardProgress(next)).toEqual({ 5: { proficiency: 1 } });
   });
 

@@ -8,22 +8,29 @@ import type { CardProgress, CardProgressBuckets, StatusState } from "./types";
 
 /** Enough buckets that one stays small at 100,000 cards, few enough that their record does. */
 const BUCKETS = 256;
+/** The bucket of ids that are no safe integer, kept under their own text. */
+const OTHER = "other";
 
-/** The bucket of a card id: the id modulo the bucket count, a hash of the text for other keys. */
-export function cardProgressBucket(id: number | string): number {
+/**
+ * Where a card's progress is kept: an integer id in bucket `id mod 256` under `id div 256`
+ * (so the ids of a deck, given out one after another, make small dense records, which are
+ * quick to write); any other key in its own bucket under its text.
+ */
+function placeOf(id: number | string): [bucket: number | string, key: number | string] {
   const number = Number(id);
-  if (Number.isSafeInteger(number)) return ((number % BUCKETS) + BUCKETS) % BUCKETS;
-  let hash = 0;
-  for (const char of String(id)) hash = (hash * 31 + char.charCodeAt(0)) % BUCKETS;
-  return hash;
+  if (!Number.isSafeInteger(number)) return [OTHER, String(id)];
+  return [((number % BUCKETS) + BUCKETS) % BUCKETS, Math.floor(number / BUCKETS)];
 }
 
-type WithBuckets = Pick<StatusState, "cardsProgressBuckets"> | undefined;
+/** The bucket of a card id. */
+export const cardProgressBucket = (id: number | string): number | string => placeOf(id)[0];
+
+type WithBuckets = Pick<StatusState, "cardsProgress"> | undefined;
 
 /** A card's progress, or nothing when the learner has none. */
 export function cardProgressOf(status: WithBuckets, id: number): CardProgress | undefined {
-  const bucket = status?.cardsProgressBuckets?.[cardProgressBucket(id)];
-  return bucket ? bucket[id] : undefined;
+  const [bucket, key] = placeOf(id);
+  return status?.cardsProgress?.[bucket]?.[key];
 }
 
 /**
@@ -31,18 +38,18 @@ export function cardProgressOf(status: WithBuckets, id: number): CardProgress | 
  * is removed, so that the stored form holds no empty records.
  */
 export function putCardProgress(
-  status: Pick<StatusState, "cardsProgressBuckets">,
+  status: Pick<StatusState, "cardsProgress">,
   id: number,
   progress: CardProgress | undefined,
 ): void {
-  const key = cardProgressBucket(id);
-  const bucket = status.cardsProgressBuckets[key];
+  const [key, inner] = placeOf(id);
+  const bucket = status.cardsProgress[key];
   if (progress) {
-    if (bucket) bucket[id] = progress;
-    else status.cardsProgressBuckets[key] = { [id]: progress };
-  } else if (bucket && id in bucket) {
-    delete bucket[id];
-    if (Object.keys(bucket).length === 0) delete status.cardsProgressBuckets[key];
+    if (bucket) bucket[inner] = progress;
+    else status.cardsProgress[key] = { [inner]: progress };
+  } else if (bucket && inner in bucket) {
+    delete bucket[inner];
+    if (Object.keys(bucket).length === 0) delete status.cardsProgress[key];
   }
 }
 
@@ -52,12 +59,20 @@ export function cardProgressBuckets(
 ): CardProgressBuckets {
   const buckets: CardProgressBuckets = {};
   for (const [id, progress] of Object.entries(byCard)) {
-    (buckets[cardProgressBucket(id)] ??= {})[id as unknown as number] = progress;
+    const [bucket, key] = placeOf(id);
+    (buckets[bucket] ??= {})[key] = progress;
   }
   return buckets;
 }
 
 /** Every card's progress as one record of card id to progress. */
-export function allCardProgress(status: WithBuckets): Record<number, CardProgress> {
-  return Object.assign({}, ...Object.values(status?.cardsProgressBuckets ?? {}));
+export function allCardProgress(status: WithBuckets): Record<number | string, CardProgress> {
+  const byCard: Record<number | string, CardProgress> = {};
+  for (const [bucket, entries] of Object.entries(status?.cardsProgress ?? {})) {
+    for (const [key, progress] of Object.entries(entries)) {
+      const id = bucket === OTHER ? key : Number(key) * BUCKETS + Number(bucket);
+      byCard[id] = progress;
+    }
+  }
+  return byCard;
 }

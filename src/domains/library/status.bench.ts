@@ -63,7 +63,7 @@ const root = { items: { items }, decks, cards, downloads };
 let status: StatusState = statusReducer(
   {
     ...initialStatusState(),
-    cardsProgressBuckets: cardProgressBuckets(
+    cardsProgress: cardProgressBuckets(
       Object.fromEntries(Object.keys(cards).map((id) => [id, { proficiency: Number(id) % 101 }])),
     ),
     decks: Object.fromEntries(deckIds.map((deck) => [deck, { progress: 0 }])),

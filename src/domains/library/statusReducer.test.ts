@@ -103,7 +103,7 @@ describe("progress", () => {
   it.each<[string, StatusState, AppAction, object, object]>([
     [
       "100, 50 and none give 0.5",
-      status({ cardsProgressBuckets: progressOf(100, 50), decks: { 10: {} } }),
+      status({ cardsProgress: progressOf(100, 50), decks: { 10: {} } }),
       updateProgress(),
       root,
       { progress: 0.5 },
@@ -117,14 +117,14 @@ describe("progress", () => {
     ],
     [
       "an inactive deck has no graded cards",
-      status({ cardsProgressBuckets: progressOf(100), decks: { 10: { progress: 0.7 } } }),
+      status({ cardsProgress: progressOf(100), decks: { 10: { progress: 0.7 } } }),
       updateProgress(),
       { ...root, decks: { ...decks, 10: { ...decks[10], active: false } } },
       { progress: 0 },
     ],
     [
       "an answered graded card recomputes progress",
-      status({ cardsProgressBuckets: progressOf(100, 50), decks: { 10: { progress: 0.1 } } }),
+      status({ cardsProgress: progressOf(100, 50), decks: { 10: { progress: 0.1 } } }),
       {
         type: "UPDATE_PROGRESS",
         payload: {
@@ -159,7 +159,7 @@ describe("progress", () => {
 
   it("takes a topic's figures from its direct child decks", () => {
     const next = reduce(
-      status({ cardsProgressBuckets: progressOf(100, 50), topics: { 1: {} } }),
+      status({ cardsProgress: progressOf(100, 50), topics: { 1: {} } }),
       updateProgress(),
     );
     expect(next.topics[1]).toEqual({ progress: 0.5 });
@@ -178,7 +178,7 @@ describe("progress", () => {
 
   it("returns the same slice when nothing changed", () => {
     const before = reduce(
-      status({ cardsProgressBuckets: progressOf(100, 50), decks: { 10: {} } }),
+      status({ cardsProgress: progressOf(100, 50), decks: { 10: {} } }),
       updateProgress(),
     );
     expect(reduce(before, updateProgress())).toBe(before);

@@ -370,15 +370,18 @@ export interface TopicStatus {
 }
 
 /**
- * The learner's card progress: bucket number to a record of card id to progress. Read and
- * written through `cardProgressOf` and `putCardProgress` only.
+ * The learner's card progress in buckets by card id (`cardProgress.ts` places each card).
+ * Read and written through `cardProgressOf` and `putCardProgress` only.
  */
-export type CardProgressBuckets = Record<number, Record<number, CardProgress>>;
+export type CardProgressBuckets = Record<number | string, Record<number | string, CardProgress>>;
 
 /** The `status` slice. */
 export interface StatusState {
-  /** Card progress in buckets by card id (`cardProgress.ts`); older clients kept a flat record. */
-  cardsProgressBuckets: CardProgressBuckets;
+  /**
+   * Card progress in buckets by card id (`cardProgress.ts`). Older clients kept it as one
+   * record (`cardsProgressData`), then in buckets of another layout (`cardsProgressBuckets`).
+   */
+  cardsProgress: CardProgressBuckets;
   cardsConfidenceData: { id: number; confidence: number | null }[];
   decks: Record<number, DeckStatus>;
   topics: Record<number, TopicStatus>;

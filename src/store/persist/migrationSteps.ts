@@ -5,8 +5,8 @@
 import createDebug from "debug";
 import { produce } from "immer";
 
-import { cardProgressBuckets } from "@/domains/library/cardProgress";
-import type { CardProgress } from "@/domains/library/types";
+import { allCardProgress, cardProgressBuckets } from "@/domains/library/cardProgress";
+import type { CardProgress, CardProgressBuckets } from "@/domains/library/types";
 
 import type { Json, MigrationContext } from "./migrations";
 import { isRecord } from "./migrations";
@@ -31,6 +31,32 @@ function eachOfflineDeck(entry: Json, change: (deck: Json) => void): void {
   const decks = entry.offlineDecks;
   const list = Array.isArray(decks) ? decks : isRecord(decks) ? Object.values(decks) : [];
   for (const deck of list) if (isRecord(deck)) change(deck);
+}
+
+/** The entries of a record of card id to progress that are records. */
+function progressRecords(value: unknown): Record<string, CardProgress> {
+  const byCard: Record<string, CardProgress> = {};
+  for (const [id, progress] of Object.entries(isRecord(value) ? value : {})) {
+    if (isRecord(progress)) byCard[id] = progress;
+  }
+  return byCard;
+}
+
+/** The card progress buckets as version 19 wrote them: by id modulo 256, keyed by card id. */
+function firstBuckets(byCard: Record<string, CardProgress>): Json {
+  const buckets: Record<string, Json> = {};
+  for (const [id, progress] of Object.entries(byCard)) {
+    const number = Number(id);
+    const bucket = Number.isSafeInteger(number) ? ((number % 256) + 256) % 256 : "other";
+    (buckets[bucket] ??= {})[id] = progress;
+  }
+  return buckets;
+}
+
+/** Card id to progress, from buckets as version 19 wrote them. */
+function firstBucketsRecords(value: unknown): Record<string, CardProgress> {
+  const buckets = isRecord(value) ? Object.values(value) : [];
+  return Object.assign({}, ...buckets.map(progressRecords)) as Record<string, CardProgress>;
 }
 
 const CARD_ASSET_FIELDS = [
@@ -120,16 +146,21 @@ export const MIGRATION_STEPS: Record<number, Step> = {
     const status = state.status;
     if (!isRecord(status) || !("cardsProgressData" in status)) return state;
     const { cardsProgressData: flat, ...rest } = status;
-    const byCard: Record<string, CardProgress> = {};
-    for (const [id, progress] of Object.entries(isRecord(flat) ? flat : {})) {
-      if (isRecord(progress)) byCard[id] = progress;
-    }
-    const buckets: Json = cardProgressBuckets(byCard);
-    const stored = isRecord(rest.cardsProgressBuckets) ? rest.cardsProgressBuckets : {};
-    for (const [key, bucket] of Object.entries(stored)) {
-      if (isRecord(bucket)) buckets[key] = { ...(buckets[key] as Json | undefined), ...bucket };
-    }
-    return { ...state, status: { ...rest, cardsProgressBuckets: buckets } };
+    const byCard = { ...progressRecords(flat), ...firstBucketsRecords(rest.cardsProgressBuckets) };
+    return { ...state, status: { ...rest, cardsProgressBuckets: firstBuckets(byCard) } };
+  },
+  // Those buckets moved to `cardsProgress`, laid out so that a deck's ids make dense records
+  // (quicker to write). Entries there already are newer, so they win.
+  20: (state) => {
+    const status = state.status;
+    if (!isRecord(status) || !("cardsProgressBuckets" in status)) return state;
+    const { cardsProgressBuckets: buckets, ...rest } = status;
+    const current = isRecord(rest.cardsProgress) ? rest.cardsProgress : {};
+    const byCard = {
+      ...firstBucketsRecords(buckets),
+      ...allCardProgress({ cardsProgress: current as CardProgressBuckets }),
+    };
+    return { ...state, status: { ...rest, cardsProgress: cardProgressBuckets(byCard) } };
   },
 };
 

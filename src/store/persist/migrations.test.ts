@@ -143,27 +143,27 @@ describe("migrate", () => {
     [
       "a state without `app` (version 1)",
       { config: { _pages: [{ type: "HTML_ZIP" }] } },
-      { config: { _pages: [] }, app: { version: 19 } },
+      { config: { _pages: [] }, app: { version: 20 } },
     ],
     [
       "an `app` without a usable version",
       { app: { version: "x", supportedVersions: ["1.0"] }, assets: {} },
-      { app: { version: 19, supportedVersions: ["1.0"] } },
+      { app: { version: 20, supportedVersions: ["1.0"] } },
     ],
     [
-      "version 14 (steps 15 to 19 only)",
+      "version 14 (steps 15 to 20 only)",
       { app: { version: 14 }, assets: { files: {} } },
-      { app: { version: 19 }, assets: { files: {} } },
+      { app: { version: 20 }, assets: { files: {} } },
     ],
     [
       "the current version",
-      { app: { version: 19 }, assets: {} },
-      { app: { version: 19 }, assets: {} },
+      { app: { version: 20 }, assets: {} },
+      { app: { version: 20 }, assets: {} },
     ],
     [
       "a version above the highest step",
       { app: { version: 25 }, assets: {} },
-      { app: { version: 19 }, assets: {} },
+      { app: { version: 20 }, assets: {} },
     ],
   ])("brings %s to the highest step", async (_case, stored, expected) => {
     await loadSteps(stored);

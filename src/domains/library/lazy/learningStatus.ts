@@ -90,10 +90,11 @@ export const STATUS_CHANGES: [string, StatusChange][] = [
         const progress = trimFields(fieldsOf(card, ["id"]), CARD_FIELDS);
         if (isId(card.id) && !isEmptyRecord(progress)) byCard[card.id] = progress;
       }
-      draft.cardsProgressBuckets = cardProgressBuckets(byCard);
-      // The flat record of an older client, left when its stored form could not be migrated
-      // at start: the server's answer replaces it.
+      draft.cardsProgress = cardProgressBuckets(byCard);
+      // An older client's forms, left when the stored state could not be migrated at start:
+      // the server's answer replaces them.
       delete (draft as unknown as Json).cardsProgressData;
+      delete (draft as unknown as Json).cardsProgressBuckets;
       draft.cardsConfidenceData = recordsOf(answerField(action.payload, "myCardsConfidence")).map(
         ({ id, confidence }) => ({ id, confidence }) as StatusState["cardsConfidenceData"][number],
       );
