@@ -200,17 +200,26 @@ export function CardSlider({
   const edges = showsEdges(slide);
   const headerShown = slide?.showHeader !== false;
 
+  // One wrapped view per descriptor: a screen that keeps its descriptors between renders
+  // hands every slide the same children again, and a move renders only the slides it changes.
+  const wrapped = useRef(new WeakMap<SlideDescriptor, ReactNode>());
   const content = (entry: SliderSlide, index: number): ReactNode => {
     if (!isDescriptor(entry)) return entry;
     if ("placeholder" in entry) return index === current ? entry.component : entry.placeholder;
     if (!isInRenderWindow(index, current, isRightLocked, settled)) return null;
-    const view = <Suspense fallback={<Loader center />}>{entry.component}</Suspense>;
-    if (!entry.card) return view;
-    return (
-      <CardPanel className={styles.card} {...{ [CARD_FRAME_ATTRIBUTE]: "" }}>
-        {view}
-      </CardPanel>
-    );
+    let view = wrapped.current.get(entry);
+    if (view === undefined) {
+      view = <Suspense fallback={<Loader center />}>{entry.component}</Suspense>;
+      if (entry.card) {
+        view = (
+          <CardPanel className={styles.card} {...{ [CARD_FRAME_ATTRIBUTE]: "" }}>
+            {view}
+          </CardPanel>
+        );
+      }
+      wrapped.current.set(entry, view);
+    }
+    return view;
   };
 
   return (
@@ -246,7 +255,7 @@ export function CardSlider({
               isActive={index === activeIndex}
               hideScrollIndicator={own?.hideScrollIndicator}
               onSlideScroll={onSlideScroll}
-              label={cardName(index)}
+              label={index === activeIndex ? cardName(index) : undefined}
             >
               {content(entry, index)}
             </Slide>
