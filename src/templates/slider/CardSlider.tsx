@@ -133,13 +133,13 @@ export function CardSlider({
   const cardName = (index: number) =>
     t("Card {{current}} of {{total}}", { current: index + 1, total: count });
 
-  // Written only when it changes: a style variable on the root restyles every slide.
+  // Written only when it changes.
   const helpersShown = useRef(true);
   const toggleNavHelpers = useCallback((distance: number) => {
     const shown = distance < SWIPE_LOCK_X;
     if (shown === helpersShown.current) return;
     helpersShown.current = shown;
-    root.current?.style.setProperty("--slider-navigation-helpers", shown ? "1" : "0");
+    root.current?.classList.toggle(styles.helpersHidden, !shown);
   }, []);
 
   const setSticky = useCallback((sticky: boolean) => {
