@@ -1,11 +1,13 @@
 /**
  * The card slider's frame benchmark behind `npm run bench:slider` (`npm run perf -- slider`): Debian's Chromium at 390 px
  * on a touch phone's settings with a 4x CPU slowdown, the kit page's card slider (40 sample
- * slides), ten swipes and ten arrow-key moves. Frame times are read in the page from
+ * slides), ten swipes and ten arrow-key moves; then the points slide of the card screens,
+ * played through its bubbles' flight and its count. Frame times are read in the page from
  * `requestAnimationFrame`. Goals: the 95th percentile at most 16.7 ms and no frame over 50 ms.
  * A benchmark: it prints its figures and exits non-zero when a goal is missed; `npm test`
- * never runs it. `-- --runs N` measures N times in one browser and judges the median run: the
- * machine is shared, so one run says little; the load average is printed with the figures.
+ * never runs it. `-- --runs N` measures N times in one browser and judges each measure by its
+ * median run: the machine is shared, so one run says little; the load average is printed with
+ * the figures.
  */
 import { cpus, loadavg } from "node:os";
 
@@ -64,17 +66,103 @@ async function swipe(cdp: CDPSession, x: number, y: number, dx: number) {
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 
-interface Run {
+async function stopRecording(page: Page): Promise<number[]> {
+  return (await page.evaluate("window.__frames.stop = true, window.__frames.times")) as number[];
+}
+
+interface Figures {
   count: number;
-  position: string | null;
   median: number;
   p95: number;
   max: number;
-  /** Frames longer than `MAX_GOAL_MS`, counted in display frames. */
-  over: number;
   /** Frames that took more than one display frame. */
   late: number;
+  /** Frames longer than `MAX_GOAL_MS`, counted in display frames. */
+  over: number;
   met: boolean;
+}
+
+function figuresOf(times: number[]): Figures {
+  const sorted = [...times].sort((a, b) => a - b);
+  const p95 = percentile(sorted, 0.95);
+  const over = times.filter((time) => displayFrames(time) > MAX_GOAL_FRAMES).length;
+  return {
+    count: times.length,
+    median: percentile(sorted, 0.5),
+    p95,
+    max: sorted.at(-1) ?? 0,
+    late: times.filter((time) => displayFrames(time) > 1).length,
+    over,
+    met: displayFrames(p95) <= P95_GOAL_FRAMES && over === 0,
+  };
+}
+
+function printFigures(name: string, figures: Figures) {
+  const { median, p95, max, late, count, over } = figures;
+  console.log(
+    `${name}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms, ` +
+      `${late} late (${((100 * late) / count).toFixed(1)} %), ${over} over ${MAX_GOAL_MS} ms`,
+  );
+}
+
+/** The kit's card slider: ten swipes and ten key moves. */
+async function pageSlider(page: Page, cdp: CDPSession, url: string): Promise<Figures> {
+  // The slider alone: the kit's other samples (the podium's animation) would be measured too.
+  await page.goto(`${url}/#/dev/kit?section=${encodeURIComponent("Card slider")}`);
+  const slider = page.getByRole("group", { name: "Card 1 of 40" });
+  await slider.waitFor();
+  await slider.scrollIntoViewIfNeeded();
+  const box = (await slider.boundingBox())!;
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForTimeout(500);
+
+  await recordFrames(page);
+  const x = box.x + box.width * 0.8;
+  const y = box.y + box.height / 2;
+  for (let n = 0; n < SWIPES; n += 1) {
+    // Forward, except every third swipe goes back: both directions are measured.
+    const back = n % 3 === 2;
+    await swipe(
+      cdp,
+      back ? box.x + box.width * 0.2 : x,
+      y,
+      back ? box.width * 0.5 : -box.width * 0.5,
+    );
+    await page.waitForTimeout(350);
+  }
+  for (let n = 0; n < KEY_MOVES; n += 1) {
+    await page.keyboard.press("ArrowRight");
+    await page.waitForTimeout(300);
+  }
+  const times = await stopRecording(page);
+  const position = await page
+    .locator('[data-slide-active="true"][role="group"]')
+    .first()
+    .getAttribute("aria-label");
+  console.log(`slider frames: ${times.length}, ended on ${position}`);
+  return figuresOf(times);
+}
+
+/** The points slide alone, from its mount through the flight and the count (about 4.5 s). */
+async function playPointsSlide(page: Page, cdp: CDPSession, url: string): Promise<Figures> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.goto(`${url}/#/dev/kit?section=${encodeURIComponent("Points animation")}`);
+  await page.reload();
+  const again = page.getByRole("button", { name: "Play", exact: true });
+  await again.waitFor();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForTimeout(500);
+  await again.click();
+  await recordFrames(page);
+  await page.waitForTimeout(4500);
+  const times = await stopRecording(page);
+  console.log(`points slide frames: ${times.length}`);
+  return figuresOf(times);
+}
+
+interface Run {
+  slider: Figures;
+  points: Figures;
 }
 
 async function measure(browser: Browser, url: string): Promise<Run> {
@@ -86,55 +174,12 @@ async function measure(browser: Browser, url: string): Promise<Run> {
   });
   try {
     const page = await context.newPage();
-    // The slider alone: the kit's other samples (the podium's animation) would be measured too.
-    await page.goto(`${url}/#/dev/kit?section=${encodeURIComponent("Card slider")}`);
-    const slider = page.getByRole("group", { name: "Card 1 of 40" });
-    await slider.waitFor();
-    await slider.scrollIntoViewIfNeeded();
-    const box = (await slider.boundingBox())!;
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.waitForTimeout(500);
-
-    await recordFrames(page);
-    const x = box.x + box.width * 0.8;
-    const y = box.y + box.height / 2;
-    for (let n = 0; n < SWIPES; n += 1) {
-      // Forward, except every third swipe goes back: both directions are measured.
-      const back = n % 3 === 2;
-      await swipe(
-        cdp,
-        back ? box.x + box.width * 0.2 : x,
-        y,
-        back ? box.width * 0.5 : -box.width * 0.5,
-      );
-      await page.waitForTimeout(350);
-    }
-    for (let n = 0; n < KEY_MOVES; n += 1) {
-      await page.keyboard.press("ArrowRight");
-      await page.waitForTimeout(300);
-    }
-    const times = (await page.evaluate(
-      "window.__frames.stop = true, window.__frames.times",
-    )) as number[];
-    const position = await page
-      .locator('[data-slide-active="true"][role="group"]')
-      .first()
-      .getAttribute("aria-label");
-
-    const sorted = [...times].sort((a, b) => a - b);
-    const p95 = percentile(sorted, 0.95);
-    const over = times.filter((time) => displayFrames(time) > MAX_GOAL_FRAMES).length;
-    return {
-      late: times.filter((time) => displayFrames(time) > 1).length,
-      count: times.length,
-      position,
-      median: percentile(sorted, 0.5),
-      p95,
-      max: sorted.at(-1) ?? 0,
-      over,
-      met: displayFrames(p95) <= P95_GOAL_FRAMES && over === 0,
-    };
+    const slider = await pageSlider(page, cdp, url);
+    printFigures("slider", slider);
+    const points = await playPointsSlide(page, cdp, url);
+    printFigures("points slide", points);
+    return { slider, points };
   } finally {
     await context.close();
   }
@@ -153,6 +198,31 @@ const spread = (values: number[], digits = 1) => {
   return `median ${fixed(percentile(sorted, 0.5))} (${fixed(sorted[0])} to ${fixed(sorted.at(-1)!)})`;
 };
 
+/** Prints the spread over the runs and judges the median run: by its long frames, then its p95. */
+function judge(name: string, runs: Figures[]): boolean {
+  if (runs.length > 1) {
+    console.log(
+      `${name}, ${runs.length} runs: p95 ${spread(runs.map((run) => run.p95))} ms, late frames ` +
+        `${spread(
+          runs.map((run) => run.late),
+          0,
+        )}, max ${spread(runs.map((run) => run.max))} ms, frames over ${MAX_GOAL_MS} ms ` +
+        spread(
+          runs.map((run) => run.over),
+          0,
+        ),
+    );
+  }
+  const ranked = [...runs].sort((a, b) => a.over - b.over || a.p95 - b.p95);
+  const judged = ranked[Math.floor((ranked.length - 1) / 2)];
+  console.log(
+    `${name}: ${judged.met ? "within" : "OVER"} the goals: p95 at most ${P95_GOAL_MS} ms, no frame over ${MAX_GOAL_MS} ms` +
+      (judged.over > 0 ? ` (${judged.over} over)` : "") +
+      (runs.length > 1 ? " in the median run" : ""),
+  );
+  return judged.met;
+}
+
 async function main() {
   const runs = runsWanted(process.argv.slice(2));
   const server = await createDevServer({ port: 0 });
@@ -160,41 +230,20 @@ async function main() {
   try {
     const results: Run[] = [];
     for (let n = 0; n < runs; n += 1) {
-      const load = loadavg()[0].toFixed(1);
-      const run = await measure(browser, server.url);
-      results.push(run);
       console.log(
-        `${runs > 1 ? `run ${n + 1}: ` : ""}frames: ${run.count}, ended on ${run.position}, ` +
-          `load ${load} on ${cpus().length} cores`,
+        `${runs > 1 ? `run ${n + 1}: ` : ""}load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`,
       );
-      console.log(
-        `median ${run.median.toFixed(1)} ms, p95 ${run.p95.toFixed(1)} ms, max ${run.max.toFixed(1)} ms` +
-          `, ${run.late} late (${((100 * run.late) / run.count).toFixed(1)} %), ${run.over} over ${MAX_GOAL_MS} ms`,
-      );
+      results.push(await measure(browser, server.url));
     }
-    if (runs > 1) {
-      console.log(
-        `${runs} runs: p95 ${spread(results.map((run) => run.p95))} ms, late frames ` +
-          `${spread(
-            results.map((run) => run.late),
-            0,
-          )}, max ` +
-          `${spread(results.map((run) => run.max))} ms, frames over ${MAX_GOAL_MS} ms ` +
-          spread(
-            results.map((run) => run.over),
-            0,
-          ),
-      );
-    }
-    // The median run decides: the run in the middle by its long frames, then by its p95.
-    const ranked = [...results].sort((a, b) => a.over - b.over || a.p95 - b.p95);
-    const judged = ranked[Math.floor((ranked.length - 1) / 2)];
-    console.log(
-      `${judged.met ? "within" : "OVER"} the goals: p95 at most ${P95_GOAL_MS} ms, no frame over ${MAX_GOAL_MS} ms` +
-        (judged.over > 0 ? ` (${judged.over} over)` : "") +
-        (runs > 1 ? " in the median run" : ""),
+    const sliderMet = judge(
+      "slider",
+      results.map((run) => run.slider),
     );
-    return judged.met ? 0 : 1;
+    const pointsMet = judge(
+      "points slide",
+      results.map((run) => run.points),
+    );
+    return sliderMet && pointsMet ? 0 : 1;
   } finally {
     await browser.close();
     await server.close();
