@@ -33,7 +33,7 @@ describe("the content cards on the kit page", () => {
       ["Video of an outside service, with text", (figure) => figure.getByText("Watch the talk")],
       ["Picture (contain), with a sound", (figure) => figure.locator("img")],
       ["Picture (full width)", (figure) => figure.locator("img")],
-      ["Uploaded video", (figure) => figure.locator("video")],
+      ["Uploaded video", (figure) => figure.getByRole("button", { name: "Play Video" })],
       ["Video of a service the player refuses", (figure) => figure.getByText("Unsupported")],
       ["Quote", (figure) => figure.getByText("Leonardo da Vinci")],
       ["Embedded page", (figure) => figure.getByRole("button", { name: "Open web page" })],
@@ -68,9 +68,10 @@ describe("the content cards on the kit page", () => {
     await text.getByRole("button", { name: "Pause sound" }).waitFor();
     expect(await playing(text, "audio")).toBe(true);
 
+    // The uploaded video's player is built at its first start: until then, only its look.
     const uploaded = sample("Uploaded video");
-    const video = uploaded.locator("video");
-    await video.waitFor();
+    await uploaded.getByRole("button", { name: "Play Video" }).waitFor();
+    expect(await uploaded.locator("video").count()).toBe(0);
     await uploaded.locator(".video-js").click();
     await expect.poll(() => playing(uploaded, "video")).toBe(true);
     await uploaded.locator(".video-js").click();
@@ -81,6 +82,17 @@ describe("the content cards on the kit page", () => {
     const embed = outside.locator("iframe");
     await embed.waitFor();
     expect(await embed.getAttribute("src")).toContain("aqz-KE-bpKQ");
+  });
+
+  it("start the uploaded video from the keyboard, the focus going on to its controls", async () => {
+    await openCards();
+    const uploaded = sample("Uploaded video");
+    await uploaded.getByRole("button", { name: "Play Video" }).focus();
+    await browser.page.keyboard.press("Enter");
+    await expect.poll(() => playing(uploaded, "video")).toBe(true);
+    await expect
+      .poll(() => browser.page.evaluate(() => document.activeElement?.className ?? ""))
+      .toContain("vjs-play-control");
   });
 
   it("open an embedded page over the whole screen, and back closes it", async () => {

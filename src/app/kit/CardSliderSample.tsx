@@ -33,48 +33,72 @@ export function CardSliderSample() {
   const controller = useRef<SliderController | null>(null);
 
   // As in a duel round: task slides show the submit button; a hand-in is judged without a
-  // second try and the button goes.
-  const cards = samples.map(({ card }) =>
-    renderCard(
-      card,
-      {
-        state: states.stateOf(card.id, TASK_DEFAULTS),
-        onState: (patch) => states.patch(card.id, patch),
-      },
-      { handleUrl: kitUrl, handleUrls },
-    ),
+  // second try and the button goes. The slides are kept between moves, as a screen keeps
+  // them: a move then renders only the slides it changes.
+  const { stateOf, patch, records } = states;
+  const cards = useMemo(
+    () =>
+      samples.map(({ card }) =>
+        renderCard(
+          card,
+          {
+            state: stateOf(card.id, TASK_DEFAULTS),
+            onState: (change) => patch(card.id, change),
+          },
+          { handleUrl: kitUrl, handleUrls },
+        ),
+      ),
+    // `stateOf` reads the records through a reference: a new record is what renews the cards.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [samples, stateOf, patch, records],
   );
-  const locked: SlideDescriptor = {
-    card: true,
-    component: (
-      <div className={styles.stageNote}>
-        <p>Forward lock: a swipe or the right arrow key cannot move on from here.</p>
-        <Button label={unlocked ? "Lock again" : "Unlock"} onClick={() => setUnlocked((v) => !v)} />
-      </div>
-    ),
-  };
-  const still: SlideDescriptor = {
-    full: true,
-    allowChange: false,
-    component: (
-      <div className={styles.stageNote}>
-        <p>This slide forbids moving by swipe or key.</p>
-        <Button label="Next card" onClick={() => controller.current?.queueChange("right")} />
-      </div>
-    ),
-  };
-  const extra = Array.from({ length: SLIDER_SAMPLE_COUNT - cards.length - 2 }, (_, n) =>
-    renderCard(
-      {
-        id: `more-${n}`,
-        type: "CONTENT_TEXT",
-        assets: [{ content: `<h2>More to page through</h2><p>Sample text ${n + 1}.</p>` }],
-      },
-      { state: {}, onState: () => undefined },
-    ),
+  const locked = useMemo<SlideDescriptor>(
+    () => ({
+      card: true,
+      component: (
+        <div className={styles.stageNote}>
+          <p>Forward lock: a swipe or the right arrow key cannot move on from here.</p>
+          <Button
+            label={unlocked ? "Lock again" : "Unlock"}
+            onClick={() => setUnlocked((v) => !v)}
+          />
+        </div>
+      ),
+    }),
+    [unlocked],
   );
-  const slides = [...cards, ...extra];
-  slides.splice(LOCKED_SLIDE, 0, locked, still);
+  const still = useMemo<SlideDescriptor>(
+    () => ({
+      full: true,
+      allowChange: false,
+      component: (
+        <div className={styles.stageNote}>
+          <p>This slide forbids moving by swipe or key.</p>
+          <Button label="Next card" onClick={() => controller.current?.queueChange("right")} />
+        </div>
+      ),
+    }),
+    [],
+  );
+  const extra = useMemo(
+    () =>
+      Array.from({ length: SLIDER_SAMPLE_COUNT - samples.length - 2 }, (_, n) =>
+        renderCard(
+          {
+            id: `more-${n}`,
+            type: "CONTENT_TEXT",
+            assets: [{ content: `<h2>More to page through</h2><p>Sample text ${n + 1}.</p>` }],
+          },
+          { state: {}, onState: () => undefined },
+        ),
+      ),
+    [samples],
+  );
+  const slides = useMemo(() => {
+    const all = [...cards, ...extra];
+    all.splice(LOCKED_SLIDE, 0, locked, still);
+    return all;
+  }, [cards, extra, locked, still]);
   const sample = index < cards.length ? samples[index]?.card : undefined;
   const state = sample ? states.stateOf(sample.id, TASK_DEFAULTS) : undefined;
   const submit =

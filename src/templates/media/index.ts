@@ -1,7 +1,7 @@
 /**
  * The media players of content: audio with seek bar, sound buttons and videos (uploaded, or
  * from an outside service). The sound and video libraries load with the first sound button
- * and the first uploaded video, never with these exports.
+ * and the first start of an uploaded video, never with these exports.
  */
 export type { AudioControlsProps } from "./AudioControls";
 export { AudioControls, progressWidth } from "./AudioControls";

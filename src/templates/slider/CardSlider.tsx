@@ -133,13 +133,13 @@ export function CardSlider({
   const cardName = (index: number) =>
     t("Card {{current}} of {{total}}", { current: index + 1, total: count });
 
-  // Written only when it changes: a style variable on the root restyles every slide.
+  // Written only when it changes.
   const helpersShown = useRef(true);
   const toggleNavHelpers = useCallback((distance: number) => {
     const shown = distance < SWIPE_LOCK_X;
     if (shown === helpersShown.current) return;
     helpersShown.current = shown;
-    root.current?.style.setProperty("--slider-navigation-helpers", shown ? "1" : "0");
+    root.current?.classList.toggle(styles.helpersHidden, !shown);
   }, []);
 
   const setSticky = useCallback((sticky: boolean) => {
@@ -200,17 +200,26 @@ export function CardSlider({
   const edges = showsEdges(slide);
   const headerShown = slide?.showHeader !== false;
 
+  // One wrapped view per descriptor: a screen that keeps its descriptors between renders
+  // hands every slide the same children again, and a move renders only the slides it changes.
+  const wrapped = useRef(new WeakMap<SlideDescriptor, ReactNode>());
   const content = (entry: SliderSlide, index: number): ReactNode => {
     if (!isDescriptor(entry)) return entry;
     if ("placeholder" in entry) return index === current ? entry.component : entry.placeholder;
     if (!isInRenderWindow(index, current, isRightLocked, settled)) return null;
-    const view = <Suspense fallback={<Loader center />}>{entry.component}</Suspense>;
-    if (!entry.card) return view;
-    return (
-      <CardPanel className={styles.card} {...{ [CARD_FRAME_ATTRIBUTE]: "" }}>
-        {view}
-      </CardPanel>
-    );
+    let view = wrapped.current.get(entry);
+    if (view === undefined) {
+      view = <Suspense fallback={<Loader center />}>{entry.component}</Suspense>;
+      if (entry.card) {
+        view = (
+          <CardPanel className={styles.card} {...{ [CARD_FRAME_ATTRIBUTE]: "" }}>
+            {view}
+          </CardPanel>
+        );
+      }
+      wrapped.current.set(entry, view);
+    }
+    return view;
   };
 
   return (
@@ -246,7 +255,7 @@ export function CardSlider({
               isActive={index === activeIndex}
               hideScrollIndicator={own?.hideScrollIndicator}
               onSlideScroll={onSlideScroll}
-              label={cardName(index)}
+              label={index === activeIndex ? cardName(index) : undefined}
             >
               {content(entry, index)}
             </Slide>

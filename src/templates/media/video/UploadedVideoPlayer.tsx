@@ -10,9 +10,9 @@ import { cx } from "@/components/classNames";
 import { useTranslation } from "@/i18n";
 import type { OrientationLock } from "@/platform";
 import { platform } from "@/platform";
-import { SWIPE_LOCK_X } from "@/templates/cards/constants";
 
 import { getSupportedVideoType } from "../playableType";
+import { isTap, pageX } from "./tap";
 import styles from "./Video.module.css";
 
 const log = createDebug("components:UploadedVideoPlayer");
@@ -35,6 +35,14 @@ export interface UploadedVideoPlayerProps {
   className?: string;
 }
 
+/** How the player starts once it is ready: as after a tap, or as after a key on its play button. */
+export type PlayerStart = "tap" | "key";
+
+export interface UploadedVideoPlayerViewProps extends UploadedVideoPlayerProps {
+  /** Start the video as soon as the player is ready (the learner asked before it was built). */
+  startOnReady?: PlayerStart;
+}
+
 /** The poster; the Android web view draws a grey play sign for a missing one unless "null". */
 export function posterFor(thumbnail: string | undefined): string {
   if (thumbnail) return thumbnail;
@@ -43,11 +51,6 @@ export function posterFor(thumbnail: string | undefined): string {
 
 function sourceEntry(source: string): { src: string; type?: string } {
   return VIDEO_TYPE ? { src: source, type: VIDEO_TYPE } : { src: source };
-}
-
-function pageX(event: Event): number | undefined {
-  if ("changedTouches" in event) return (event as TouchEvent).changedTouches[0]?.pageX;
-  return (event as MouseEvent).pageX;
 }
 
 function lockOrientation(lock: OrientationLock): void {
@@ -91,8 +94,7 @@ function bindPointerHandling(player: Player): void {
     event.preventDefault();
     // The overlays would take a short touch for a tap of their own.
     if (kind === "overlay" && event.type === "touchend") event.stopPropagation();
-    const end = pageX(event);
-    if (start === undefined || end === undefined || Math.abs(end - start) >= SWIPE_LOCK_X) return;
+    if (!isTap(start, pageX(event))) return;
     if (player.paused()) {
       player.play()?.catch((error: unknown) => log("cannot start the video: %o", error));
     } else {
@@ -126,7 +128,7 @@ function bindPointerHandling(player: Player): void {
  * An uploaded video in the video library's player: tap to play and pause, full screen at the
  * first start when asked, and on the phone the orientation follows full screen.
  */
-export function UploadedVideoPlayer(props: UploadedVideoPlayerProps) {
+export function UploadedVideoPlayer(props: UploadedVideoPlayerViewProps) {
   const { source, thumbnail, className = "" } = props;
   const { t, i18n } = useTranslation("templates");
   const language = i18n.language;
@@ -205,6 +207,15 @@ export function UploadedVideoPlayer(props: UploadedVideoPlayerProps) {
         });
         // The listeners go with the player's element when it is disposed of.
         bindPointerHandling(this);
+        const start = latest.current.startOnReady;
+        if (start === "key") {
+          // Through the library's own button, which then gives the focus to the controls.
+          this.getChild("BigPlayButton")
+            ?.el()
+            .dispatchEvent(new MouseEvent("click", { bubbles: true }));
+        } else if (start === "tap") {
+          this.play()?.catch((error: unknown) => log("cannot start the video: %o", error));
+        }
       },
     );
     if (platform.runtime.isIOS()) created.load();

@@ -10,13 +10,14 @@ import { VideoService } from "./types";
 import type { UploadedVideoPlayerProps } from "./UploadedVideoPlayer";
 import styles from "./Video.module.css";
 
-// The video library comes with the first uploaded video only.
-const LazyUploadedVideoPlayer = lazyComponent<"UploadedVideoPlayer", UploadedVideoPlayerProps>(
-  () => import("./UploadedVideoPlayer"),
-  "UploadedVideoPlayer",
+// The video library's style sheet comes with the first uploaded video, its code with the
+// first start of one.
+const LazyUploadedVideo = lazyComponent<"UploadedVideo", UploadedVideoPlayerProps>(
+  () => import("./UploadedVideo"),
+  "UploadedVideo",
 );
 
-/** An uploaded video; its poster holds the place while the player's code loads. */
+/** An uploaded video; its poster holds the place while the player's look loads. */
 export function UploadedVideoPlayer(props: UploadedVideoPlayerProps) {
   const { thumbnail, className } = props;
   const place = (
@@ -27,7 +28,7 @@ export function UploadedVideoPlayer(props: UploadedVideoPlayerProps) {
   );
   return (
     <Suspense fallback={place}>
-      <LazyUploadedVideoPlayer {...props} />
+      <LazyUploadedVideo {...props} />
     </Suspense>
   );
 }
