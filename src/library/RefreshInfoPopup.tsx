@@ -23,7 +23,14 @@ export function RefreshInfoPopup() {
           "Due to internal changes, you must re-download decks you want to play. No progress has been lost.",
         )}
       </p>
-      <Button label={t("Ok")} onClick={dismiss} />
+      <Button
+        label={t("Ok")}
+        onClick={(event) => {
+          // The popup closes on any click in it: one toggle, not two.
+          event.stopPropagation();
+          dismiss();
+        }}
+      />
     </Popup>
   );
 }
