@@ -49,6 +49,7 @@ describe("navigation", () => {
         "Live session",
         "Glossary",
         "Privacy policy",
+        "Your opinion",
         "Settings",
         "Error report",
         "Imprint",

@@ -12,7 +12,7 @@ import {
 } from "@/components";
 import { cx } from "@/components/classNames";
 import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
-import { fallbackPicture } from "@/domains/library";
+import { fallbackPicture } from "@/domains/library/lazy";
 import { useAuthorizedUrl } from "@/domains/uploads";
 import { useA11y } from "@/hooks/useA11y";
 import { useLibraryChildren, useLibraryItem, useTopicStatus } from "@/hooks/useLibrary";

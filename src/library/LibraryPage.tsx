@@ -8,7 +8,7 @@ import { FullscreenLoader, ListSeparator, TopicItem } from "@/components";
 import { cx } from "@/components/classNames";
 import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
 import type { CardsState, DecksState, LibraryItem } from "@/domains/library";
-import { fallbackPicture } from "@/domains/library";
+import { fallbackPicture } from "@/domains/library/lazy";
 import { selectMenuItems } from "@/domains/menuItems";
 import { PracticeType } from "@/domains/sessions";
 import { ToastType } from "@/domains/toast";

@@ -34,3 +34,10 @@ export {
   selectRootLibraryItems,
   selectTopicStatus,
 } from "./selectors";
+export {
+  fallbackPicture,
+  fallbackPictureUrl,
+  getDeckImageNames,
+  getTopicImageNames,
+  GRADIENT_ANGLES,
+} from "../pictures";
