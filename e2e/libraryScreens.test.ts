@@ -63,17 +63,14 @@ describe("the library screens", () => {
       );
     expect(pictures.length).toBeGreaterThan(0);
     expect(pictures.every((picture) => /bewit=/.test(picture ?? ""))).toBe(true);
-    // Choices (90 %) and Fill the gaps (40 %) make up the practice topic's progress.
-    await expect
-      .poll(() =>
-        tileOf(page, "Practice").getByRole("progressbar").first().getAttribute("aria-valuenow"),
-      )
-      .not.toBe("0");
     await screenshot(page, "library-390");
 
     await tileOf(page, "Practice").getByTestId("open-topic").click();
     await page.getByRole("heading", { level: 1, name: "Practice" }).waitFor();
     expect(new URL(page.url()).hash).toBe("#/library/topic/2");
+    // Choices (90 %) and Fill the gaps (40 %) make up the topic's progress.
+    const progress = page.getByRole("region", { name: "Practice" }).getByRole("progressbar");
+    await expect.poll(() => progress.getAttribute("aria-valuenow")).not.toBe("0");
     await expect.poll(() => page.getByTestId("read-deck").count()).toBe(5);
     await expect(tileOf(page, "Choices").getByTestId("practice-deck").count()).resolves.toBe(1);
     await expect(tileOf(page, "Typing").getByTestId("practice-deck").count()).resolves.toBe(0);

@@ -176,7 +176,12 @@ export function Library({ isDashboard = false, style }: TabScreenProps) {
           if (entry.__typename === "LibrarySeparator") {
             return (
               <li key={`separator-${entry.id}`}>
-                <ListSeparator text={entry.name} tabIndex={-1} separatorRef={takeRef()} />
+                <ListSeparator
+                  text={entry.name}
+                  tabIndex={-1}
+                  separatorRef={takeRef()}
+                  className={styles.separator}
+                />
               </li>
             );
           }
