@@ -48,6 +48,7 @@ describe("navigation", () => {
         "Articles",
         "Live session",
         "Glossary",
+        "Code Scanning",
         "Privacy policy",
         "Your opinion",
         "Settings",
