@@ -1,7 +1,8 @@
 /**
  * The card slider's frame benchmark behind `npm run bench:slider` (`npm run perf -- slider`): Debian's Chromium at 390 px
  * on a touch phone's settings with a 4x CPU slowdown, the kit page's card slider (40 sample
- * slides), ten swipes and ten arrow-key moves. Frame times are read in the page from
+ * slides), ten swipes and ten arrow-key moves; then the points slide of the card screens,
+ * played through its bubbles' flight and its count. Frame times are read in the page from
  * `requestAnimationFrame`. Goals: the 95th percentile at most 16.7 ms and no frame over 50 ms.
  * A benchmark: it prints its figures and exits non-zero when a goal is missed; `npm test`
  * never runs it.
@@ -52,6 +53,44 @@ async function swipe(cdp: CDPSession, x: number, y: number, dx: number) {
 const percentile = (sorted: number[], share: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
 
+async function stopRecording(page: Page): Promise<number[]> {
+  return (await page.evaluate("window.__frames.stop = true, window.__frames.times")) as number[];
+}
+
+/** Prints the figures of one run and tells whether they meet the goals. */
+function report(name: string, times: number[]): boolean {
+  const sorted = [...times].sort((a, b) => a - b);
+  const p95 = percentile(sorted, 0.95);
+  const max = sorted.at(-1) ?? 0;
+  const over = times.filter((time) => time > MAX_GOAL_MS).length;
+  console.log(
+    `${name}: median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
+  );
+  const met = p95 <= P95_GOAL_MS && over === 0;
+  console.log(
+    `${met ? "within" : "OVER"} the goals: p95 at most ${P95_GOAL_MS} ms, no frame over ${MAX_GOAL_MS} ms` +
+      (over > 0 ? ` (${over} over)` : ""),
+  );
+  return met;
+}
+
+/** The points slide alone, from its mount through the flight and the count (about 4.5 s). */
+async function playPointsSlide(page: Page, cdp: CDPSession, url: string): Promise<boolean> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.goto(`${url}/#/dev/kit?section=${encodeURIComponent("Points animation")}`);
+  await page.reload();
+  const again = page.getByRole("button", { name: "Play", exact: true });
+  await again.waitFor();
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.waitForTimeout(500);
+  await again.click();
+  await recordFrames(page);
+  await page.waitForTimeout(4500);
+  const times = await stopRecording(page);
+  console.log(`points slide frames: ${times.length}`);
+  return report("points slide", times);
+}
+
 async function main() {
   const server = await createDevServer({ port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
@@ -91,28 +130,16 @@ async function main() {
       await page.keyboard.press("ArrowRight");
       await page.waitForTimeout(300);
     }
-    const times = (await page.evaluate(
-      "window.__frames.stop = true, window.__frames.times",
-    )) as number[];
+    const times = await stopRecording(page);
     const position = await page
       .locator('[data-slide-active="true"][role="group"]')
       .first()
       .getAttribute("aria-label");
 
-    const sorted = [...times].sort((a, b) => a - b);
-    const p95 = percentile(sorted, 0.95);
-    const max = sorted.at(-1) ?? 0;
-    const over = times.filter((time) => time > MAX_GOAL_MS).length;
     console.log(`frames: ${times.length}, ended on ${position}`);
-    console.log(
-      `median ${percentile(sorted, 0.5).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${max.toFixed(1)} ms`,
-    );
-    const met = p95 <= P95_GOAL_MS && over === 0;
-    console.log(
-      `${met ? "within" : "OVER"} the goals: p95 at most ${P95_GOAL_MS} ms, no frame over ${MAX_GOAL_MS} ms` +
-        (over > 0 ? ` (${over} over)` : ""),
-    );
-    return met ? 0 : 1;
+    const sliderMet = report("slider", times);
+    const pointsMet = await playPointsSlide(page, cdp, server.url);
+    return sliderMet && pointsMet ? 0 : 1;
   } finally {
     await browser.close();
     await server.close();

@@ -44,6 +44,8 @@ export { Wave } from "./icons/Wave";
 export { WaveShape } from "./icons/WaveShape";
 export type { DonutChartProps } from "./charts/DonutChart";
 export { DonutChart } from "./charts/DonutChart";
+export type { RadialChartProps } from "./charts/RadialChart";
+export { RadialChart } from "./charts/RadialChart";
 export type { LanguagePickerProps } from "./languagePicker/LanguagePicker";
 export { LanguagePicker } from "./languagePicker/LanguagePicker";
 export { flagUrl } from "./languagePicker/flags";

@@ -64,6 +64,10 @@ const PodiumSample = lazyComponent<"PodiumSample", { primaryColor: string }>(
 // The card renderer loads with its section only, as it does with the card screens.
 const CardSamples = lazyComponent(() => import("./CardSamples"), "CardSamples");
 const CardSliderSample = lazyComponent(() => import("./CardSliderSample"), "CardSliderSample");
+const PointsAnimationSample = lazyComponent(
+  () => import("./PointsAnimationSample"),
+  "PointsAnimationSample",
+);
 
 const PRIMARY_COLORS = [
   { value: DEFAULT_THEME_COLORS.primary, label: "Blue (built in)" },
@@ -645,6 +649,11 @@ export default function KitPage() {
             <Section title="Card slider" wide>
               <Suspense fallback={<Loader />}>
                 <CardSliderSample />
+              </Suspense>
+            </Section>
+            <Section title="Points animation" wide>
+              <Suspense fallback={<Loader />}>
+                <PointsAnimationSample />
               </Suspense>
             </Section>
             <Section title="Podium" wide>
