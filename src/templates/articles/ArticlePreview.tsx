@@ -63,6 +63,8 @@ export const ArticlePreview = memo(function ArticlePreview({
 }: ArticlePreviewProps) {
   const { t } = useTranslation("templates");
   const thumbnail = useThumbnail(image, video, videoService);
+  // A still that cannot load (an outside service out of reach) leaves the frame empty.
+  const [failed, setFailed] = useState<string>();
   return (
     <div
       role="button"
@@ -76,7 +78,14 @@ export const ArticlePreview = memo(function ArticlePreview({
       data-article-id={id}
     >
       <div className={styles.thumbnail}>
-        {thumbnail && <img src={thumbnail} alt={t("article image")} draggable={false} />}
+        {thumbnail && thumbnail !== failed && (
+          <img
+            src={thumbnail}
+            alt={t("article image")}
+            draggable={false}
+            onError={() => setFailed(thumbnail)}
+          />
+        )}
       </div>
       <div className={styles.previewBody}>
         <div className={styles.previewMeta}>
