@@ -36,6 +36,7 @@ export { initialDownloadsState } from "./downloadsReducer";
 export { initialStatusState } from "./statusReducer";
 export { DeckDownloadStatus, isSettled, SETTLED_DECK_DOWNLOAD_STATUSES } from "./downloadStatus";
 export { isEmptyRecord, trimFields } from "./trimFields";
+export { allCardProgress, cardProgressOf } from "./cardProgress";
 export { downloadLibraryInfoQuery } from "./documents";
 // The documents that only lazily loaded code sends (the build keeps them with that code).
 export {

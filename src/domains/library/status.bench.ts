@@ -9,6 +9,7 @@ import { createPersistStorage } from "@/store/persist/persistStorage";
 import type { AppAction } from "@/store/types";
 
 import { UPDATE_PROGRESS, updateProgress } from "./actions";
+import { cardProgressBuckets } from "./cardProgress";
 import { installLibraryRules } from "./lazy/rules";
 import { selectDeckDownload, selectDeckStatus, selectPracticeCards } from "./lazy/selectors";
 import { initialStatusState, statusReducer } from "./statusReducer";
@@ -62,8 +63,8 @@ const root = { items: { items }, decks, cards, downloads };
 let status: StatusState = statusReducer(
   {
     ...initialStatusState(),
-    cardsProgressData: Object.fromEntries(
-      Object.keys(cards).map((id) => [id, { proficiency: Number(id) % 101 }]),
+    cardsProgressBuckets: cardProgressBuckets(
+      Object.fromEntries(Object.keys(cards).map((id) => [id, { proficiency: Number(id) % 101 }])),
     ),
     decks: Object.fromEntries(deckIds.map((deck) => [deck, { progress: 0 }])),
   },

@@ -12,6 +12,7 @@ import {
   updateCurrentDeckCardAttempts,
   updateProgress,
 } from "./actions";
+import { allCardProgress, cardProgressBuckets } from "./cardProgress";
 import { finishDeck, startDeck } from "./lazy";
 // The rules join the reducers as they do with the library's lazily loaded code.
 import { installLibraryRules } from "./lazy/rules";
@@ -91,9 +92,11 @@ const reduce = (state: StatusState, action: AppAction, rootState: object = root)
   statusReducer(state, action, rootState);
 
 const progressOf = (...proficiencies: (number | undefined)[]) =>
-  Object.fromEntries(
-    proficiencies.flatMap((proficiency, index) =>
-      proficiency === undefined ? [] : [[101 + index, { proficiency }]],
+  cardProgressBuckets(
+    Object.fromEntries(
+      proficiencies.flatMap((proficiency, index) =>
+        proficiency === undefined ? [] : [[101 + index, { proficiency }]],
+      ),
     ),
   );
 
@@ -101,7 +104,7 @@ describe("progress", () => {
   it.each<[string, StatusState, AppAction, object, object]>([
     [
       "100, 50 and none give 0.5",
-      status({ cardsProgressData: progressOf(100, 50), decks: { 10: {} } }),
+      status({ cardsProgressBuckets: progressOf(100, 50), decks: { 10: {} } }),
       updateProgress(),
       root,
       { progress: 0.5 },
@@ -115,14 +118,14 @@ describe("progress", () => {
     ],
     [
       "an inactive deck has no graded cards",
-      status({ cardsProgressData: progressOf(100), decks: { 10: { progress: 0.7 } } }),
+      status({ cardsProgressBuckets: progressOf(100), decks: { 10: { progress: 0.7 } } }),
       updateProgress(),
       { ...root, decks: { ...decks, 10: { ...decks[10], active: false } } },
       { progress: 0 },
     ],
     [
       "an answered graded card recomputes progress",
-      status({ cardsProgressData: progressOf(100, 50), decks: { 10: { progress: 0.1 } } }),
+      status({ cardsProgressBuckets: progressOf(100, 50), decks: { 10: { progress: 0.1 } } }),
       {
         type: "UPDATE_PROGRESS",
         payload: {
@@ -157,7 +160,7 @@ describe("progress", () => {
 
   it("takes a topic's figures from its direct child decks", () => {
     const next = reduce(
-      status({ cardsProgressData: progressOf(100, 50), topics: { 1: {} } }),
+      status({ cardsProgressBuckets: progressOf(100, 50), topics: { 1: {} } }),
       updateProgress(),
     );
     expect(next.topics[1]).toEqual({ progress: 0.5 });
@@ -170,13 +173,13 @@ describe("progress", () => {
       payload: { card: { userCard: { id: 101, proficiency: 90, locked: null } } },
       meta: { offlineTriggered: true },
     });
-    expect(next.cardsProgressData).toEqual({ 101: { proficiency: 90 } });
+    expect(allCardProgress(next)).toEqual({ 101: { proficiency: 90 } });
     expect(next.decks[10]).toEqual({ progress: 0.1 });
   });
 
   it("returns the same slice when nothing changed", () => {
     const before = reduce(
-      status({ cardsProgressData: progressOf(100, 50), decks: { 10: {} } }),
+      status({ cardsProgressBuckets: progressOf(100, 50), decks: { 10: {} } }),
       updateProgress(),
     );
     expect(reduce(before, updateProgress())).toBe(before);
@@ -274,8 +277,10 @@ describe("the server's figures", () => {
         },
       ),
     );
+    expect(allCardProgress(next)).toEqual({
+      101: { proficiency: 80, proficiency_modified_at: "t" },
+    });
     expect(next).toMatchObject({
-      cardsProgressData: { 101: { proficiency: 80, proficiency_modified_at: "t" } },
       cardsConfidenceData: [],
       topics: { 1: { progress: 0.2, progress_learn: 0 } },
       decks: {

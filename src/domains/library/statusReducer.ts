@@ -15,7 +15,7 @@ import { isRecord } from "./answers";
 import type { CardsState, DecksState, LibraryItem, StatusState } from "./types";
 
 export const initialStatusState = (): StatusState => ({
-  cardsProgressData: {},
+  cardsProgressBuckets: {},
   cardsConfidenceData: [],
   decks: {},
   topics: {},

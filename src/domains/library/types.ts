@@ -369,9 +369,16 @@ export interface TopicStatus {
   progress_learn?: number | null;
 }
 
+/**
+ * The learner's card progress: bucket number to a record of card id to progress. Read and
+ * written through `cardProgressOf` and `putCardProgress` only.
+ */
+export type CardProgressBuckets = Record<number, Record<number, CardProgress>>;
+
 /** The `status` slice. */
 export interface StatusState {
-  cardsProgressData: Record<number, CardProgress>;
+  /** Card progress in buckets by card id (`cardProgress.ts`); older clients kept a flat record. */
+  cardsProgressBuckets: CardProgressBuckets;
   cardsConfidenceData: { id: number; confidence: number | null }[];
   decks: Record<number, DeckStatus>;
   topics: Record<number, TopicStatus>;

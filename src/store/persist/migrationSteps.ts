@@ -5,6 +5,9 @@
 import createDebug from "debug";
 import { produce } from "immer";
 
+import { cardProgressBuckets } from "@/domains/library/cardProgress";
+import type { CardProgress } from "@/domains/library/types";
+
 import type { Json, MigrationContext } from "./migrations";
 import { isRecord } from "./migrations";
 
@@ -110,6 +113,24 @@ export const MIGRATION_STEPS: Record<number, Step> = {
       });
       delete entry.offlineCards;
     }),
+  // The learner's card progress went from one record of every card into buckets by card id
+  // (an answer then copies one bucket, not every card). Buckets already stored were written
+  // after the flat record (a start whose steps could not load), so they win.
+  19: (state) => {
+    const status = state.status;
+    if (!isRecord(status) || !("cardsProgressData" in status)) return state;
+    const { cardsProgressData: flat, ...rest } = status;
+    const byCard: Record<string, CardProgress> = {};
+    for (const [id, progress] of Object.entries(isRecord(flat) ? flat : {})) {
+      if (isRecord(progress)) byCard[id] = progress;
+    }
+    const buckets: Json = cardProgressBuckets(byCard);
+    const stored = isRecord(rest.cardsProgressBuckets) ? rest.cardsProgressBuckets : {};
+    for (const [key, bucket] of Object.entries(stored)) {
+      if (isRecord(bucket)) buckets[key] = { ...(buckets[key] as Json | undefined), ...bucket };
+    }
+    return { ...state, status: { ...rest, cardsProgressBuckets: buckets } };
+  },
 };
 
 /** Runs every step above `version`, in ascending order. */

@@ -143,27 +143,27 @@ describe("migrate", () => {
     [
       "a state without `app` (version 1)",
       { config: { _pages: [{ type: "HTML_ZIP" }] } },
-      { config: { _pages: [] }, app: { version: 18 } },
+      { config: { _pages: [] }, app: { version: 19 } },
     ],
     [
       "an `app` without a usable version",
       { app: { version: "x", supportedVersions: ["1.0"] }, assets: {} },
-      { app: { version: 18, supportedVersions: ["1.0"] } },
+      { app: { version: 19, supportedVersions: ["1.0"] } },
     ],
     [
-      "version 14 (steps 15 to 18 only)",
+      "version 14 (steps 15 to 19 only)",
       { app: { version: 14 }, assets: { files: {} } },
-      { app: { version: 18 }, assets: { files: {} } },
+      { app: { version: 19 }, assets: { files: {} } },
     ],
     [
       "the current version",
-      { app: { version: 18 }, assets: {} },
-      { app: { version: 18 }, assets: {} },
+      { app: { version: 19 }, assets: {} },
+      { app: { version: 19 }, assets: {} },
     ],
     [
       "a version above the highest step",
       { app: { version: 25 }, assets: {} },
-      { app: { version: 18 }, assets: {} },
+      { app: { version: 19 }, assets: {} },
     ],
   ])("brings %s to the highest step", async (_case, stored, expected) => {
     await loadSteps(stored);

@@ -34,7 +34,7 @@ export function isRecord(value: unknown): value is Json {
 }
 
 /** The highest step of `migrationSteps.ts`: the stored-state version this client writes. */
-export const HIGHEST_STEP = 18;
+export const HIGHEST_STEP = 19;
 
 let steps: { runSteps: RunSteps } | undefined;
 const stepsCode = prefetchable(() => import("./migrationSteps"));

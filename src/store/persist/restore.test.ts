@@ -8,6 +8,7 @@ import type { OfflineState } from "../outbox/state";
 import { statusChanged } from "../outbox/state";
 import { createTestStore, restored } from "../testing/createTestStore";
 import { mergeRestoredState } from "./merge";
+import { HIGHEST_STEP } from "./migrations";
 // Loaded ahead, as a page that has fetched it: the store imports it when storage fails.
 import "./storageNotice";
 
@@ -31,7 +32,7 @@ describe("restoring at start", () => {
     const { store } = harness;
     expect(store.getState().persist.rehydrated).toBe(false);
     await restored(store);
-    expect(store.getState().app).toEqual({ supportedVersions: [], version: 18 });
+    expect(store.getState().app).toEqual({ supportedVersions: [], version: HIGHEST_STEP });
 
     await vi.advanceTimersByTimeAsync(100);
     const atOnce = writtenKeys();

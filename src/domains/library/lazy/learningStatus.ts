@@ -30,6 +30,7 @@ import {
   recordIds,
   recordsOf,
 } from "../answers";
+import { cardProgressBuckets, cardProgressOf, putCardProgress } from "../cardProgress";
 import type { Root, StatusChange } from "../statusReducer";
 
 import { isEmptyRecord, trimFields } from "../trimFields";
@@ -46,7 +47,6 @@ const DECK_FIELDS = [
 const TOPIC_FIELDS = ["progress", "confidence", "progress_learn"];
 const CARD_FIELDS = ["proficiency", "proficiency_modified_at", "locked"];
 
-/** The fields of a server record, less `omit` and its type name. */
 /** The fields of a server record, less `omit` and its type name. */
 function fieldsOf(record: unknown, omit: string[] = []): Json {
   const fields: Json = {};
@@ -85,11 +85,15 @@ export const STATUS_CHANGES: [string, StatusChange][] = [
     (draft, action) => {
       const library = libraryOf(action.payload);
       if (!library) return;
-      draft.cardsProgressData = {};
+      const byCard: Record<number, CardProgress> = {};
       for (const card of recordsOf(answerField(action.payload, "myCards"))) {
         const progress = trimFields(fieldsOf(card, ["id"]), CARD_FIELDS);
-        if (isId(card.id) && !isEmptyRecord(progress)) draft.cardsProgressData[card.id] = progress;
+        if (isId(card.id) && !isEmptyRecord(progress)) byCard[card.id] = progress;
       }
+      draft.cardsProgressBuckets = cardProgressBuckets(byCard);
+      // The flat record of an older client, left when its stored form could not be migrated
+      // at start: the server's answer replaces it.
+      delete (draft as unknown as Json).cardsProgressData;
       draft.cardsConfidenceData = recordsOf(answerField(action.payload, "myCardsConfidence")).map(
         ({ id, confidence }) => ({ id, confidence }) as StatusState["cardsConfidenceData"][number],
       );
@@ -183,12 +187,11 @@ function updateProgress(
     cardKey = card.userCard.id;
     const key = cardKey as number;
     const progress: CardProgress = trimFields(
-      { ...before.cardsProgressData[key], ...fieldsOf(card.userCard, ["id"]) },
+      { ...cardProgressOf(before, key), ...fieldsOf(card.userCard, ["id"]) },
       CARD_FIELDS,
     );
     changed = { id: key, progress: isEmptyRecord(progress) ? undefined : progress };
-    if (changed.progress) draft.cardsProgressData[key] = changed.progress;
-    else delete draft.cardsProgressData[key];
+    putCardProgress(draft, key, changed.progress);
   } else if (isRecord(card)) {
     cardKey = card.card_id;
     if (card.confidence) {
@@ -201,6 +204,6 @@ function updateProgress(
   }
   if (action.meta?.offlineTriggered === true) return;
   const progressOf = (id: number) =>
-    changed && changed.id === id ? changed.progress : before.cardsProgressData[id];
+    changed && changed.id === id ? changed.progress : cardProgressOf(before, id);
   recompute?.({ draft, before, root, cardKey, progressOf, confidenceData });
 }
