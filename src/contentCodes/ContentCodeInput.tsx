@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 
-import { BarcodeScanner } from "@/accounts/scanner";
+import { useBarcodeScanner } from "@/accounts/scanner/useBarcodeScanner";
 import { Button, CodeInputBoxes, Icon } from "@/components";
 import { cx } from "@/components/classNames";
 import { resolveContentCode } from "@/domains/contentCodes/lazy";
@@ -22,7 +22,6 @@ export function ContentCodeInput({ className }: ContentCodeInputProps) {
   const [invalid, setInvalid] = useState(false);
   const [scanning, setScanning] = useState(false);
   const preview = useRef<HTMLDivElement>(null);
-  const scanner = useRef<BarcodeScanner | undefined>(undefined);
   // The boxes show only what was typed; a scanned code backs the reported code.
   const fields = useMemo(() => code.split(""), [code]);
 
@@ -31,18 +30,14 @@ export function ContentCodeInput({ className }: ContentCodeInputProps) {
     setInvalid(resolveContentCode(value) === false);
   }, []);
 
-  useEffect(() => {
-    const current = new BarcodeScanner({
-      onData: (text) => {
-        setCode(text);
-        submit(text);
-      },
-      onScanChange: setScanning,
-      getContainer: () => preview.current,
-    });
-    scanner.current = current;
-    return () => current.stop();
-  }, [submit]);
+  const scanner = useBarcodeScanner({
+    onData: (text) => {
+      setCode(text);
+      submit(text);
+    },
+    onScanChange: setScanning,
+    getContainer: () => preview.current,
+  });
 
   const typed = (value: string) => {
     setCode(value);
@@ -50,8 +45,8 @@ export function ContentCodeInput({ className }: ContentCodeInputProps) {
   };
 
   const toggleScan = () => {
-    if (scanning) scanner.current?.stop();
-    else void scanner.current?.start();
+    if (scanning) scanner.stop();
+    else scanner.start();
   };
 
   return (
