@@ -262,20 +262,21 @@ export function cardSamples(): CardSample[] {
       },
     },
     {
-      label: "Pairs",
+      label: "Pairs, in order",
       card: {
         id: 16,
         type: "TASK_DUAL_ROW_ORDER",
         randomize_answers: true,
-        assets: [{ content: words("Put each country beside its capital.") }],
-        headlines: [
-          { id: 1601, sort: 1, content: "France" },
-          { id: 1602, sort: 2, content: "Italy" },
-        ],
-        answers: [
-          { id: 1611, sort: 1, content: "Paris" },
-          { id: 1612, sort: 2, content: "Rome" },
-        ],
+        order_matters: true,
+        assets: [{ content: words("Put the steps in their order, each beside its action.") }],
+        headlines: ["First", "Second", "Third", "Last"].map((content, index) => ({
+          id: 1601 + index,
+          sort: index + 1,
+          content,
+        })),
+        answers: ["Stop work", "Leave the room", "Go to the meeting point", "Report"].map(
+          (content, index) => ({ id: 1611 + index, sort: index + 1, content }),
+        ),
       },
     },
     {

@@ -20,6 +20,7 @@ import {
   buildImageChoiceSlide,
   buildTextChoiceSlide,
 } from "./choice/builders";
+import { buildPairSlide } from "./pairs/builders";
 import type { CardBuilder } from "./types";
 
 export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Object.freeze({
@@ -35,4 +36,5 @@ export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Ob
   [CardType.TASK_CHOICE_TEXT]: buildTextChoiceSlide,
   [CardType.TASK_CHOICE_IMAGE]: buildImageChoiceSlide,
   [CardType.TASK_FACT_OR_FICTION]: buildFactOrFictionSlide,
+  [CardType.TASK_DUAL_ROW_ORDER]: buildPairSlide,
 });
