@@ -6,6 +6,7 @@ import { defineConfig } from "vite";
 import { FIRST_SCREENS } from "./scripts/build/firstScreens.ts";
 import { startChunks } from "./scripts/build/startChunks.ts";
 import { startPreload } from "./scripts/build/startPreload.ts";
+import { startTables } from "./scripts/build/startTables.ts";
 import { styleSubsets } from "./scripts/build/styleSubsets.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -53,6 +54,13 @@ export default defineConfig({
   plugins: [
     react(),
     start.plugin,
+    // Each language's tables cut into the start's texts and the rest (see the plugin).
+    startTables({
+      root,
+      languages: ["de", "en"],
+      namespaces: ["app", "templates"],
+      startModules: start.startModules,
+    }),
     styleSubsets({ root, cacheDir: `${root}node_modules/.cache` }),
     // The first screen's chunks, fetched beside the entry script (sources under src/).
     startPreload("index.html", {
@@ -62,7 +70,9 @@ export default defineConfig({
         "": FIRST_SCREENS.home,
         settings: ["src/accounts/settings/SettingsPage.tsx", "src/dashboard/sideMenu/SideMenu.tsx"],
       },
-      languages: { de: ["src/i18n/locales/de/index.ts"] },
+      // A signed-in start's first screen needs the rest of the tables as well.
+      languages: { de: ["src/i18n/locales/de/start.ts"] },
+      languagesSignedIn: { de: ["src/i18n/locales/de/rest.ts"] },
       fonts: ["style-subsets/fa-solid-900.woff2"],
     }),
   ],

@@ -151,10 +151,17 @@ export function keepOwnManifestEntries(bundle: OutputBundle, manifestFile: strin
 export function startChunks(
   options: StartChunkOptions,
   groups: CodeSplittingGroup[] = [],
-): { plugin: Plugin; outputs: OutputOptions[] } {
+): {
+  plugin: Plugin;
+  outputs: OutputOptions[];
+  /** The modules the start loads (its own chunks'), once the first pass has found them. */
+  startModules: () => ReadonlySet<string> | undefined;
+} {
   // The first pass's files are named apart, which tells its bundle from the real one.
   const PROBE = "start-probe/[name].js";
   let assignment: Assignment | undefined;
+  const startGroups = new Set(["libs", "vendor", "base", "core", ...Object.keys(options.chains)]);
+  let startModules: Set<string> | undefined;
   const member = (name: string) => (id: string) => {
     if (!assignment) throw new Error("The start's chunks are cut before the first pass has run");
     return assignment.get(id) === name;
@@ -189,6 +196,7 @@ export function startChunks(
           if (manifestFile) keepOwnManifestEntries(bundle, manifestFile);
           return;
         }
+        startModules = undefined;
         assignment = assignGroups(
           bundle,
           options,
@@ -201,6 +209,13 @@ export function startChunks(
   };
   return {
     plugin,
+    startModules: () => {
+      if (!assignment) return undefined;
+      startModules ??= new Set(
+        [...assignment].filter(([, group]) => startGroups.has(group)).map(([id]) => id),
+      );
+      return startModules;
+    },
     outputs: [
       { entryFileNames: PROBE, minify: false, sourcemap: false },
       { codeSplitting: { groups: allGroups } },

@@ -21,6 +21,8 @@ export interface StartChains {
   signedIn: Record<string, string[]>;
   /** The translation tables by language code. */
   languages: Record<string, string[]>;
+  /** The further tables a signed-in visit's chain needs, by language code. */
+  languagesSignedIn?: Record<string, string[]>;
   /** Fonts the start's style sheet names, by the end of their source path. */
   fonts: string[];
 }
@@ -94,7 +96,11 @@ export function preloadScript(plan: Record<string, unknown>): string {
   for (var i = 0; i < languages.length; i += 1) {
     var code = String(languages[i]).toLowerCase().split(/[-_]/)[0];
     if (code === "en") break;
-    if (plan.languages[code]) { chain(plan.languages[code]); break; }
+    if (plan.languages[code]) {
+      chain(plan.languages[code]);
+      if (!signedOut) chain(plan.languagesSignedIn[code]);
+      break;
+    }
   }
   if (signedOut && typeof config.file_logo_id === "string" && config.file_logo_id) {
     var services = stored("REACT_APP_SERVICE_URL") || window.REACT_APP_SERVICE_URL || "services";
@@ -153,6 +159,7 @@ export function startPreload(page: string, chains: StartChains): Plugin {
           signedOut: asFiles(chains.signedOut),
           signedIn: byKey(chains.signedIn),
           languages: byKey(chains.languages),
+          languagesSignedIn: byKey(chains.languagesSignedIn ?? {}),
         };
         // Right after the page's globals (it reads the tenant's configuration there) and
         // before the style sheets: a script behind a style sheet waits until the sheet has

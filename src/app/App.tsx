@@ -24,7 +24,7 @@ import { ThemeProvider } from "./ui/ThemeProvider";
 // Only the start language's tables load at start; the others join the idle prefetch, so a
 // change of language later works offline too.
 for (const { code } of LANGUAGES) {
-  prefetchable(() => i18n.loadLanguage(code), `translations (${code})`);
+  prefetchable(() => i18n.loadLanguage(code, { whole: true }), `translations (${code})`);
 }
 
 // The kit page exists only in development builds; production builds drop it with this branch.

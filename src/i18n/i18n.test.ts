@@ -198,7 +198,7 @@ describe("tables loaded on first use", () => {
   function translator(load: (language: string) => Promise<typeof german | undefined>) {
     return new Translator().init({
       resources: { en: { app: {} } },
-      loadLanguage: load,
+      loadLanguage: (language, part) => (part === "start" ? load(language) : Promise.resolve({})),
       lng: "en",
       fallbackLng: "en",
       supportedLngs: ["de", "en"],
@@ -233,5 +233,85 @@ describe("tables loaded on first use", () => {
     expect([t.language, t.t("Explore")]).toEqual(["de", "Explore"]);
     await t.loadLanguage("de");
     expect(t.t("Explore")).toBe("Entdecken");
+  });
+});
+
+describe("tables in two parts", () => {
+  const parts = {
+    de: { start: { app: { Login: "Anmelden" } }, rest: { app: { Explore: "Entdecken" } } },
+    en: { start: { app: {} }, rest: { app: { "Open News": "Open" } } },
+  };
+  type Part = "start" | "rest";
+
+  /** A translator whose loads wait until the test lets them through. */
+  function translator() {
+    const pending: { id: string; arrive: () => void }[] = [];
+    const t = new Translator().init({
+      resources: { en: parts.en.start },
+      loadLanguage: (language, part) =>
+        new Promise((resolve) =>
+          pending.push({
+            id: `${language}:${part}`,
+            arrive: () => resolve(parts[language as "de" | "en"][part as Part]),
+          }),
+        ),
+      lng: "en",
+      fallbackLng: "en",
+      supportedLngs: ["de", "en"],
+      defaultNS: "app",
+    });
+    const asked = () => pending.map((entry) => entry.id);
+    const arrive = async (id: string) => {
+      await vi.waitFor(() => expect(asked()).toContain(id));
+      pending.find((entry) => entry.id === id)!.arrive();
+    };
+    return { t, asked, arrive };
+  }
+
+  it("loads only the start part until the whole tables are asked for, then the rest of the current language and the fallback", async () => {
+    const { t, asked, arrive } = translator();
+    const switching = t.changeLanguage("de");
+    await arrive("de:start");
+    await switching;
+    expect([t.t("Login"), t.t("Explore")]).toEqual(["Anmelden", "Explore"]);
+    expect(asked()).toEqual(["de:start"]);
+
+    const whole = t.loadWholeTables();
+    await arrive("de:rest");
+    await arrive("en:rest");
+    await whole;
+    expect([t.t("Login"), t.t("Explore"), t.t("Open News")]).toEqual([
+      "Anmelden",
+      "Entdecken",
+      "Open",
+    ]);
+  });
+
+  it("switches language, once the whole tables are needed, only when the new language's whole tables are there", async () => {
+    const { t, asked, arrive } = translator();
+    const whole = t.loadWholeTables();
+    await arrive("en:rest");
+    await whole;
+    let switched = false;
+    const switching = t.changeLanguage("de").then(() => (switched = true));
+    await arrive("de:start");
+    await vi.waitFor(() => expect(asked()).toContain("de:rest"));
+    expect([switched, t.language]).toEqual([false, "en"]);
+    await arrive("de:rest");
+    await switching;
+    expect([t.language, t.t("Explore")]).toEqual(["de", "Entdecken"]);
+  });
+
+  it("makes a change of language under way wait for the rest when the whole tables become needed meanwhile", async () => {
+    const { t, arrive } = translator();
+    const switching = t.changeLanguage("de");
+    const whole = t.loadWholeTables();
+    await arrive("de:start");
+    await arrive("en:rest");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.language).toBe("en");
+    await arrive("de:rest");
+    await Promise.all([switching, whole]);
+    expect([t.language, t.t("Explore")]).toEqual(["de", "Entdecken"]);
   });
 });

@@ -2,7 +2,7 @@
  * The one translation layer of the client: a single translator holding the current language
  * for every view and every namespace.
  */
-export { i18n, initI18n } from "./instance";
+export { i18n, initI18n, withWholeTables } from "./instance";
 export type { LanguageCode } from "./languages";
 export { DEFAULT_LANGUAGE, detectLanguage, LANGUAGES, toLanguageCode } from "./languages";
 export type { TranslationProps, UseTranslationResult } from "./react";

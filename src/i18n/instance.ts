@@ -33,3 +33,12 @@ export function initI18n(language: string = detectLanguage()): Translator {
   i18n.on("languageChanged", setDocumentLanguage);
   return i18n;
 }
+
+/**
+ * For code loaded after the start that translates outside a view (a toast, say): its module,
+ * once the whole tables are there too; where they cannot be loaded it speaks English.
+ */
+export async function withWholeTables<T>(module: Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([module, i18n.loadWholeTables().catch(() => undefined)]);
+  return loaded;
+}

@@ -33,14 +33,22 @@ export type TFunction = (
   options?: TOptions,
 ) => string;
 
-/** The tables of one language by namespace, or nothing for a language without tables. */
+/**
+ * A language's tables come in two parts: the texts of the start's own code, and the rest,
+ * which only screens loaded later need.
+ */
+export type TablePart = "start" | "rest";
+
+/** One part of a language's tables by namespace, or nothing for a language without tables. */
 export type LanguageLoader = (
   language: string,
+  part: TablePart,
 ) => Promise<Readonly<Record<string, TranslationTable>> | undefined>;
 
 export interface TranslatorOptions {
+  /** Tables there from the start: the start part of their languages, all of it without a loader. */
   resources?: Resources;
-  /** Brings the tables of a language the resources do not hold yet, on its first use. */
+  /** Brings a part of a language's tables that the resources do not hold yet, on its first use. */
   loadLanguage?: LanguageLoader;
   lng: string;
   /** The language asked after the current one; none when false. */
@@ -69,7 +77,11 @@ export class Translator {
   isInitialized = false;
   private resources: Resources = {};
   private loader: LanguageLoader | undefined;
+  /** The parts of each language that are there. */
+  private readonly parts = new Map<string, Set<TablePart>>();
   private readonly loading = new Map<string, Promise<void>>();
+  /** Set once a screen beyond the start needs texts: from then on every language loads whole. */
+  private whole = false;
   private requested = "";
   private fallback: string | false = false;
   private supported: readonly string[] | undefined;
@@ -79,6 +91,10 @@ export class Translator {
   init(options: TranslatorOptions): this {
     this.resources = options.resources ?? {};
     this.loader = options.loadLanguage;
+    this.parts.clear();
+    for (const language of Object.keys(this.resources)) {
+      this.parts.set(language, new Set(["start"]));
+    }
     this.fallback = options.fallbackLng ?? false;
     this.supported = options.supportedLngs;
     this.defaultNS = options.defaultNS ?? this.defaultNS;
@@ -101,39 +117,81 @@ export class Translator {
   }
 
   /**
-   * Makes sure the tables of a language are there. A failed load is reported to the caller
-   * and tried again on the next call; meanwhile its keys fall back to the English texts.
+   * Makes sure the tables of a language are there: its start part, and the rest too once
+   * `loadWholeTables` was called (or when `whole` says so). A failed load is reported to the
+   * caller and tried again on the next call; meanwhile its keys fall back to the English texts.
    */
-  loadLanguage(code: string): Promise<void> {
+  loadLanguage(code: string, { whole = this.whole }: { whole?: boolean } = {}): Promise<void> {
     const language = this.resolveLanguage(code);
-    const loader = this.loader;
-    if (this.resources[language] || !loader) return Promise.resolve();
-    let pending = this.loading.get(language);
-    if (!pending) {
-      pending = loader(language)
-        .then((tables) => {
-          if (tables) this.resources = { ...this.resources, [language]: tables };
-        })
-        .finally(() => this.loading.delete(language));
-      this.loading.set(language, pending);
-    }
-    return pending;
+    const wanted: TablePart[] = whole ? ["start", "rest"] : ["start"];
+    return Promise.all(wanted.map((part) => this.loadPart(language, part))).then(() => undefined);
+  }
+
+  /**
+   * The rest of the tables, for code beyond the start (every lazily loaded screen waits for
+   * it before it draws): loads the rest of the current language's tables and the fallback's,
+   * and from now on a change of language waits for the new language's whole tables.
+   */
+  loadWholeTables(): Promise<void> {
+    this.whole = true;
+    const languages = new Set([this.language, this.requested || this.language]);
+    if (this.fallback) languages.add(this.fallback);
+    return Promise.all(
+      [...languages].filter(Boolean).map((language) => this.loadLanguage(language)),
+    ).then(() => undefined);
   }
 
   /** Switches once the language's tables are there, so no view shows a half-translated page. */
   async changeLanguage(code: string): Promise<TFunction> {
     const language = this.resolveLanguage(code);
     this.requested = language;
-    if (!this.resources[language]) {
-      await this.loadLanguage(language).catch(() => undefined);
+    // The whole tables may become needed while the start part loads: then wait for them too.
+    while (!this.hasTables(language)) {
+      const whole = this.whole;
+      const loaded = await this.loadLanguage(language).then(
+        () => true,
+        () => false,
+      );
       // Another language was chosen while these tables loaded: that choice stands.
       if (this.requested !== language) return this.t;
+      if (!loaded || whole === this.whole) break;
     }
     if (language !== this.language) {
       this.language = language;
       for (const listener of [...this.listeners]) listener(language);
     }
     return this.t;
+  }
+
+  /** Whether the parts of a language that the screens need now are there. */
+  private hasTables(language: string): boolean {
+    if (!this.loader) return true;
+    const parts = this.parts.get(language);
+    return !!parts?.has("start") && (!this.whole || parts.has("rest"));
+  }
+
+  private loadPart(language: string, part: TablePart): Promise<void> {
+    const loader = this.loader;
+    if (!loader || this.parts.get(language)?.has(part)) return Promise.resolve();
+    const id = `${language}:${part}`;
+    let pending = this.loading.get(id);
+    if (!pending) {
+      pending = loader(language, part)
+        .then((tables) => {
+          const current = this.resources[language] ?? {};
+          const merged: Record<string, TranslationTable> = { ...current };
+          for (const [ns, table] of Object.entries(tables ?? {})) {
+            merged[ns] = { ...current[ns], ...table };
+          }
+          this.resources = { ...this.resources, [language]: merged };
+          const parts = this.parts.get(language) ?? new Set<TablePart>();
+          parts.add(part);
+          this.parts.set(language, parts);
+        })
+        .finally(() => this.loading.delete(id));
+      this.loading.set(id, pending);
+    }
+    return pending;
   }
 
   on(event: "languageChanged", listener: LanguageListener): void {

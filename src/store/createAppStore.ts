@@ -16,6 +16,7 @@ import type { Reducer, Store, StoreEnhancer } from "redux";
 import { applyMiddleware, compose, legacy_createStore as createStore } from "redux";
 
 import { prefetchable } from "@/components/lazy";
+import { withWholeTables } from "@/i18n";
 import { platform } from "@/platform";
 
 import { actionLogEnhancer } from "./actionLog";
@@ -353,8 +354,9 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
 }
 
 // Rarely needed, so not part of the start; fetched ahead while the app is idle, since storage
-// may fail while the network is away.
-const storageNotice = prefetchable(() => import("./persist/storageNotice"));
+// may fail while the network is away. It may speak on the sign-in screen, whose start carries
+// no text of it.
+const storageNotice = prefetchable(() => withWholeTables(import("./persist/storageNotice")));
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

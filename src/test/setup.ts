@@ -10,10 +10,10 @@ import { i18n, initI18n } from "@/i18n";
 // Tests read the English texts, which are the translation keys themselves.
 initI18n("en");
 
-// Screens get the sanitiser and the German tables on demand; views under test render as if
-// both had loaded already.
+// Screens get the sanitiser and the tables on demand; views under test render as if both had
+// loaded already, the whole tables of both languages among them.
 beforeAll(async () => {
-  await i18n.loadLanguage("de");
+  await Promise.all([i18n.loadLanguage("de", { whole: true }), i18n.loadWholeTables()]);
   if (typeof window !== "undefined") await loadSanitizer();
 });
 

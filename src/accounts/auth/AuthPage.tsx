@@ -19,7 +19,8 @@ import { publicFileUrl } from "./publicFileUrl";
 import { isRegistrationEnabled } from "./registration";
 import { TenantPickerButton } from "./TenantPickerButton";
 
-const LoginPage = lazyComponent(() => import("./LoginPage"), "LoginPage");
+// Of the sign-in chain (its texts are in the start's tables); the other pages are not.
+const LoginPage = lazyComponent(() => import("./LoginPage"), "LoginPage", { texts: "start" });
 const RegistrationForm = lazyComponent(
   () => import("@/accounts/registration/RegistrationForm"),
   "RegistrationForm",

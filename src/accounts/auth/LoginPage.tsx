@@ -27,14 +27,24 @@ const OFFLINE_ERROR = "Internet connection required";
 
 type ErrorKey = typeof LOGIN_ERROR | typeof OFFLINE_ERROR;
 
-// Each view is its own piece of code, loaded when a tenant offers its kind.
+// Each view is its own piece of code, loaded when a tenant offers its kind; all are of the
+// sign-in chain, so their texts are in the start's tables.
+const START = { texts: "start" } as const;
 const VIEWS: Record<LoginViewKind, LazyComponent<PasswordLoginFormProps>> = {
-  password: lazyComponent(() => import("./PasswordLoginForm"), "PasswordLoginForm"),
-  guest: lazyComponent(() => import("./GuestLogin"), "GuestLogin"),
-  hardwareScanner: lazyComponent(() => import("./HardwareScannerLogin"), "HardwareScannerLogin"),
-  qrCode: lazyComponent(() => import("./QrCodeLogin"), "QrCodeLogin"),
-  openIdConnect: lazyComponent(() => import("./OpenIdConnectLogin"), "OpenIdConnectLogin"),
-  identityProvider: lazyComponent(() => import("./IdentityProviderLogin"), "IdentityProviderLogin"),
+  password: lazyComponent(() => import("./PasswordLoginForm"), "PasswordLoginForm", START),
+  guest: lazyComponent(() => import("./GuestLogin"), "GuestLogin", START),
+  hardwareScanner: lazyComponent(
+    () => import("./HardwareScannerLogin"),
+    "HardwareScannerLogin",
+    START,
+  ),
+  qrCode: lazyComponent(() => import("./QrCodeLogin"), "QrCodeLogin", START),
+  openIdConnect: lazyComponent(() => import("./OpenIdConnectLogin"), "OpenIdConnectLogin", START),
+  identityProvider: lazyComponent(
+    () => import("./IdentityProviderLogin"),
+    "IdentityProviderLogin",
+    START,
+  ),
 };
 
 /**

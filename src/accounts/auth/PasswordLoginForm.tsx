@@ -10,8 +10,8 @@ import type { LoginViewProps } from "./loginViewProps";
 import styles from "./PasswordLoginForm.module.css";
 import { authSession } from "./session";
 import { useOnline } from "./useOnline";
-import type { ValidationResult } from "./validators";
-import { validatePasswordOnLogin, validateUsernameOnLogin } from "./validators";
+import type { ValidationResult } from "./loginValidators";
+import { validatePasswordOnLogin, validateUsernameOnLogin } from "./loginValidators";
 
 export interface PasswordLoginFormProps extends LoginViewProps {
   /** Show the link to the forgotten-password page. */

@@ -1,7 +1,8 @@
 import { lazyComponent } from "@/components/lazy";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
 
-const AuthPage = lazyComponent(() => import("./AuthPage"), "AuthPage");
+// The sign-in chain is part of the start: its texts are in the start's tables.
+const AuthPage = lazyComponent(() => import("./AuthPage"), "AuthPage", { texts: "start" });
 
 const AUTH_PATHS = [
   ["login", "/login"],

@@ -21,7 +21,8 @@ export {
 export type { LoginViewProps } from "./loginViewProps";
 export type { RegistrationDevice } from "./registration";
 export { isRegistrationEnabled } from "./registration";
-export type { ValidationResult } from "./validators";
+export type { ValidationResult } from "./loginValidators";
+export { validatePasswordOnLogin, validateUsernameOnLogin } from "./loginValidators";
 export {
   EMAIL_PATTERN,
   emailDomain,
@@ -35,7 +36,5 @@ export {
   USERNAME_PATTERN,
   validateEmail,
   validatePassword,
-  validatePasswordOnLogin,
   validateUsername,
-  validateUsernameOnLogin,
 } from "./validators";

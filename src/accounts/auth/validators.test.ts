@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-import {
-  validateEmail,
-  validatePassword,
-  validatePasswordOnLogin,
-  validateUsername,
-  validateUsernameOnLogin,
-} from "./validators";
+import { validatePasswordOnLogin, validateUsernameOnLogin } from "./loginValidators";
+import { validateEmail, validatePassword, validateUsername } from "./validators";
 
 /** The GraphQL endpoint: answers each availability query from `taken`, records what it asked. */
 function stubAvailability(taken: string[]) {

@@ -1,13 +1,16 @@
 /**
- * The credential checks that the password form, the registration form, the password-reset
- * forms and the settings page share. Each resolves with true or with the translated message
- * of the first rule that fails. Messages may hold what the learner typed: views show them as
- * text, never as markup.
+ * The credential checks that the registration form, the password-reset forms and the
+ * settings page share (the password login form's own are in loginValidators.ts). Each
+ * resolves with true or with the translated message of the first rule that fails. Messages
+ * may hold what the learner typed: views show them as text, never as markup.
  */
 import { i18n } from "@/i18n";
 import { getGraphqlClient } from "@/store";
 
 import { isEmailAvailableQuery, isUsernameAvailableQuery } from "./documents";
+import type { ValidationResult } from "./loginValidators";
+
+export type { ValidationResult } from "./loginValidators";
 
 export const USERNAME_MIN_LENGTH = 3;
 export const USERNAME_MAX_LENGTH = 80;
@@ -31,8 +34,6 @@ const USERNAME_SYMBOLS = "- + _ .";
 
 /** Beyond this many allowed domains the message stops listing them. */
 const MAX_LISTED_DOMAINS = 4;
-
-export type ValidationResult = true | string;
 
 const t = (key: string, options?: Record<string, unknown>) =>
   i18n.t(key, { ns: "app", ...options });
@@ -128,12 +129,4 @@ export async function validateEmail(
     return t('The email address "{{email}}" is already in use.', { email });
   }
   return true;
-}
-
-export async function validateUsernameOnLogin(username: string): Promise<ValidationResult> {
-  return username.length > 0 ? true : t("Please provide your username or email address.");
-}
-
-export async function validatePasswordOnLogin(password: string): Promise<ValidationResult> {
-  return password.length > 0 ? true : t("Please provide your password.");
 }

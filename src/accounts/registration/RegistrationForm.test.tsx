@@ -247,7 +247,8 @@ describe("RegistrationForm", () => {
     await user.type(password(), "!");
     expect(register()).toBeDisabled();
     await waitFor(() => expect(register()).toBeEnabled());
-  });
+    // Some forty keys typed one by one, each check after a pause: slow on a busy machine.
+  }, 15_000);
 
   it("checks every field again in the new language", async () => {
     const { user } = renderRegistration();

@@ -106,6 +106,40 @@ describe("a lazily loaded view", () => {
     expect(screen.getByRole("heading", { name: "Hello anna" })).toBeInTheDocument();
   });
 
+  it.each([
+    { texts: "whole" as const, waits: true },
+    { texts: "start" as const, waits: false },
+  ])(
+    "showing texts of the $texts tables, waits for the rest of the tables: $waits",
+    async ({ texts, waits }) => {
+      const { i18n } = await import("@/i18n");
+      const rest = controlledModule<Record<string, Record<string, string>>>();
+      i18n.init({
+        resources: { en: { app: {} } },
+        loadLanguage: (_language, part) =>
+          part === "rest" ? rest.load() : Promise.resolve({ app: {} }),
+        lng: "de",
+        fallbackLng: "en",
+        supportedLngs: ["de", "en"],
+        defaultNS: "app",
+      });
+      const module = controlledModule<{ Greeting: typeof Greeting }>();
+      const View = lazy.lazyComponent<"Greeting", { name: string }>(module.load, "Greeting", {
+        texts,
+      });
+      renderLazy(View);
+      await module.settle({ value: { Greeting } });
+      const shown = () => screen.queryByRole("heading", { name: "Hello anna" });
+      if (waits) {
+        expect(shown()).not.toBeInTheDocument();
+        // The rest of the current language's tables, and of the fallback's.
+        await rest.settle({ value: { app: {} } });
+        await rest.settle({ value: { app: {} } });
+      }
+      expect(shown()).toBeInTheDocument();
+    },
+  );
+
   it("shows at once, without the loading boundary, once the prefetch has loaded it", async () => {
     const module = controlledModule<{ Greeting: typeof Greeting }>();
     const View = lazy.lazyComponent<"Greeting", { name: string }>(module.load, "Greeting");

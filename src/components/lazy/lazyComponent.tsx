@@ -3,6 +3,8 @@ import type { ComponentType } from "react";
 // eslint-disable-next-line no-restricted-imports
 import { lazy, useEffect, useReducer } from "react";
 
+import { i18n } from "@/i18n";
+
 import { prefetchable } from "./lazyCode";
 import { LoadFailureNotice } from "./LoadFailureNotice";
 
@@ -13,6 +15,12 @@ export interface LazyComponentOptions {
    * as the subscription hosts). Either way the code is loaded again when the network is back.
    */
   onFailure?: "notice" | "nothing";
+  /**
+   * Which tables the view's texts are in: the whole tables (the default), so that the view
+   * waits for the rest of them and never shows an English text first; or the start's, for a
+   * view of the start's own chunks (the sign-in chain), which must not bring the rest along.
+   */
+  texts?: "whole" | "start";
 }
 
 /** A view whose code loads when it is first rendered, or earlier by the idle prefetch. */
@@ -28,8 +36,8 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
 const noop = () => undefined;
 
 /**
- * A view whose code is the export `name` of the module that `load` brings. It joins the idle
- * prefetch when this line runs. While the code loads, the nearest loading boundary above
+ * A view whose code is the export `name` of the module that `load` brings, drawn once its code
+ * and its language's tables are there. It joins the idle prefetch when this line runs. While the code loads, the nearest loading boundary above
  * shows; when it cannot be loaded (offline before it was fetched, a build replaced on the
  * server) the view shows the offline notice instead, never the crash screen, and nothing is
  * reported.
@@ -37,11 +45,16 @@ const noop = () => undefined;
 export function lazyComponent<K extends string, P extends object = Record<string, unknown>>(
   load: () => Promise<Record<K, unknown>>,
   name: K,
-  { onFailure = "notice" }: LazyComponentOptions = {},
+  { onFailure = "notice", texts = "whole" }: LazyComponentOptions = {},
 ): LazyComponent<P> {
   let preloadChildren: (() => Promise<unknown>) | undefined;
   const code = prefetchable(async () => {
-    const module = await load();
+    // The tables fetched beside the code; where they cannot be, the view fails as if its
+    // code could not be loaded, and both are tried again.
+    const [module] = await Promise.all([
+      load(),
+      texts === "whole" ? i18n.loadWholeTables() : undefined,
+    ]);
     preloadChildren = (module as { preloadChildren?: () => Promise<unknown> }).preloadChildren;
     const component = module[name];
     if (typeof component !== "function" && (typeof component !== "object" || !component)) {

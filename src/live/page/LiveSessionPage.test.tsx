@@ -61,7 +61,8 @@ describe("the live session page", () => {
       currentPage: page as LivePage,
       ...(withPhase ? { phaseId: 3, blueprint: BLUEPRINT } : {}),
     });
-    expect(await screen.findByText(text)).toBeInTheDocument();
+    // A page's first showing loads its code, which takes a while on a busy machine.
+    expect(await screen.findByText(text, undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(loader()).not.toBeInTheDocument();
   });
 

@@ -1,6 +1,7 @@
 import createDebug from "debug";
 
 import { prefetchable } from "@/components/lazy";
+import { withWholeTables } from "@/i18n";
 import type { RootState } from "@/store";
 import { selectToken } from "@/store";
 
@@ -10,8 +11,11 @@ import { sliceField } from "./refresher";
 const log = createDebug("vudizorir:dataLoad");
 
 // Fetched ahead with the screens' code while the app is idle: the screens that start sessions
-// offline need it then, when it can no longer be fetched.
-const sessionsCode = prefetchable(() => import("@/domains/sessions/lazy"), "session service");
+// offline need it then, when it can no longer be fetched. Its messages need the whole tables.
+const sessionsCode = prefetchable(
+  () => withWholeTables(import("@/domains/sessions/lazy")),
+  "session service",
+);
 
 /** Online and signed in with sessions taken offline on the device. */
 export function offlineSessionsDue(state: RootState): boolean {
