@@ -13,7 +13,6 @@ import { useOnline } from "./useOnline";
 
 const INVALID_QR_CODE = "InvalidQrCode";
 
-
 function errorText(error: unknown): string {
   if (isCameraRefusal(error)) return "You must allow camera access to login by QR-Code.";
   if ((error as { message?: unknown } | null)?.message === INVALID_QR_CODE) {
