@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useRef } from "react";
 
+import { prefetchable } from "@/components/lazy";
+
 import type { BarcodeScanner, BarcodeScannerOptions } from "./BarcodeScanner";
 
-const loadScanner = () => import("./BarcodeScanner");
+// Fetched ahead while the app is idle, so that a scan also starts offline.
+const scannerCode = prefetchable(() => import("./BarcodeScanner"), "code scanner");
+const loadScanner = () => scannerCode.load();
 
 /**
  * One code scanner per view. Its code loads at the first `start`, not with the view (the

@@ -1,5 +1,6 @@
 import createDebug from "debug";
 
+import { prefetchable } from "@/components/lazy";
 import { DOWNLOAD_TENANT_CONFIG, downloadConfig } from "@/domains/config";
 import type { AppDispatch, RootState } from "@/store";
 
@@ -8,8 +9,10 @@ import { selectPushEnabled } from "../selectors";
 const log = createDebug("vudizorir:config");
 
 // The push service loads only to register, never with the start.
+const pushCode = prefetchable(() => import("@/notifications/push"), "push notifications");
 const registerForPush = (): Promise<void> =>
-  import("@/notifications/push")
+  pushCode
+    .load()
     .then(({ pushNotificationService }) => pushNotificationService.register())
     .catch((error: unknown) => log("push registration failed: %O", error));
 
