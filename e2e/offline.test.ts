@@ -131,18 +131,19 @@ describe("offline in a browser", () => {
     await expect.poll(() => menu.getAttribute("aria-expanded")).toBe("true");
     await page.getByRole("navigation", { name: "Menu" }).waitFor();
 
-    for (const route of [
-      "/avatar",
-      "/library",
-      "/duel",
-      "/deck",
-      "/practice",
-      "/agreement/1",
-      "/dashboard/library",
-      "/nowhere",
+    for (const [route, landing = route] of [
+      ["/avatar"],
+      ["/library"],
+      ["/duel"],
+      ["/deck"],
+      // Without a current session the practice screen's code sends the learner home.
+      ["/practice", "/"],
+      ["/agreement/1"],
+      ["/dashboard/library"],
+      ["/nowhere"],
     ]) {
       await open(route);
-      await page.waitForFunction((hash) => window.location.hash === hash, `#${route}`);
+      await page.waitForFunction((hash) => window.location.hash === hash, `#${landing}`);
       const body = () => page.locator("body").innerText();
       await expect.poll(body).not.toContain("loading scripts");
       const text = await body();

@@ -8,6 +8,7 @@ import {
   startCardMutation,
   startSessionMutation,
 } from "../../src/domains/sessions/documents";
+import { getUserDataQuery } from "../../src/domains/user/documents";
 import type { DevServer } from "../server";
 import { graphql, login, startTestServer } from "../testSupport";
 
@@ -136,5 +137,38 @@ describe("sessions on the devserver", () => {
       "Unknown session 999999",
       `Card 12 is not a card of session ${startSession.id}`,
     ]);
+  });
+
+  describe("a finished recap", () => {
+    async function recap(token: string, cardsIds?: number[]) {
+      const { startSession } = await run(token, startSessionMutation, {
+        type: "PRACTICE_RECAP",
+        cardsIds,
+      });
+      await run(token, finishSessionMutation, { id: startSession.id });
+      const data = await run(token, getUserDataQuery);
+      const streak = data.myStreaks.find(
+        (entry: { type: string }) => entry.type === "DAILY_PRACTICE",
+      );
+      return { score: data.settings.score.score, weekly: data.settings.weeklyPoints, streak };
+    }
+
+    it("steps yesterday's streak, adds its bonus once a day, and starts a broken one anew", async () => {
+      const token = await anna();
+      const before = (await run(token, getUserDataQuery)).settings;
+      // Anna's streak of three, stepped yesterday: four days in a row, 25 + 3 x 10 points.
+      const first = await recap(token);
+      expect(first).toMatchObject({
+        score: before.score.score + 55,
+        weekly: before.weeklyPoints + 55,
+        streak: { count: 4 },
+      });
+      const second = await recap(token);
+      expect(second).toMatchObject({ score: first.score + 25, streak: { count: 4 } });
+
+      // Ben has never recapped.
+      const bens = await recap(await ben(), [11, 12, 13, 51, 52]);
+      expect(bens.streak).toMatchObject({ count: 1 });
+    });
   });
 });

@@ -3,10 +3,14 @@
  * learned (exactly `cardsIds` when given) into a session of the one id series that the deck
  * starts use; `startCard` and `finishCard` record attempts at its cards, `finishCard` judging
  * the answer and moving a graded card's proficiency; `finishSession` closes it and, the first
- * time, adds a practice's points with a `scoreChanged` push. A card event or finish naming a
- * session that is not the learner's is a GraphQL error.
+ * time, adds a practice's points with a `scoreChanged` push. A finished recap steps the
+ * learner's daily-practice streak (on from yesterday's step, else anew at 1) and adds its bonus.
+ * A card event or finish naming a session that is not the learner's is a GraphQL error.
  */
 import { GraphQLError } from "graphql";
+
+import { isToday, isYesterday } from "../../src/domains/notifications/calendarDays";
+import { getStreakBonus } from "../../src/domains/sessions/learningRules";
 
 import type { DevData } from "../fixtures";
 import { learnerOf, type CardRecord } from "../fixtures/library";
@@ -50,6 +54,29 @@ const configNumber = (data: DevData, key: string, fallback: number): number => {
   const value = data.config.items.find((item) => item.key === key)?.value;
   return typeof value === "number" ? value : fallback;
 };
+
+const configValues = (data: DevData): Record<string, unknown> =>
+  Object.fromEntries(data.config.items.map((item) => [item.key, item.value]));
+
+/**
+ * Steps the daily-practice streak for a recap finished now: one more after yesterday's step,
+ * unchanged after one today (which earns no second bonus), else 1.
+ */
+function stepDailyPractice(
+  context: ResolverContext,
+  userId: number,
+): { count: number; stepped: boolean } {
+  const profile = profileOf(context.data.users, userId);
+  let streak = profile.streaks.find((entry) => entry.type === "DAILY_PRACTICE");
+  if (!streak) {
+    streak = { type: "DAILY_PRACTICE", count: 0, timestamp: new Date(0).toISOString() };
+    profile.streaks.push(streak);
+  }
+  if (isToday(streak.timestamp) && streak.count > 0) return { count: streak.count, stepped: false };
+  streak.count = isYesterday(streak.timestamp) ? streak.count + 1 : 1;
+  streak.timestamp = new Date().toISOString();
+  return { count: streak.count, stepped: true };
+}
 
 interface StartArgs {
   type?: SessionRecord["type"] | null;
@@ -230,9 +257,24 @@ export const sessionsResolvers: ResolverModule = {
       session.state = "FINISHED";
       const key = SCORE_KEYS[session.type];
       if (key) {
-        const points = configNumber(context.data, key, 0);
+        let points = configNumber(context.data, key, 0);
+        let streak = { count: 0, bonus: 0 };
+        if (session.type === "PRACTICE_RECAP") {
+          const config = configValues(context.data);
+          const { count, stepped } = stepDailyPractice(context, user.id);
+          const bonus =
+            stepped && config.streaks !== false
+              ? getStreakBonus({ type: "DAILY_PRACTICE", count }, config)
+              : 0;
+          streak = { count, bonus };
+          points += bonus;
+        }
         const change = addPoints(context.data.users, user.id, points, session.type, session.id);
-        publishScoreChange(context, user.id, change);
+        publishScoreChange(context, user.id, {
+          ...change,
+          streak_count: streak.count,
+          streak_score: streak.bonus,
+        });
       }
       return session;
     },

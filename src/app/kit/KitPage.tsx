@@ -52,7 +52,6 @@ import { lazyComponent } from "@/components/lazy";
 import { useScrollIndicator } from "@/hooks/useScrollIndicator";
 
 import styles from "./KitPage.module.css";
-import { AudioSamples, VideoSamples } from "./MediaSamples";
 import { AVATAR_PICTURE, DECK_PICTURE, HOSTILE_HTML, TONE_SOUND, TOPIC_PICTURE } from "./samples";
 
 // The 3D library loads with the sample only, as it does with the score list.
@@ -60,6 +59,10 @@ const PodiumSample = lazyComponent<"PodiumSample", { primaryColor: string }>(
   () => import("./PodiumSample"),
   "PodiumSample",
 );
+
+// The players load with their sections, as they do with the screens that show media.
+const AudioSamples = lazyComponent(() => import("./MediaSamples"), "AudioSamples");
+const VideoSamples = lazyComponent(() => import("./MediaSamples"), "VideoSamples");
 
 // The card renderer loads with its section only, as it does with the card screens.
 const CardSamples = lazyComponent(() => import("./CardSamples"), "CardSamples");
@@ -636,10 +639,14 @@ export default function KitPage() {
             <Pictures />
             <Headers />
             <Section title="Audio">
-              <AudioSamples />
+              <Suspense fallback={<Loader />}>
+                <AudioSamples />
+              </Suspense>
             </Section>
             <Section title="Video" wide>
-              <VideoSamples />
+              <Suspense fallback={<Loader />}>
+                <VideoSamples />
+              </Suspense>
             </Section>
             <Section title="Cards" wide>
               <Suspense fallback={<Loader />}>

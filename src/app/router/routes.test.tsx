@@ -107,8 +107,9 @@ describe("the route table, signed in", () => {
     ["/deck/12", "Deck", "/deck/12"],
     ["/deck/12/3", "Deck", "/deck/12/3"],
     ["/deck/12/3/4", "Nicht gefunden...", "/deck/12/3/4"],
-    ["/practice", "Practice", "/practice"],
-    ["/practice/recap", "Practice", "/practice/recap"],
+    // Without a current session the practice screen sends the learner home.
+    ["/practice", "Home", "/"],
+    ["/practice/recap", "Home", "/"],
     ["/duel", "Play", "/duel"],
     ["/duel/play/5", "Duel", "/duel/play/5"],
     ["/duel/opponents/search", "Opponent", "/duel/opponents/search"],

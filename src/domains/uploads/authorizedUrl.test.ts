@@ -13,7 +13,8 @@ import { createTestStore } from "@/store/testing/createTestStore";
 
 import { setFileMetadata, setFilesStatus, setFileUrls, updateDeduplicationMap } from "./actions";
 import type { AuthorizedUrlOptions } from "./authorizedUrl";
-import { authorizedUrl, resolveFileUrls, useAuthorizedUrl } from "./authorizedUrl";
+import { authorizedUrl, useAuthorizedUrl } from "./authorizedUrl";
+import { resolveFileUrls } from "./resolveFileUrls";
 import { FileDownloadStatus } from "./types";
 
 const A = "5f1a000000000000000000a1";

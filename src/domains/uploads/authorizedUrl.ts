@@ -12,7 +12,7 @@ import { getStore, useAppSelector } from "@/store";
 import { getEndpoint } from "@/store/pageGlobals";
 
 import { setFilesStatus } from "./actions";
-import { getCanonicalFileId, replaceFileReferences } from "./fileReferences";
+import { getCanonicalFileId } from "./fileReferences";
 import { localFileSrc } from "./localFileSrc";
 import type { AssetsState, FileEntry } from "./types";
 import { FileDownloadStatus } from "./types";
@@ -117,31 +117,4 @@ export function useAuthorizedUrl(): AuthorizedUrl {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [uploadToken],
   );
-}
-
-function deepCopy<T>(value: T, copies = new Map<object, unknown>()): T {
-  if (typeof value !== "object" || value === null) return value;
-  const known = copies.get(value);
-  if (known !== undefined) return known as T;
-  const copy: Record<string, unknown> | unknown[] = Array.isArray(value) ? [] : {};
-  copies.set(value, copy);
-  for (const [key, field] of Object.entries(value)) {
-    (copy as Record<string, unknown>)[key] = deepCopy(field, copies);
-  }
-  return copy as T;
-}
-
-/**
- * A deep copy of a content record in which every file reference is replaced by the URL of its
- * canonical id, without asking for downloads; the record itself stays untouched.
- */
-export function resolveFileUrls<T>(
-  record: T,
-  assets: AssetsState | undefined = (getStore()?.getState() as UrlState | undefined)?.assets,
-): T {
-  const copy = deepCopy(record);
-  replaceFileReferences(copy, ({ id }) =>
-    authorizedUrl(getCanonicalFileId(id, assets), { preventDownload: true }),
-  );
-  return copy;
 }

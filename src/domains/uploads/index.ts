@@ -26,10 +26,10 @@ export type { AuthorizedUrl, AuthorizedUrlOptions } from "./authorizedUrl";
 export {
   authorizedUrl,
   DEFERRED_DOWNLOAD_DELAY_MS,
-  resolveFileUrls,
   selectUploadToken,
   useAuthorizedUrl,
 } from "./authorizedUrl";
+export { resolveFileUrls } from "./resolveFileUrls";
 export { localFileSrc } from "./localFileSrc";
 export { fileBasename } from "./fileBasename";
 export { deleteAllFiles, deleteDownloadedFiles } from "./filePipeline";

@@ -90,7 +90,13 @@ export function TaskLayout({
         : undefined;
 
   return (
-    <div className={cx(styles.layout, wide && styles.wide, hasCardStyle && styles.shrunkenCard)}>
+    <div
+      className={cx(
+        styles.layout,
+        wide && styles.wide,
+        hasCardStyle ? styles.shrunkenCard : styles.fullScreen,
+      )}
+    >
       <TaskQuestion
         questionRef={question}
         className={questionHeight}
