@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import {
   CardType,
   ConfigFieldType,
+  ContentCodeType,
   DeckDependenceType,
   DeckType,
   HotspotType,
@@ -27,6 +28,7 @@ describe("the schema's enumerations", () => {
     ["ImageScaleType", ImageScaleType],
     ["HotspotType", HotspotType],
     ["LivePhaseType", LivePhaseType],
+    ["ContentCodeType", ContentCodeType],
   ])("%s holds the client's values", (name, values) => {
     const type = loadSchema().getType(name);
     expect(type).toBeInstanceOf(GraphQLEnumType);

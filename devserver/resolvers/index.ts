@@ -3,6 +3,7 @@ import type { ResolverModule } from "../graphql/context";
 import { articlesResolvers } from "./articles";
 import { authResolvers } from "./auth";
 import { configResolvers } from "./config";
+import { contentCodesResolvers } from "./contentCodes";
 import { duelsResolvers } from "./duels";
 import { glossaryResolvers } from "./glossary";
 import { libraryResolvers } from "./library";
@@ -27,6 +28,7 @@ export const resolverModules: ResolverModule[] = [
   registrationResolvers,
   passwordResetResolvers,
   glossaryResolvers,
+  contentCodesResolvers,
   articlesResolvers,
   libraryResolvers,
   duelsResolvers,

@@ -42,6 +42,7 @@ describe("menu items, error reports and magic links", () => {
     const { data } = await (await graphql(server, print(getMenuItemsQuery), { token })).json();
     expect(data.menuItems.map((item: { id: string }) => item.id)).toEqual([
       "privacy",
+      "opinion",
       "imprint",
       "help",
     ]);

@@ -102,6 +102,6 @@ export { BasicHotspot } from "@/templates/cards/scene/BasicHotspot";
 export type { VideoPlayerProps } from "@/templates/media/video/VideoPlayer";
 export { VideoPlayer } from "@/templates/media/video/VideoPlayer";
 export type { TileAction } from "./tiles/types";
-export { GradientColor } from "./tiles/types";
+export { GradientColor, gradientOverlay } from "./tiles/types";
 export type { TransitionProps } from "./transitions/Transitions";
 export { FadeIn, FadeUp, Transitions } from "./transitions/Transitions";

@@ -60,7 +60,7 @@ describe("Dashboard", () => {
     act(() => vi.advanceTimersByTime(1));
     vi.useRealTimers();
 
-    expect(await screen.findByRole("heading", { level: 2, name: "Explore" })).toBeInTheDocument();
+    expect(await screen.findByRole("region", { name: "Explore" })).toBeInTheDocument();
     expect(view.location()).toBe("/dashboard/library");
     expect(headerTitle()).toBe("Explore");
   });

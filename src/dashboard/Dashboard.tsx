@@ -23,6 +23,7 @@ import { selectAgent, UserActions } from "@/domains/user";
 import { StaticPageType } from "@/enums";
 import { useToast } from "@/hooks/useToast";
 import { useTranslation } from "@/i18n";
+import { RefreshInfoPopup } from "@/library/RefreshInfoPopup";
 import { platform } from "@/platform";
 import type { RootState } from "@/store";
 import { useAppDispatch, useAppSelector } from "@/store";
@@ -30,7 +31,6 @@ import { useAppDispatch, useAppSelector } from "@/store";
 import { BottomBar } from "./BottomBar";
 import styles from "./Dashboard.module.css";
 import { OfflineNotice } from "./notices/OfflineNotice";
-import { RefreshNotice } from "./notices/RefreshNotice";
 import type { PushAgent } from "./shell/shellRules";
 import {
   currentBarIndex,
@@ -46,9 +46,6 @@ import { DASHBOARD_TABS, DUEL_TAB_PATH, LIBRARY_TAB_PATH, tabOf } from "./tabs";
 
 // The gate comes with the duel tab: its queries and creators are the duel domain's.
 const DuelGate = lazyComponent(() => import("@/duel/DuelGate"), "DuelGate");
-
-const selectShowRefreshInfo = (state: RootState): boolean =>
-  (state.downloads as { showRefreshInfo?: unknown } | undefined)?.showRefreshInfo === true;
 
 const selectPushAgent = (state: RootState): PushAgent | undefined => {
   const agent: unknown = selectAgent(state);
@@ -87,7 +84,6 @@ export function Dashboard() {
   const libraryItems = useAppSelector(selectLibraryEntries);
   const storedBar = useAppSelector(selectStoredNavigationBarItems);
   const online = useAppSelector((state) => state.offline.online);
-  const showRefreshInfo = useAppSelector(selectShowRefreshInfo);
   const agent = useAppSelector(selectPushAgent, isEqual);
 
   const computedBar = useMemo(
@@ -178,7 +174,7 @@ export function Dashboard() {
           </Routes>
         </Suspense>
       </main>
-      {path === LIBRARY_TAB_PATH && showRefreshInfo && <RefreshNotice />}
+      {path === LIBRARY_TAB_PATH && <RefreshInfoPopup />}
       {path === DUEL_TAB_PATH && (
         <>
           <Suspense fallback={null}>

@@ -142,7 +142,7 @@ export type {
 } from "./orientation/types";
 export type { PlatformName, Runtime } from "./runtime/types";
 export type { SplashScreen } from "./splashScreen/types";
-export type { PushNotifications } from "./push/types";
+export type { PushAction, PushMessage, PushNotifications } from "./push/types";
 export type {
   Camera,
   DevicePicture,

@@ -36,7 +36,7 @@ describe("the QR code login", () => {
       respond: () => ({ status: 200, body: userToken(1) }),
     });
     await user.click(await scanButton());
-    expect(screen.getByText("Scan QR Code to login")).toBeVisible();
+    expect(await screen.findByText("Scan QR Code to login")).toBeVisible();
     expect(scanner.scans).toEqual([
       { types: { QRCode: true }, detectorSize: { width: 0.7, height: 1 } },
     ]);

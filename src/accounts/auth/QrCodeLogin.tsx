@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { BarcodeScanner, isCameraRefusal } from "@/accounts/scanner";
+import { isCameraRefusal } from "@/accounts/scanner/cameraRefusal";
+import { useBarcodeScanner } from "@/accounts/scanner/useBarcodeScanner";
 import { Box, Button } from "@/components";
 import { useA11y } from "@/hooks/useA11y";
 import { useTranslation } from "@/i18n";
@@ -33,7 +34,6 @@ function QrScannerView({ onResult, online }: QrScannerViewProps) {
   const [scanned, setScanned] = useState<string | undefined>();
   const [error, setError] = useState<unknown>();
   const container = useRef<HTMLDivElement>(null);
-  const scanner = useRef<BarcodeScanner | undefined>(undefined);
   const resultHandler = useRef(onResult);
   resultHandler.current = onResult;
 
@@ -55,22 +55,18 @@ function QrScannerView({ onResult, online }: QrScannerViewProps) {
   // Once, when the view opens.
   useEffect(() => announceTitle.current(), []);
 
-  useEffect(() => {
-    const current = new BarcodeScanner({
-      types: { QRCode: true },
-      onData: (text) => void handleData(text),
-      onScanChange: setScanning,
-      onError: setError,
-      getContainer: () => container.current,
-    });
-    scanner.current = current;
-    return () => current.stop();
-  }, [handleData]);
+  const scanner = useBarcodeScanner({
+    types: { QRCode: true },
+    onData: (text) => void handleData(text),
+    onScanChange: setScanning,
+    onError: setError,
+    getContainer: () => container.current,
+  });
 
   const start = () => {
     setScanned(undefined);
     setError(undefined);
-    void scanner.current?.start();
+    scanner.start();
   };
 
   const hasError = error !== undefined;

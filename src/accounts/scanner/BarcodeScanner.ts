@@ -47,11 +47,9 @@ const DEFAULT_TYPES: ScanTypes = { DataMatrix: true, QRCode: true };
 const DEFAULT_DETECTOR_SIZE: DetectorSize = { width: 0.5, height: 0.7 };
 const DEFAULT_CANVAS_WIDTH = 300;
 
-/** A camera the browser's user or the phone refused to this page. */
-export function isCameraRefusal(error: unknown): boolean {
-  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
-  return name === "NotAllowedError" || message === "CAMERA_ACCESS_DENIED";
-}
+import { isCameraRefusal } from "./cameraRefusal";
+
+export { isCameraRefusal };
 
 function encodeJpeg(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, "image/jpeg"));

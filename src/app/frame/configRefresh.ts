@@ -1,12 +1,20 @@
 import createDebug from "debug";
 
+import { prefetchable } from "@/components/lazy";
 import { DOWNLOAD_TENANT_CONFIG, downloadConfig } from "@/domains/config";
-import { register } from "@/notifications/push";
 import type { AppDispatch, RootState } from "@/store";
 
 import { selectPushEnabled } from "../selectors";
 
 const log = createDebug("vudizorir:config");
+
+// The push service loads only to register, never with the start.
+const pushCode = prefetchable(() => import("@/notifications/push"), "push notifications");
+const registerForPush = (): Promise<void> =>
+  pushCode
+    .load()
+    .then(({ pushNotificationService }) => pushNotificationService.register())
+    .catch((error: unknown) => log("push registration failed: %O", error));
 
 /**
  * Downloads the tenant configuration, unless a download already waits in the outbox (offline,
@@ -16,7 +24,7 @@ const log = createDebug("vudizorir:config");
 export async function refreshConfiguration(
   dispatch: AppDispatch,
   getState: () => RootState,
-  registerPush: () => Promise<void> = register,
+  registerPush: () => Promise<void> = registerForPush,
 ): Promise<void> {
   const waiting = getState().offline.outbox.some(
     (action) => action.type === DOWNLOAD_TENANT_CONFIG,

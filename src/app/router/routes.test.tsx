@@ -71,7 +71,12 @@ function renderAt(
   if (signedIn) {
     session.signIn();
     // The learner's own pages show once the learner's data has arrived.
-    session.setSlices({ user: { ...initialUserState, settings: { id: 7, username: "anna" } } });
+    session.setSlices({
+      user: { ...initialUserState, settings: { id: 7, username: "anna" } },
+      items: {
+        items: [{ __typename: "LibraryTopic", id: 3, parent_id: null, sort: 1, name: "Safety" }],
+      },
+    });
   }
   render(
     <StoreProvider create={() => session.store}>
@@ -100,7 +105,7 @@ describe("the route table, signed in", () => {
   it.each([
     ["/login", "Home", "/"],
     ["/register", "Home", "/"],
-    ["/library", "Explore", "/library"],
+    ["/library", "Library", "/library"],
     ["/library/topic/3", "Explore", "/library/topic/3"],
     ["/deck", "Deck", "/deck"],
     ["/deck/", "Deck", "/deck/"],

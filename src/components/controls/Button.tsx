@@ -19,6 +19,7 @@ export interface ButtonProps {
   onAnimationEnd?: AnimationEventHandler<HTMLButtonElement>;
   className?: string;
   style?: CSSProperties;
+  dataTestId?: string;
 }
 
 /** The page button. */
@@ -32,6 +33,7 @@ export function Button({
   onAnimationEnd,
   className,
   style,
+  dataTestId,
 }: ButtonProps) {
   const colors = useColorVariables();
   return (
@@ -50,6 +52,7 @@ export function Button({
       onClick={onClick}
       onAnimationEnd={onAnimationEnd}
       data-type={type}
+      data-testid={dataTestId}
     >
       {icon && <Icon icon={icon} className={styles.icon} />}
       {label !== undefined && label !== null && label !== "" && (

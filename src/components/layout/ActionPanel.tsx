@@ -9,6 +9,7 @@ export interface ActionPanelItem {
   label?: ReactNode;
   click?: () => void;
   disabled?: boolean;
+  dataTestId?: string;
 }
 
 export interface ActionPanelProps {
@@ -32,6 +33,7 @@ export function ActionPanel({ title, items = [], className }: ActionPanelProps) 
             icon={item.icon}
             label={item.label}
             disabled={item.disabled}
+            dataTestId={item.dataTestId}
             onClick={() => item.click?.()}
           />
         ))}

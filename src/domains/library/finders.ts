@@ -10,6 +10,14 @@ interface Entry {
 
 type Entries<E> = readonly E[] | null | undefined;
 
+/** The deck members of an entry union; loosely typed entries stay as they are. */
+type DeckOf<E> = [Extract<E, { __typename: "LibraryDeck" }>] extends [never]
+  ? E
+  : Extract<E, { __typename: "LibraryDeck" }>;
+type TopicOf<E> = [Extract<E, { __typename: "LibraryTopic" }>] extends [never]
+  ? E
+  : Extract<E, { __typename: "LibraryTopic" }>;
+
 const isEntry = (entry: unknown): entry is Entry => typeof entry === "object" && entry !== null;
 
 /**
@@ -19,10 +27,10 @@ const isEntry = (entry: unknown): entry is Entry => typeof entry === "object" &&
 export function filterLibraryDecks<E extends Entry>(
   entries: Entries<E>,
   parentId?: number | null,
-): E[] {
+): DeckOf<E>[] {
   if (!Array.isArray(entries)) return [];
   return entries.filter(
-    (entry) =>
+    (entry): entry is DeckOf<E> =>
       isEntry(entry) &&
       entry.__typename === "LibraryDeck" &&
       (parentId == null || entry.parent_id === parentId),
@@ -33,10 +41,11 @@ export function filterLibraryDecks<E extends Entry>(
 export function findLibraryDeck<E extends Entry = LibraryDeckItem>(
   entries: Entries<E>,
   deckId: number,
-): E | undefined {
+): DeckOf<E> | undefined {
   if (!Array.isArray(entries)) return undefined;
   return entries.find(
-    (entry) => isEntry(entry) && entry.__typename === "LibraryDeck" && entry.deck_id === deckId,
+    (entry): entry is DeckOf<E> =>
+      isEntry(entry) && entry.__typename === "LibraryDeck" && entry.deck_id === deckId,
   );
 }
 
@@ -44,9 +53,10 @@ export function findLibraryDeck<E extends Entry = LibraryDeckItem>(
 export function findLibraryTopic<E extends Entry = LibraryTopicItem>(
   entries: Entries<E>,
   id: number,
-): E | undefined {
+): TopicOf<E> | undefined {
   if (!Array.isArray(entries)) return undefined;
   return entries.find(
-    (entry) => isEntry(entry) && entry.__typename === "LibraryTopic" && entry.id === id,
+    (entry): entry is TopicOf<E> =>
+      isEntry(entry) && entry.__typename === "LibraryTopic" && entry.id === id,
   );
 }

@@ -30,13 +30,6 @@ export const loadLibraryRules = (): Promise<void> =>
   import("./lazy/rules").then(({ installLibraryRules }) => installLibraryRules());
 export * from "./actions";
 export { filterLibraryDecks, findLibraryDeck, findLibraryTopic } from "./finders";
-export {
-  fallbackPicture,
-  fallbackPictureUrl,
-  getDeckImageNames,
-  getTopicImageNames,
-  GRADIENT_ANGLES,
-} from "./pictures";
 export { initialItemsState } from "./catalogReducers";
 export { INDEXEDDB_DRIVER, newDeckStatus } from "./device";
 export { initialDownloadsState } from "./downloadsReducer";

@@ -35,3 +35,10 @@ export {
   selectRootLibraryItems,
   selectTopicStatus,
 } from "./selectors";
+export {
+  fallbackPicture,
+  fallbackPictureUrl,
+  getDeckImageNames,
+  getTopicImageNames,
+  GRADIENT_ANGLES,
+} from "../pictures";

@@ -1,0 +1,98 @@
+/**
+ * Content codes in the running client as anna: a typed code opens its deck, a code of a deck
+ * outside her library is refused, the camera (Chromium's fake one, playing the demo topic's
+ * QR code) opens a topic, and the screen follows its module switch. Screenshots of a phone's
+ * and a desktop's width go to CONTENT_CODE_SCREENSHOTS when that names a folder.
+ */
+import { join } from "node:path";
+
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+
+import { DEMO_LEARNERS } from "../devserver/fixtures/user";
+import { useBrowserTest } from "./harness";
+import { signInFromPage } from "./support/signIn";
+import { fakeCameraFlags, qrVideoFile } from "./support/qrVideo";
+
+// The demo tenant's GROUP code of "Safety at work".
+const video = qrVideoFile("0300", "content-code");
+afterAll(video.cleanUp);
+
+const browser = useBrowserTest({
+  context: { permissions: ["camera"] },
+  launchArgs: fakeCameraFlags(video.path),
+});
+const [anna] = DEMO_LEARNERS;
+
+async function openCodes(page: Page = browser.page) {
+  await page.goto(browser.url);
+  await page.waitForFunction(() => window.appStore?.getState().persist.rehydrated === true);
+  await signInFromPage(page, anna);
+  await page.waitForFunction(
+    () => {
+      const state = window.appStore!.getState();
+      return state.contentCodes.codes.length > 0 && state.items.items.length > 0;
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
+  await page.goto(`${browser.url}/#/contentCode`);
+  await page.getByRole("heading", { level: 1, name: "Code scannen" }).waitFor();
+}
+
+async function type(page: Page, code: string) {
+  const boxes = page.getByRole("group", { name: "Code eingeben" }).getByRole("textbox");
+  await boxes.first().click();
+  for (const digit of code) await page.keyboard.press(digit);
+  await page.getByRole("button", { name: "Senden" }).waitFor();
+}
+
+async function screenshot(page: Page, name: string) {
+  const folder = process.env.CONTENT_CODE_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`), fullPage: true });
+}
+
+describe("content codes", () => {
+  it("opens a typed deck code and refuses the code of a deck outside the library", async () => {
+    const { page } = browser;
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openCodes();
+    await screenshot(page, "content-code-390");
+
+    await type(page, "99");
+    await page.getByRole("button", { name: "Senden" }).click();
+    await page.getByRole("alert").getByText("Ungültiger Content-Code.").waitFor();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await screenshot(page, "content-code-desktop");
+
+    await page.reload();
+    await page.getByRole("heading", { level: 1, name: "Code scannen" }).waitFor();
+    await type(page, "7");
+    await page.getByRole("button", { name: "Senden" }).click();
+    await page.waitForURL((address) => address.hash === "#/deck/7");
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("opens the topic of a code held to the camera", async () => {
+    const { page } = browser;
+    await openCodes();
+    await page.getByRole("button", { name: "Scan starten" }).click();
+    await page.waitForURL((address) => address.hash === "#/library/topic/3", { timeout: 30_000 });
+    await page.getByRole("heading", { level: 1, name: "Safety at work" }).waitFor();
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("leads to the start while the module is hidden", async () => {
+    const { page } = browser;
+    await browser.control.setConfig({ values: { module_content_codes: "hidden" } });
+    await page.goto(browser.url);
+    await page.waitForFunction(() => window.appStore?.getState().persist.rehydrated === true);
+    await signInFromPage(page, anna);
+    await page.goto(`${browser.url}/#/contentCode`);
+    await page.waitForFunction(
+      () => window.appStore!.getState().config.module_content_codes === "hidden",
+    );
+    await page.waitForURL((address) => address.hash === "#/");
+    expect(await page.getByRole("heading", { level: 1, name: "Code scannen" }).count()).toBe(0);
+  });
+});
