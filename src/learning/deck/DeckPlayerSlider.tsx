@@ -5,7 +5,7 @@
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
-import { getDeckImageNames, GRADIENT_ANGLES, fallbackPictureUrl } from "@/domains/library";
+import { fallbackPictureUrl, getDeckImageNames, GRADIENT_ANGLES } from "@/domains/library/lazy";
 import type { CardAnswerDistribution, DeckCardAttempt } from "@/domains/library";
 import { SECOND_ATTEMPT_CARD_TYPES } from "@/domains/sessions";
 import { resolveFileUrls, useAuthorizedUrl } from "@/domains/uploads";
