@@ -1,3 +1,7 @@
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 
 import deApp from "./locales/de/app.json";
@@ -150,6 +154,21 @@ describe("the tables", () => {
       }
     }
   });
+
+  // A key written twice (two changes adding one text) parses silently, the later text winning.
+  it.each(["de/app", "de/templates", "en/app", "en/templates"])(
+    "hold each key once in %s",
+    (name) => {
+      const source = readFileSync(
+        join(dirname(fileURLToPath(import.meta.url)), "locales", `${name}.json`),
+        "utf8",
+      );
+      const keys = [...source.matchAll(/^\s*("(?:[^"\\]|\\.)*")\s*:/gm)].map(
+        ([, key]) => JSON.parse(key) as string,
+      );
+      expect(keys.filter((key, index) => keys.indexOf(key) !== index)).toEqual([]);
+    },
+  );
 });
 
 describe("the current language", () => {
