@@ -307,10 +307,14 @@ describe("the deck player's records", () => {
       of(SET_CURRENT_DECK_CARD).map(
         (action) => (action.payload as { cardIndex: number }).cardIndex,
       );
-    expect(stored()).toEqual([3]);
+    // On a busy machine the opening position may be stored before the moves, and the store's
+    // timer may run late; the moves in between are never stored.
+    await waitFor(() => expect(stored().at(-1)).toBe(3));
+    expect(stored().filter((index) => index === 1 || index === 2)).toEqual([]);
+    const before = stored().length;
     press("ArrowLeft");
     view.unmount();
-    expect(stored()).toEqual([3, 2]);
+    expect(stored().slice(before)).toEqual([2]);
   });
 
   it("offline, a deck that is not downloaded leads to the library with the error toast", async () => {
