@@ -21,6 +21,13 @@ import {
   buildTextChoiceSlide,
 } from "./choice/builders";
 import { buildPairSlide } from "./pairs/builders";
+import { buildSlotsSlide } from "./slots/builders";
+import {
+  buildSurveyChoiceSlide,
+  buildSurveyRadioSlide,
+  buildSurveyScaleSlide,
+} from "./survey/builders";
+import { buildTextInputSlide } from "./textInput/builders";
 import type { CardBuilder } from "./types";
 
 export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Object.freeze({
@@ -37,4 +44,9 @@ export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Ob
   [CardType.TASK_CHOICE_IMAGE]: buildImageChoiceSlide,
   [CardType.TASK_FACT_OR_FICTION]: buildFactOrFictionSlide,
   [CardType.TASK_DUAL_ROW_ORDER]: buildPairSlide,
+  [CardType.TASK_TEXT_INPUT]: buildTextInputSlide,
+  [CardType.TASK_SLOTS]: buildSlotsSlide,
+  [CardType.SURVEY_CHOICE]: buildSurveyChoiceSlide,
+  [CardType.SURVEY_RADIO]: buildSurveyRadioSlide,
+  [CardType.SURVEY_SCALE]: buildSurveyScaleSlide,
 });
