@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { Button } from "@/components/controls/Button";
 import { cx } from "@/components/classNames";
 import type { ImageScaleType } from "@/enums";
+import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
 import { useTranslation } from "@/i18n";
 
 import { useAnnouncer } from "../choice/useAnnouncer";
@@ -25,6 +26,10 @@ export interface SlotsTaskProps {
   onImageSelection?: (positions: SlotPositions) => void;
 }
 
+/** The shake's delay and length, and the flash's length (as in the style sheet). */
+export const SHAKE_MS = 250 + 800;
+export const FLASH_MS = 700;
+
 const NO_SLOTS: readonly Slot[] = [];
 const NO_POSITIONS: SlotPositions = Object.freeze({});
 
@@ -46,6 +51,8 @@ export function SlotsTask({
   const [selection, setSelection] = useState<SlotPositions>(selectedAnswers);
   const [animating, setAnimating] = useState(false);
   const [showWrong, setShowWrong] = useState(false);
+  // The animation's end frees the button; the timer does where no end event comes (a hidden tab).
+  const scheduleEnd = useDebouncedTimeout();
   // Reports from the wheels arrive in one pass: each builds on the one before.
   const latestSelection = useRef(selection);
 
@@ -72,6 +79,7 @@ export function SlotsTask({
     if (right) onUnlock?.();
     setAnimating(true);
     setShowWrong(!right);
+    scheduleEnd(() => setAnimating(false), right ? FLASH_MS : SHAKE_MS);
     if (!right) announce?.(t("Incorrect. Try again!"));
   };
 
