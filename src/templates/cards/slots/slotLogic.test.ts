@@ -24,7 +24,11 @@ const answer = (id: number, placeholder: string, sort = id, correct = false): Ca
 
 describe("buildSlots", () => {
   it.each([
-    ["numbers ascending, then the others as they occur", ["b", "10", "2", "b", "10"], ["2", "10", "b"]],
+    [
+      "numbers ascending, then the others as they occur",
+      ["b", "10", "2", "b", "10"],
+      ["2", "10", "b"],
+    ],
     ["others keep their first occurrence", ["b", "a", "b"], ["b", "a"]],
     ["a leading zero is not a number", ["07", "3", "x"], ["3", "07", "x"]],
     ["zero is a number", ["z", "0"], ["0", "z"]],
@@ -38,7 +42,11 @@ describe("buildSlots", () => {
   });
 
   it("sorts each wheel by sort and resolves its pictures", () => {
-    const [slot] = buildSlots([answer(1, "1", 3), answer(2, "1", 1), answer(3, "1", 2)], false, url);
+    const [slot] = buildSlots(
+      [answer(1, "1", 3), answer(2, "1", 1), answer(3, "1", 2)],
+      false,
+      url,
+    );
     expect(slot?.map((item) => item.id)).toEqual([2, 3, 1]);
     expect(slot?.[0]).toMatchObject({ image: "/files/f2", isCorrect: false, placeholder: "1" });
   });

@@ -26,9 +26,7 @@ const card: CardRecord = {
 
 const wheel = (position: number) => screen.getByRole("group", { name: `Wheel ${position}` });
 const turnUp = (position: number) =>
-  act(() =>
-    fireEvent.click(within(wheel(position)).getByRole("button", { name: "Next picture" })),
-  );
+  act(() => fireEvent.click(within(wheel(position)).getByRole("button", { name: "Next picture" })));
 const unlock = () => screen.getByRole("button", { name: /^Unlock/ });
 
 describe("a slots task", () => {

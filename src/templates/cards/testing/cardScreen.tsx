@@ -16,6 +16,7 @@ export interface CardScreenHandle {
   submit: () => void;
   handleSubmit: { calls: number };
   rerender: () => void;
+  unmount: () => void;
 }
 
 export async function showCard(
@@ -49,6 +50,7 @@ export async function showCard(
   const view = render(<Screen />);
   handle.slide = () => latest;
   handle.rerender = () => view.rerender(<Screen />);
+  handle.unmount = () => view.unmount();
   await act(() => Promise.resolve());
   return handle;
 }
