@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 
+import { convertContent } from "@/components/content/convertContent";
 import { StarRating } from "@/components/controls/StarRating";
 import { SimpleAudioPlayer } from "@/components/media/SimpleAudioPlayer";
 import { FormattedText } from "@/templates/FormattedText";
@@ -56,6 +57,7 @@ export function StarRatingCard({
             starsCount={count}
             selectedIndex={selectedAnswer}
             disabled={submitted}
+            ariaLabel={text ? convertContent(text) : undefined}
             onChange={(index) => onSelect?.(index)}
           />
           <SurveyEnds first={answers[0]?.text} last={answers[count - 1]?.text} />
