@@ -17,14 +17,24 @@ async function openSlots(page: Page) {
   await page.getByRole("group", { name: "Card 1 of 40" }).waitFor();
   for (let step = 1; step < SLOTS_SLIDE; step += 1) await page.keyboard.press("ArrowRight");
   await page.getByRole("group", { name: `Card ${SLOTS_SLIDE} of 40` }).waitFor();
+  // The slider has come to rest: the wheel stands still.
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await wheelWindow(page).boundingBox());
+      const still = now === last && now !== "null";
+      last = now;
+      return still;
+    })
+    .toBe(true);
 }
+
+const wheelWindow = (page: Page) =>
+  page.locator('[data-slide-active="true"] [role="group"][aria-label="Wheel 1"] > div').first();
 
 /** Drags the active slide's wheel by `pitches` pictures, upwards for positive numbers. */
 async function dragWheel(page: Page, pitches: number) {
-  const windowBox = await page
-    .locator('[data-slide-active="true"] [role="group"][aria-label="Wheel 1"] > div')
-    .first()
-    .boundingBox();
+  const windowBox = await wheelWindow(page).boundingBox();
   if (!windowBox) throw new Error("no wheel");
   const pitch = windowBox.width + 1 - 2; // the cell is the strip's width, inside the border
   const x = windowBox.x + windowBox.width / 2;
