@@ -52,7 +52,7 @@ describe("the duel gate", () => {
     await page.getByRole("button", { name: "Login as guest" }).click();
     await page.getByRole("heading", { level: 1, name: "Home" }).waitFor();
 
-    await page.getByRole("button", { name: "Spielen" }).click();
+    await page.getByRole("button", { name: "Spielen", exact: true }).click();
     const popup = page.getByRole("dialog", { name: "Es tut uns leid..." });
     await popup.waitFor();
     expect((await popup.textContent())?.replace(/\s+/g, " ")).toContain(UNAVAILABLE);

@@ -62,9 +62,13 @@ async function rename(page: Page, name: string) {
 
 /** The names the server received, in order of arrival. */
 async function renamesReceived() {
-  return (await browser.received())
-    .filter((entry) => entry.operationName === "updateUserSettings")
-    .map((entry) => (entry.variables?.settings as { username?: string }).username);
+  return (
+    (await browser.received())
+      .filter((entry) => entry.operationName === "updateUserSettings")
+      .map((entry) => (entry.variables?.settings as { username?: string }).username)
+      // The same mutation carries other settings too (the copy of the dynamic notifications).
+      .filter((username) => username !== undefined)
+  );
 }
 
 /** The renames waiting in the page's outbox. */

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 
 import { registerPushToken, setUsername } from "../src/domains/user/actions";
 import type { GraphqlEffect } from "../src/store/types";
+import type { ReceivedRequest } from "./harness";
 import { useBrowserTest } from "./harness";
 
 const browser = useBrowserTest();
@@ -48,6 +49,20 @@ function asPlainData(action: ReturnType<typeof setUsername>) {
   };
   return { ...action, meta: { ...action.meta, offline } };
 }
+
+/**
+ * The saves of the learner's settings other than the copy of the dynamic notifications, which
+ * the home tab uploads by itself.
+ */
+const settingsSaves = (entries: ReceivedRequest[]) =>
+  entries.filter(
+    (entry) =>
+      entry.operationName === "updateUserSettings" &&
+      !Object.hasOwn(
+        (entry.variables?.settings as object | undefined) ?? {},
+        "dynamic_notifications",
+      ),
+  );
 
 /** The learner's data has arrived and the subscriptions are open. */
 async function signedInWithData() {
@@ -95,24 +110,19 @@ describe("the learner's data in the browser", () => {
     expect((await ownRecord())?.username).toBe("anna-offline");
     await browser.page.waitForTimeout(1_000);
     const whileOffline = await browser.received();
-    expect(whileOffline.filter((entry) => entry.operationName === "updateUserSettings")).toEqual(
-      [],
-    );
+    expect(settingsSaves(whileOffline)).toEqual([]);
 
     await browser.control.setNetworkTest({ down: false });
     await appBecomesActive();
     await expect.poll(online).toBe(true);
     await expect
       .poll(async () => {
-        const received = await browser.received();
-        return received.filter((entry) => entry.operationName === "updateUserSettings").length;
+        return settingsSaves(await browser.received()).length;
       })
       .toBe(1);
     // The server took it, and pushes the saved record back to the open client.
     await browser.page.waitForTimeout(1_000);
-    const saved = (await browser.received()).filter(
-      (entry) => entry.operationName === "updateUserSettings",
-    );
+    const saved = settingsSaves(await browser.received());
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({
       status: 200,

@@ -7,10 +7,11 @@ import {
   deleteMeMutation,
   followMutation,
   getUserDataQuery,
-  notificationSeenMutation,
   updateMeSubscription,
   updateUserSettingsMutation,
 } from "../../src/domains/user/documents";
+import { userNotificationUpdatedSubscription } from "../../src/domains/notifications/documents";
+import { notificationSeenMutation } from "../../src/domains/user/lazy/documents";
 import type { DevServer } from "../server";
 import { graphql, login, postJson, startTestServer } from "../testSupport";
 
@@ -123,7 +124,7 @@ describe("the updateUser subscription", () => {
     await Promise.all(clients.splice(0).map((client) => client.dispose()));
   });
 
-  function subscribe(token: string, ids: number[]) {
+  function subscribe(token: string, ids: number[], document = updateMeSubscription) {
     const client = createClient({
       url: server.url.replace("http", "ws") + "/api/graphql",
       webSocketImpl: WebSocket,
@@ -132,7 +133,7 @@ describe("the updateUser subscription", () => {
       lazy: false,
     });
     clients.push(client);
-    return client.iterate({ query: print(updateMeSubscription), variables: { ids } });
+    return client.iterate({ query: print(document), variables: { ids } });
   }
 
   it("publishes a saved change to the subscribers of that user only", async () => {
@@ -169,5 +170,33 @@ describe("the updateUser subscription", () => {
       data: { updateUser: { id: 1, dynamic_notifications: null } },
     });
     expect(settled).toBe(false);
+  });
+
+  it("pushes a notification mark to the learner's own devices only", async () => {
+    const own = (await anna()).token;
+    const mine = subscribe(own, [], userNotificationUpdatedSubscription).next();
+    const other = subscribe((await ben()).token, [], userNotificationUpdatedSubscription).next();
+    let otherSettled = false;
+    void other.then(() => (otherSettled = true));
+    // An event addressed to nobody counts the open subscriptions and reaches none of them.
+    await expect
+      .poll(
+        async () =>
+          (
+            await server.control.push({
+              field: "userNotificationUpdated",
+              payload: { forUserId: 0 },
+            })
+          ).delivered,
+      )
+      .toBe(2);
+
+    const seen = await run(own, notificationSeenMutation, { id: 2 });
+    expect((await mine).value).toMatchObject({
+      data: {
+        results: { notification: { id: 2 }, seen_at: seen.data.notificationSeen["seen_at"] },
+      },
+    });
+    expect(otherSettled).toBe(false);
   });
 });

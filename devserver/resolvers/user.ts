@@ -143,7 +143,10 @@ function notificationMark(context: ResolverContext, id: number, mark: "seen_at" 
   const entry = marks.get(id) ?? { seen_at: null, used_at: null };
   entry[mark] = new Date().toISOString();
   marks.set(id, entry);
-  return { notification, ...entry };
+  const result = { notification, ...entry };
+  // The learner's other devices see the mark at once.
+  context.pubsub.publish("userNotificationUpdated", { ...result, forUserId: user.id });
+  return result;
 }
 
 function changeFollowing(context: ResolverContext, ids: number[], add: boolean) {
@@ -252,5 +255,9 @@ export const userResolvers: ResolverModule = {
     },
     unlockedCardsCount: forSignedIn("unlockedCardsCount"),
     userCompetenceUpdated: forSignedIn("userCompetenceUpdated"),
+    userNotificationUpdated: {
+      subscribe: (_source, _args, context: ResolverContext) =>
+        addressedTo(context.pubsub.subscribe("userNotificationUpdated"), requireUser(context).id),
+    },
   },
 };

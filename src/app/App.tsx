@@ -7,7 +7,6 @@ import { lazyComponent, prefetchable } from "@/components/lazy";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { AssetDownloadHandler } from "@/domains/uploads/AssetDownloadHandler";
 import { i18n, LANGUAGES } from "@/i18n";
-import { UserNotificationWatcher } from "@/notifications/UserNotificationWatcher";
 import { StoreProvider, useAppSelector, useGraphqlClient } from "@/store";
 
 import { A11yProvider } from "./a11y/A11yProvider";
@@ -81,7 +80,6 @@ export function App() {
                     <MatomoTracker>
                       <A11yProvider />
                       <SubscriberInjector />
-                      <UserNotificationWatcher />
                       <AssetDownloadHandler />
                       <DeckDownloads />
                       <AppRouter />

@@ -245,10 +245,12 @@ export function cardSamples(): CardSample[] {
       card: {
         id: 14,
         type: "TASK_CLOZE_CHOOSE_ANSWER",
-        assets: [{ content: "The capital of France is {{ capital }}." }],
+        // Two gaps take the same text, which is offered once; "yellow" fills no gap.
+        assets: [{ content: words("Strawberries are {{berry}} and cherries are {{ cherry }}.") }],
         answers: [
-          { id: 1401, sort: 1, content: "Paris", placeholder: "capital", correct: true },
-          { id: 1402, sort: 2, content: "Lyon", placeholder: null, correct: false },
+          { id: 1401, sort: 1, content: "red", placeholder: "berry", correct: true },
+          { id: 1402, sort: 2, content: "red", placeholder: "cherry", correct: true },
+          { id: 1403, sort: 3, content: "yellow", placeholder: null, correct: false },
         ],
       },
     },
@@ -257,8 +259,22 @@ export function cardSamples(): CardSample[] {
       card: {
         id: 15,
         type: "TASK_CLOZE_TEXT_INPUT",
-        assets: [{ content: "Two and two make {{ sum }}." }],
-        answers: [{ id: 1501, sort: 1, content: "four", placeholder: "sum", correct: true }],
+        // A gap named by two words; the answer holds soft hyphens, which typing leaves out.
+        assets: [
+          {
+            content: words("A steamboat on the Danube is a {{long word}}."),
+            caption: "Type the German word.",
+          },
+        ],
+        answers: [
+          {
+            id: 1501,
+            sort: 1,
+            content: "Donau\u00addampf\u00adschiff",
+            placeholder: "long word",
+            correct: true,
+          },
+        ],
       },
     },
     {

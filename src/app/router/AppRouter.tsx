@@ -2,14 +2,34 @@ import { Suspense } from "react";
 import { unstable_HistoryRouter as HistoryRouter } from "react-router";
 
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
-import { DynamicNotificationSync } from "@/notifications/DynamicNotificationSync";
+import { lazyComponent } from "@/components/lazy";
 
+import { useAppSelector } from "@/store";
+
+import { selectHasToken } from "../selectors";
 import { AdminRedirect, useIsAdminPath } from "./AdminRedirect";
 import { appHistory } from "./appHistory";
 import { IdlePrefetch } from "./IdlePrefetch";
 import { PreviousLocationProvider } from "./PreviousLocation";
 import { APP_ROUTES } from "./routes";
 import { RouteSwitch } from "./RouteSwitch";
+
+// The notification sync and watcher: inside the router, since the sync follows the path.
+const NotificationWatchers = lazyComponent(
+  () => import("@/notifications/NotificationWatchers"),
+  "NotificationWatchers",
+  { onFailure: "nothing" },
+);
+
+/** They run while a session token exists; signed out there is nothing to watch. */
+function SignedInWatchers() {
+  const hasToken = useAppSelector(selectHasToken);
+  return hasToken ? (
+    <Suspense fallback={null}>
+      <NotificationWatchers />
+    </Suspense>
+  ) : null;
+}
 
 function Screens() {
   // The page is on its way to the administration pages: no screen, and no sign-in detour.
@@ -26,7 +46,7 @@ function Screens() {
 export function AppRoutes() {
   return (
     <PreviousLocationProvider>
-      <DynamicNotificationSync />
+      <SignedInWatchers />
       <AdminRedirect />
       <Screens />
     </PreviousLocationProvider>

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 
 import { Header } from "@/app/ui/Header";
 
@@ -20,7 +20,8 @@ export function PlaceholderScreen({
   title,
   style,
   isDashboard = false,
-}: TabScreenProps & { title: string }) {
+  children,
+}: TabScreenProps & { title: string; children?: ReactNode }) {
   // In the dashboard the screen sits in the shell's own main landmark.
   const Root = isDashboard ? "section" : "main";
   return (
@@ -30,6 +31,7 @@ export function PlaceholderScreen({
       ) : (
         <Header title={title} renderMenu={renderSideMenu} />
       )}
+      {children}
     </Root>
   );
 }

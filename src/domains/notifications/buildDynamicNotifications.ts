@@ -1,4 +1,5 @@
-import { DynamicNotificationStrategy, NotificationActionType, StreakType } from "@/enums";
+import type { DynamicNotificationStrategy } from "@/enums";
+import { StreakType } from "@/enums";
 
 import { isToday } from "./calendarDays";
 import { createNotificationId } from "./notificationId";
@@ -12,6 +13,11 @@ export interface DynamicNotificationsSource {
     streaks?: Partial<Record<StreakType, { timestamp?: string | null } | undefined>>;
   };
 }
+
+// The values as literals: the enumerations' objects would otherwise stay in the start chunk,
+// which holds their module, although only the lazily loaded sync builds the list.
+const PRACTICE_RECAP: DynamicNotificationStrategy = "PRACTICE_RECAP";
+const TARGETED_MESSAGE: DynamicNotificationStrategy = "TARGETED_MESSAGE";
 
 const strategyOf = (entry: DynamicNotificationEntry | undefined) => entry?.notification?._strategy;
 
@@ -27,10 +33,7 @@ export function buildDynamicNotifications(
 ): DynamicNotificationEntry[] {
   const current = state.dynamicNotifications?.notifications ?? [];
   const targeted = current.filter(
-    (entry) =>
-      strategyOf(entry) === DynamicNotificationStrategy.TARGETED_MESSAGE &&
-      !entry.seen_at &&
-      !entry.used_at,
+    (entry) => strategyOf(entry) === TARGETED_MESSAGE && !entry.seen_at && !entry.used_at,
   );
   return [...recapPart(state, current, newId, now), ...targeted];
 }
@@ -43,9 +46,7 @@ function recapPart(
 ): DynamicNotificationEntry[] {
   // A learner who registered today has nothing to recap yet.
   if (isToday(state.user?.settings?.registered_at, now)) return [];
-  const recap = current.find(
-    (entry) => strategyOf(entry) === DynamicNotificationStrategy.PRACTICE_RECAP,
-  );
+  const recap = current.find((entry) => strategyOf(entry) === PRACTICE_RECAP);
   if (recap) {
     const mark = recap.used_at ?? recap.seen_at;
     // Unmarked, or marked today: it stays (the visibility rule hides a marked one).
@@ -58,8 +59,8 @@ function recapPart(
       notification: {
         id: newId(),
         _dynamic: true,
-        _strategy: DynamicNotificationStrategy.PRACTICE_RECAP,
-        action_type: NotificationActionType.PRACTICE_RECAP,
+        _strategy: PRACTICE_RECAP,
+        action_type: "PRACTICE_RECAP",
       },
     },
   ];

@@ -17,6 +17,7 @@ import {
   PasswordChangeError,
   UserActions,
 } from ".";
+import { notificationSeen, notificationUsed } from "./lazy";
 
 const operationOf = (document: unknown) =>
   ((document as DocumentNode).definitions[0] as OperationDefinitionNode).name?.value;
@@ -119,7 +120,7 @@ describe("the outbox creators", () => {
       "UNFOLLOW_ROLLBACK",
     ],
     [
-      UserActions.notificationSeen(8),
+      notificationSeen(8),
       "NOTIFICATION_SEEN",
       { id: 8 },
       ["notificationSeen", { id: 8 }],
@@ -128,7 +129,7 @@ describe("the outbox creators", () => {
       "NOTIFICATION_SEEN_ROLLBACK",
     ],
     [
-      UserActions.notificationUsed(8),
+      notificationUsed(8),
       "NOTIFICATION_USED",
       { id: 8 },
       ["notificationUsed", { id: 8 }, "notificationUsed"],

@@ -13,8 +13,6 @@ import {
   followMutation,
   getUserCompetenceDataQuery,
   getUserDataQuery,
-  notificationSeenMutation,
-  notificationUsedMutation,
   registerPushTokenMutation,
   togglePushNotificationsMutation,
   unfollowMutation,
@@ -116,7 +114,7 @@ function newChangeId(): string {
   return `${Date.now().toString(36)}.${changeCount.toString(36)}`;
 }
 
-function mutation(
+export function mutation(
   document: GraphqlEffect["mutation"],
   variables: Record<string, unknown>,
   operationName?: string,
@@ -188,7 +186,7 @@ export function agreeToPage(
 }
 
 /** A change that the rollback named `rollbackType` undoes. */
-function undoableChange<T extends string, P>(
+export function undoableChange<T extends string, P>(
   type: T,
   payload: P,
   effect: GraphqlEffect,
@@ -301,36 +299,6 @@ export function unfollow(user: UserSummary): OfflineAction<typeof UNFOLLOW, { us
       },
     },
   };
-}
-
-/** Marks a server notification; the time shown is taken now, the server's follows later. */
-function notificationMark<T extends string>(
-  type: T,
-  id: number,
-  effect: GraphqlEffect,
-  rollbackType: string,
-): OfflineAction<T, { id: number }> {
-  const action = undoableChange(type, { id }, effect, rollbackType);
-  action.meta.time = new Date().toISOString();
-  return action;
-}
-
-export function notificationSeen(id: number) {
-  return notificationMark(
-    NOTIFICATION_SEEN,
-    id,
-    mutation(notificationSeenMutation, { id }),
-    NOTIFICATION_SEEN_ROLLBACK,
-  );
-}
-
-export function notificationUsed(id: number) {
-  return notificationMark(
-    NOTIFICATION_USED,
-    id,
-    mutation(notificationUsedMutation, { id }, "notificationUsed"),
-    NOTIFICATION_USED_ROLLBACK,
-  );
 }
 
 // Plain actions.

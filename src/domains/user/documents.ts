@@ -189,22 +189,6 @@ export const unfollowMutation: DocumentNode = gql`
   }
 `;
 
-export const notificationSeenMutation: DocumentNode = gql`
-  mutation notificationSeen($id: Int!) {
-    notificationSeen(id: $id) {
-      seen_at
-    }
-  }
-`;
-
-export const notificationUsedMutation: DocumentNode = gql`
-  mutation notificationUsed($id: Int!) {
-    notificationUsed(id: $id) {
-      used_at
-    }
-  }
-`;
-
 export const competenceDeletedSubscription: DocumentNode = gql`
   subscription competenceDeleted {
     results: competenceDeleted {

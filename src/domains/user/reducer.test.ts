@@ -5,7 +5,6 @@ import type { AppAction } from "@/store/types";
 
 import {
   initialUserState,
-  notificationSeen,
   reducer,
   selectAgent,
   selectFollowing,
@@ -19,6 +18,7 @@ import {
   storeAction,
   UserActions,
 } from ".";
+import { notificationSeen, notificationUsed } from "./lazy";
 import type { UserSettings, UserState } from ".";
 
 const ben = { id: 2, username: "ben", file_avatar_id: "" };
@@ -214,7 +214,7 @@ describe("the user slice", () => {
       "NOTIFICATION_SEEN marks the entry now; its rollback clears the mark",
       (() => {
         const seen = notificationSeen(8);
-        const used = UserActions.notificationUsed(7);
+        const used = notificationUsed(7);
         return [seen, used, completed(used)];
       })(),
       (state) =>

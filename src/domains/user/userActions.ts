@@ -10,8 +10,6 @@ export {
   downloadUserdata,
   follow,
   getUserCompetences,
-  notificationSeen,
-  notificationUsed,
   registerPushToken,
   setGoalReached,
   setLanguage,

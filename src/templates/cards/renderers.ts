@@ -20,6 +20,7 @@ import {
   buildImageChoiceSlide,
   buildTextChoiceSlide,
 } from "./choice/builders";
+import { buildClozeChooseAnswerSlide, buildClozeTextInputSlide } from "./cloze/builders";
 import { buildPairSlide } from "./pairs/builders";
 import { buildSlotsSlide } from "./slots/builders";
 import {
@@ -43,6 +44,8 @@ export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Ob
   [CardType.TASK_CHOICE_TEXT]: buildTextChoiceSlide,
   [CardType.TASK_CHOICE_IMAGE]: buildImageChoiceSlide,
   [CardType.TASK_FACT_OR_FICTION]: buildFactOrFictionSlide,
+  [CardType.TASK_CLOZE_CHOOSE_ANSWER]: buildClozeChooseAnswerSlide,
+  [CardType.TASK_CLOZE_TEXT_INPUT]: buildClozeTextInputSlide,
   [CardType.TASK_DUAL_ROW_ORDER]: buildPairSlide,
   [CardType.TASK_TEXT_INPUT]: buildTextInputSlide,
   [CardType.TASK_SLOTS]: buildSlotsSlide,

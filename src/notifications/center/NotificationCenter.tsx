@@ -1,0 +1,58 @@
+/**
+ * The column of notification cards: the learner's server notifications, then the dynamic
+ * ones, each shown while the visibility rule lets it through, one card per action type.
+ */
+import type { ComponentType } from "react";
+import { memo } from "react";
+
+import { selectModuleEnabled } from "@/domains/config";
+import type { NotificationActionType } from "@/enums";
+import { useAppSelector } from "@/store";
+
+import type { NotificationEntry } from "../isNotificationVisible";
+import {
+  selectDynamicEntries,
+  selectServerNotifications,
+  useNotificationVisibility,
+} from "../useNotificationVisibility";
+import { ActionNotificationCard } from "./ActionNotificationCard";
+import { ArticleNotificationCard } from "./ArticleNotificationCard";
+import styles from "./NotificationCenter.module.css";
+import { PlainNotificationCard } from "./PlainNotificationCard";
+import { RecapNotificationCard } from "./RecapNotificationCard";
+import { ScoreChangeNotificationCard } from "./ScoreChangeNotificationCard";
+import type { CardNotification, NotificationCardInput } from "./types";
+
+const CARDS: Record<NotificationActionType, ComponentType<NotificationCardInput>> = {
+  ARTICLE: ArticleNotificationCard,
+  PRACTICE_RECAP: RecapNotificationCard,
+  EXTERNAL_SCORE_CHANGE: ScoreChangeNotificationCard,
+  NONE: PlainNotificationCard,
+  DECK: ActionNotificationCard,
+  GROUP: ActionNotificationCard,
+  LINK: ActionNotificationCard,
+};
+
+function Cards() {
+  const server = useAppSelector(selectServerNotifications);
+  const dynamic = useAppSelector(selectDynamicEntries);
+  const isVisible = useNotificationVisibility();
+  const cards = [...server, ...dynamic].filter(isVisible).flatMap((entry: NotificationEntry) => {
+    const notification = entry.notification as unknown as CardNotification;
+    const Card = Object.hasOwn(CARDS, String(notification.action_type))
+      ? CARDS[notification.action_type as NotificationActionType]
+      : undefined;
+    if (!Card) return [];
+    // Server ids are numbers and dynamic ones text: "1" and 1 are different entries.
+    const key = `${typeof notification.id}:${notification.id}`;
+    return [<Card key={key} notification={notification} />];
+  });
+  if (cards.length === 0) return null;
+  return <div className={styles.center}>{cards}</div>;
+}
+
+/** Empty unless the notifications module is enabled. */
+export const NotificationCenter = memo(function NotificationCenter() {
+  const enabled = useAppSelector((state) => selectModuleEnabled(state, "notifications"));
+  return enabled ? <Cards /> : null;
+});
