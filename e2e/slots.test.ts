@@ -17,7 +17,10 @@ async function openSlots(page: Page) {
   await page.getByRole("group", { name: "Card 1 of 40" }).waitFor();
   for (let step = 1; step < SLOTS_SLIDE; step += 1) await page.keyboard.press("ArrowRight");
   await page.getByRole("group", { name: `Card ${SLOTS_SLIDE} of 40` }).waitFor();
-  // The slider has come to rest: the wheel stands still.
+}
+
+/** Waits until the wheel stands still: the slider at rest, the hint above it grown. */
+async function settle(page: Page) {
   let last = "";
   await expect
     .poll(async () => {
@@ -34,6 +37,7 @@ const wheelWindow = (page: Page) =>
 
 /** Drags the active slide's wheel by `pitches` pictures, upwards for positive numbers. */
 async function dragWheel(page: Page, pitches: number) {
+  await settle(page);
   const windowBox = await wheelWindow(page).boundingBox();
   if (!windowBox) throw new Error("no wheel");
   const pitch = windowBox.width + 1 - 2; // the cell is the strip's width, inside the border
