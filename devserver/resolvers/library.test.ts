@@ -112,6 +112,14 @@ describe("getDeckStatusData", () => {
             expect.anything(),
           ],
         },
+        {
+          id: 106,
+          answers: [
+            expect.objectContaining({ distribution: 60 }),
+            expect.anything(),
+            expect.anything(),
+          ],
+        },
       ],
     ],
   ])("gives %s", async (_case, id, results) => {

@@ -23,6 +23,13 @@ import {
 import { buildClozeChooseAnswerSlide, buildClozeTextInputSlide } from "./cloze/builders";
 import { buildPairSlide } from "./pairs/builders";
 import { buildSceneCard } from "./scene/builder";
+import { buildSlotsSlide } from "./slots/builders";
+import {
+  buildSurveyChoiceSlide,
+  buildSurveyRadioSlide,
+  buildSurveyScaleSlide,
+} from "./survey/builders";
+import { buildTextInputSlide } from "./textInput/builders";
 import type { CardBuilder } from "./types";
 
 export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Object.freeze({
@@ -42,4 +49,9 @@ export const CARD_RENDERERS: Readonly<Partial<Record<string, CardBuilder>>> = Ob
   [CardType.TASK_CLOZE_CHOOSE_ANSWER]: buildClozeChooseAnswerSlide,
   [CardType.TASK_CLOZE_TEXT_INPUT]: buildClozeTextInputSlide,
   [CardType.TASK_DUAL_ROW_ORDER]: buildPairSlide,
+  [CardType.TASK_TEXT_INPUT]: buildTextInputSlide,
+  [CardType.TASK_SLOTS]: buildSlotsSlide,
+  [CardType.SURVEY_CHOICE]: buildSurveyChoiceSlide,
+  [CardType.SURVEY_RADIO]: buildSurveyRadioSlide,
+  [CardType.SURVEY_SCALE]: buildSurveyScaleSlide,
 });
