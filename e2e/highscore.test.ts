@@ -37,7 +37,13 @@ describe("the score lists", () => {
     await expect.poll(() => rows.first().textContent()).toMatch(/Rang25anna/);
     await page.waitForTimeout(700);
     await screenshot(page, "phone-podium");
-    expect(await scoreRequests()).toEqual([{ id: 2, from: 1, to: 20 }]);
+    // Only the first page so far. The client's cache may ask for it again when a settings
+    // upload (the notification sync's) comes back naming the learner, so pages are compared
+    // as a set of ranges.
+    const ranges = new Set((await scoreRequests()).map((range) => JSON.stringify(range)));
+    expect([...ranges].map((range) => JSON.parse(range) as unknown)).toEqual([
+      { id: 2, from: 1, to: 20 },
+    ]);
 
     const scroller = page.getByRole("region", { name: "Rangliste" });
     await scroller.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
