@@ -68,8 +68,10 @@ describe("content codes", () => {
     await page.reload();
     await page.getByRole("heading", { level: 1, name: "Code scannen" }).waitFor();
     await type(page, "7");
+    // Listening from before the tap: the deck player may move on from its address at once.
+    const opened = page.waitForURL((address) => address.hash === "#/deck/7");
     await page.getByRole("button", { name: "Senden" }).click();
-    await page.waitForURL((address) => address.hash === "#/deck/7");
+    await opened;
     expect(browser.pageErrors).toEqual([]);
   });
 
