@@ -24,10 +24,8 @@ const browser = useBrowserTest({
 });
 const [anna] = DEMO_LEARNERS;
 
-async function openCodes(page: Page = browser.page) {
-  await page.goto(browser.url);
-  await page.waitForFunction(() => window.appStore?.getState().persist.rehydrated === true);
-  await signInFromPage(page, anna);
+/** Waits until the codes and the library are in the store, restored or downloaded. */
+async function codesReady(page: Page) {
   await page.waitForFunction(
     () => {
       const state = window.appStore!.getState();
@@ -36,6 +34,13 @@ async function openCodes(page: Page = browser.page) {
     undefined,
     { timeout: 20_000 },
   );
+}
+
+async function openCodes(page: Page = browser.page) {
+  await page.goto(browser.url);
+  await page.waitForFunction(() => window.appStore?.getState().persist.rehydrated === true);
+  await signInFromPage(page, anna);
+  await codesReady(page);
   await page.goto(`${browser.url}/#/contentCode`);
   await page.getByRole("heading", { level: 1, name: "Code scannen" }).waitFor();
 }
@@ -67,6 +72,9 @@ describe("content codes", () => {
 
     await page.reload();
     await page.getByRole("heading", { level: 1, name: "Code scannen" }).waitFor();
+    // A reload soon after the download may come back before the stored copy was written: the
+    // codes are then downloaded again.
+    await codesReady(page);
     await type(page, "7");
     // Listening from before the tap: the deck player may move on from its address at once.
     const opened = page.waitForURL((address) => address.hash === "#/deck/7");
