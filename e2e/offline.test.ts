@@ -23,6 +23,11 @@ const LOAD_NOTICE = "This page could not be loaded. It opens as soon as you are 
 /** Every file of our own lazily loaded code, with its CSS and the shared chunks it needs. */
 /** Code that only the phone loads: a browser keeps no files, and never fetches it. */
 const PHONE_ONLY = ["src/domains/uploads/lazy/index.ts", "src/platform/files/nativeFileSystem.ts"];
+/** Views of a large library, loaded when first shown rather than by the idle prefetch. */
+const ON_FIRST_USE = [
+  "src/highscore/podium/PodiumScene.tsx",
+  "src/templates/media/video/UploadedVideoPlayer.tsx",
+];
 
 function lazyFiles(manifest: Manifest): string[] {
   const files = new Set<string>();
@@ -38,7 +43,8 @@ function lazyFiles(manifest: Manifest): string[] {
       chunk.isDynamicEntry &&
       key.startsWith("src/") &&
       !key.startsWith("src/app/kit/") &&
-      !PHONE_ONLY.includes(key)
+      !PHONE_ONLY.includes(key) &&
+      !ON_FIRST_USE.includes(key)
     ) {
       add(key);
     }
@@ -114,7 +120,8 @@ describe("offline in a browser", () => {
           const fetched = new Set(await fetchedFiles());
           return wanted.filter((file) => !fetched.has(file));
         },
-        { timeout: 20_000 },
+        // The prefetch begins ten seconds after the first screen.
+        { timeout: 40_000 },
       )
       .toEqual([]);
 
@@ -152,7 +159,7 @@ describe("offline in a browser", () => {
       expect(text, route).not.toContain(LOAD_NOTICE);
     }
     expect(browser.pageErrors).toEqual([]);
-  });
+  }, 100_000);
 
   it("shows the offline notice for a screen whose code could not be fetched, and opens it once back online", async () => {
     const { page, context } = browser;

@@ -12,6 +12,7 @@ import { StoreProvider, useAppSelector, useGraphqlClient } from "@/store";
 import { A11yProvider } from "./a11y/A11yProvider";
 import { DeviceProvider } from "./device/DeviceContext";
 import { ErrorBoundary } from "./errors/ErrorBoundary";
+import { useFirstScreenDrawn } from "./startup/firstScreen";
 import { selectHasToken } from "./selectors";
 import { AppFrame } from "./frame/AppFrame";
 import { AppRouter } from "./router/AppRouter";
@@ -29,7 +30,7 @@ for (const { code } of LANGUAGES) {
 // The kit page exists only in development builds; production builds drop it with this branch.
 const KitPage =
   import.meta.env.MODE === "development"
-    ? lazyComponent(() => import("./kit/KitPage"), "default")
+    ? lazyComponent(() => import("./kit/KitPage"), "default", { prefetch: false })
     : undefined;
 
 const DeckDownloadHandler = lazyComponent(
@@ -40,11 +41,13 @@ const DeckDownloadHandler = lazyComponent(
 
 /**
  * The deck download loop, while a session token exists: nothing downloads signed out, and
- * its code stays out of the start of the sign-in screen.
+ * its code stays out of the start of the sign-in screen. It starts once the first screen is
+ * drawn, so its code and downloads do not delay that screen on a slow line.
  */
 function DeckDownloads() {
   const hasToken = useAppSelector(selectHasToken);
-  return hasToken ? (
+  const firstScreenDrawn = useFirstScreenDrawn();
+  return hasToken && firstScreenDrawn ? (
     <Suspense fallback={null}>
       <DeckDownloadHandler />
     </Suspense>

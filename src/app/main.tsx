@@ -2,16 +2,28 @@ import "virtual:animations.css";
 import "virtual:icon-font.css";
 import "./styles/reset.css";
 
+import { useEffect } from "react";
+
 import { createAppStore, getStore, selectToken, setStore, whenRestored } from "@/store";
 
 import { selectUserLanguage } from "./selectors";
+import { announceFirstDrawing } from "./startup/firstScreen";
 import { start } from "./startup/start";
 
 /** How long the first drawing waits for the first screen's code before it shows the loading screen. */
 const FIRST_SCREEN_WAIT_MS = 1500;
 
+/** Says when the first drawing is committed. */
+function Drawn({ then }: { then: () => void }) {
+  useEffect(then, [then]);
+  return null;
+}
+
 void start({
   renderApp: async () => {
+    // What waits for the first screen (the subscriptions, the idle prefetch) waits for this
+    // drawing, not merely for the page's load event, which comes before the screen's code.
+    const drawn = announceFirstDrawing();
     // Made now, so the saved state is restored while the screens' code loads; the App root's
     // store provider takes this store.
     const store = getStore() ?? createAppStore();
@@ -48,7 +60,12 @@ void start({
     ]);
     // Started before the first render, so the App root's error boundary reports through it.
     await startErrorReporting();
-    createRoot(document.getElementById("root")!).render(<App />);
+    createRoot(document.getElementById("root")!).render(
+      <>
+        <App />
+        <Drawn then={drawn} />
+      </>,
+    );
   },
 }).catch((error: unknown) => {
   // The page stays empty; the console says why.

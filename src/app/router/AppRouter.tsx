@@ -7,6 +7,7 @@ import { lazyComponent } from "@/components/lazy";
 import { useAppSelector } from "@/store";
 
 import { selectHasToken } from "../selectors";
+import { useFirstScreenDrawn } from "../startup/firstScreen";
 import { AdminRedirect, useIsAdminPath } from "./AdminRedirect";
 import { appHistory } from "./appHistory";
 import { IdlePrefetch } from "./IdlePrefetch";
@@ -21,10 +22,14 @@ const NotificationWatchers = lazyComponent(
   { onFailure: "nothing" },
 );
 
-/** They run while a session token exists; signed out there is nothing to watch. */
+/**
+ * They run while a session token exists; signed out there is nothing to watch. They start
+ * once the first screen is drawn, as the other live updates do.
+ */
 function SignedInWatchers() {
   const hasToken = useAppSelector(selectHasToken);
-  return hasToken ? (
+  const firstScreenDrawn = useFirstScreenDrawn();
+  return hasToken && firstScreenDrawn ? (
     <Suspense fallback={null}>
       <NotificationWatchers />
     </Suspense>

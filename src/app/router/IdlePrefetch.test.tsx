@@ -9,6 +9,21 @@ import { createSessionTestStore } from "../testing/sessionStore";
 import { IdlePrefetch, PREFETCH_DELAY_MS } from "./IdlePrefetch";
 
 const prefetch = vi.hoisted(() => ({ runs: 0, stops: 0 }));
+const firstScreen = vi.hoisted(() => ({ drawn: false, waiting: new Set<() => void>() }));
+
+vi.mock("../startup/firstScreen", () => ({
+  afterFirstScreenDrawn: (task: () => void) => {
+    if (firstScreen.drawn) task();
+    else firstScreen.waiting.add(task);
+    return () => void firstScreen.waiting.delete(task);
+  },
+}));
+
+function drawFirstScreen() {
+  firstScreen.drawn = true;
+  act(() => firstScreen.waiting.forEach((task) => task()));
+  firstScreen.waiting.clear();
+}
 
 vi.mock("@/components/lazy", async (original) => ({
   ...(await original<typeof Lazy>()),
@@ -22,6 +37,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   prefetch.runs = 0;
   prefetch.stops = 0;
+  firstScreen.drawn = false;
+  firstScreen.waiting.clear();
 });
 
 afterEach(() => vi.useRealTimers());
@@ -39,8 +56,11 @@ function renderSignedIn() {
 }
 
 describe("the idle prefetch's start", () => {
-  it("waits a few seconds after the loaded page's first screen, so its own downloads go first", () => {
+  it("waits some seconds after the first screen has been drawn, so its own downloads go first", () => {
     renderSignedIn();
+    act(() => vi.advanceTimersByTime(PREFETCH_DELAY_MS));
+    expect(prefetch.runs).toBe(0);
+    drawFirstScreen();
     act(() => vi.advanceTimersByTime(PREFETCH_DELAY_MS - 1));
     expect(prefetch.runs).toBe(0);
     act(() => vi.advanceTimersByTime(1));
@@ -49,6 +69,7 @@ describe("the idle prefetch's start", () => {
 
   it("starts nothing when the learner signs out within the wait, and stops a running prefetch", () => {
     const session = renderSignedIn();
+    drawFirstScreen();
     act(() => session.signOut());
     act(() => vi.advanceTimersByTime(PREFETCH_DELAY_MS));
     expect(prefetch.runs).toBe(0);

@@ -4,26 +4,27 @@ import { prefetchLazyCode, retryFailedLoads } from "@/components/lazy";
 import { useAppSelector } from "@/store";
 
 import { selectHasToken } from "../selectors";
+import { afterFirstScreenDrawn } from "../startup/firstScreen";
 
 /**
- * How long the prefetch waits after the page has loaded (or after the sign-in, on a page that
- * has): the first screen's own pictures, data and socket come first on a slow line.
+ * How long the prefetch waits after the first screen has been drawn with its pictures (or
+ * after the sign-in, on a page that has): on a slow phone the screen's data, socket and
+ * later pictures still come in during the first seconds, and the prefetch's downloads and
+ * compiling would take their line and processor.
  */
-export const PREFETCH_DELAY_MS = 3000;
+export const PREFETCH_DELAY_MS = 10_000;
 
-/** Runs `task` a while after the page has loaded. Returns the cancel. */
+/** Runs `task` a while after the first screen has been drawn. Returns the cancel. */
 function afterFirstScreen(task: () => () => void): () => void {
   let cancel: (() => void) | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
+  const stopWaiting = afterFirstScreenDrawn(() => {
     timer = setTimeout(() => {
       cancel = task();
     }, PREFETCH_DELAY_MS);
-  };
-  if (document.readyState === "complete") run();
-  else window.addEventListener("load", run, { once: true });
+  });
   return () => {
-    window.removeEventListener("load", run);
+    stopWaiting();
     clearTimeout(timer);
     cancel?.();
   };
@@ -32,8 +33,8 @@ function afterFirstScreen(task: () => () => void): () => void {
 /**
  * Rendered beside the route table, so it starts once the first screen shows: while a learner
  * is signed in and online, the code of every screen and view is fetched when the page is
- * idle, beginning a few seconds after the first screen, so that later navigation needs no
- * network. When the client comes back online, code that failed to load is loaded again, and
+ * idle, beginning some seconds after the first screen, so that later navigation needs no
+ * network (the few large libraries that say so load on first use instead). When the client comes back online, code that failed to load is loaded again, and
  * the views that show the offline notice instead show their content.
  */
 export function IdlePrefetch() {

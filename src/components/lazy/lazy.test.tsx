@@ -178,21 +178,29 @@ describe("the idle prefetch", () => {
     return { schedule, runAll, tasks };
   }
 
-  it("fetches every piece in order, one per idle time, with those the fetched code registers", async () => {
+  it("fetches every piece in order, one per idle time, with those the fetched code registers, but not those left to their first use", async () => {
     const loaded: string[] = [];
-    const piece = (name: string, then?: () => void) =>
-      lazy.prefetchable(async () => {
-        loaded.push(name);
-        then?.();
-        return name;
-      }, name);
+    const piece = (name: string, then?: () => void, prefetch = true) =>
+      lazy.prefetchable(
+        async () => {
+          loaded.push(name);
+          then?.();
+          return name;
+        },
+        name,
+        { prefetch },
+      );
     piece("settings", () => piece("profile picture picker"));
+    const scene = piece("3D scene", undefined, false);
     piece("side menu");
     const idle = manualIdle();
     lazy.prefetchLazyCode(idle.schedule);
     expect(idle.tasks).toHaveLength(1);
     await idle.runAll();
     expect(loaded).toEqual(["settings", "side menu", "profile picture picker"]);
+    expect(scene.state).toBe("idle");
+    await act(() => scene.load());
+    expect(loaded).toContain("3D scene");
   });
 
   it("skips a piece that fails, stops after two failures in a row, and fetches the rest on the next run", async () => {

@@ -23,6 +23,17 @@ export interface LazyCode<T> {
   pending(): Promise<void> | undefined;
   /** Calls `listener` at every change of state; returns the end of the listening. */
   subscribe(listener: () => void): () => void;
+  /** Whether the idle prefetch fetches it (else it loads on first use). */
+  readonly prefetched: boolean;
+}
+
+export interface PrefetchableOptions {
+  /**
+   * False for a large library that only one rarely used view draws (the podium's 3D scene,
+   * the video player): the prefetch leaves it out, so that it never takes a slow phone's line
+   * and processor from the screen in use, and it loads when that view first shows.
+   */
+  prefetch?: boolean;
 }
 
 const registry: LazyCode<unknown>[] = [];
@@ -38,6 +49,7 @@ class Entry<T> implements LazyCode<T> {
   constructor(
     private readonly loader: () => Promise<T>,
     private readonly label: string,
+    readonly prefetched: boolean,
   ) {}
 
   load(): Promise<T> {
@@ -91,10 +103,15 @@ class Entry<T> implements LazyCode<T> {
 /**
  * Registers `load` as a piece of lazily loaded code and returns its handle. Everything
  * registered is fetched by the idle prefetch (`prefetchLazyCode`), in the order of
- * registration; pieces registered by code that the prefetch itself loads join the list.
+ * registration, unless it says `prefetch: false`; pieces registered by code that the prefetch
+ * itself loads join the list.
  */
-export function prefetchable<T>(load: () => Promise<T>, label = "lazy code"): LazyCode<T> {
-  const entry = new Entry(load, label);
+export function prefetchable<T>(
+  load: () => Promise<T>,
+  label = "lazy code",
+  { prefetch = true }: PrefetchableOptions = {},
+): LazyCode<T> {
+  const entry = new Entry(load, label, prefetch);
   registry.push(entry as LazyCode<unknown>);
   return entry;
 }
@@ -125,7 +142,7 @@ export const whenIdle: IdleScheduler = (task) => {
 const FAILURES_TO_PAUSE = 2;
 
 /**
- * Fetches every registered piece that is not loaded yet, one at a time, each when the page is
+ * Fetches every registered piece that is not loaded yet (and not left to its first use), one at a time, each when the page is
  * idle. A piece is tried at most once per run, and the run stops after two failures in a row
  * (the caller starts it again when the network is back). Returns the end of the run.
  */
@@ -139,7 +156,9 @@ export function prefetchLazyCode(schedule: IdleScheduler = whenIdle): () => void
     if (stopped) return;
     const entry = registry.find(
       (candidate) =>
-        !tried.has(candidate) && (candidate.state === "idle" || candidate.state === "failed"),
+        candidate.prefetched &&
+        !tried.has(candidate) &&
+        (candidate.state === "idle" || candidate.state === "failed"),
     );
     if (!entry) {
       log("prefetch done: %d pieces", registry.length);

@@ -21,6 +21,8 @@ export interface LazyComponentOptions {
    * view of the start's own chunks (the sign-in chain), which must not bring the rest along.
    */
   texts?: "whole" | "start";
+  /** False leaves the view's code out of the idle prefetch (see `prefetchable`). */
+  prefetch?: boolean;
 }
 
 /** A view whose code loads when it is first rendered, or earlier by the idle prefetch. */
@@ -45,23 +47,27 @@ const noop = () => undefined;
 export function lazyComponent<K extends string, P extends object = Record<string, unknown>>(
   load: () => Promise<Record<K, unknown>>,
   name: K,
-  { onFailure = "notice", texts = "whole" }: LazyComponentOptions = {},
+  { onFailure = "notice", texts = "whole", prefetch = true }: LazyComponentOptions = {},
 ): LazyComponent<P> {
   let preloadChildren: (() => Promise<unknown>) | undefined;
-  const code = prefetchable(async () => {
-    // The tables fetched beside the code; where they cannot be, the view fails as if its
-    // code could not be loaded, and both are tried again.
-    const [module] = await Promise.all([
-      load(),
-      texts === "whole" ? i18n.loadWholeTables() : undefined,
-    ]);
-    preloadChildren = (module as { preloadChildren?: () => Promise<unknown> }).preloadChildren;
-    const component = module[name];
-    if (typeof component !== "function" && (typeof component !== "object" || !component)) {
-      throw new TypeError(`The loaded module has no view "${name}"`);
-    }
-    return component as ComponentType<P>;
-  }, name);
+  const code = prefetchable(
+    async () => {
+      // The tables fetched beside the code; where they cannot be, the view fails as if its
+      // code could not be loaded, and both are tried again.
+      const [module] = await Promise.all([
+        load(),
+        texts === "whole" ? i18n.loadWholeTables() : undefined,
+      ]);
+      preloadChildren = (module as { preloadChildren?: () => Promise<unknown> }).preloadChildren;
+      const component = module[name];
+      if (typeof component !== "function" && (typeof component !== "object" || !component)) {
+        throw new TypeError(`The loaded module has no view "${name}"`);
+      }
+      return component as ComponentType<P>;
+    },
+    name,
+    { prefetch },
+  );
 
   const retry = () => void code.load().catch(noop);
   function Failed() {

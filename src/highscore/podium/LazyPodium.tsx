@@ -21,6 +21,9 @@ function withPlace<P extends object>(View: LazyComponent<P>): ComponentType<P> {
 }
 
 /** The podium of a score list, reading the learner and their follows from the app. */
+// The 3D library is large: it loads when a podium first shows, never ahead.
 export const PodiumScene = withPlace(
-  lazyComponent<"PodiumScene", PodiumSceneProps>(() => import("./PodiumScene"), "PodiumScene"),
+  lazyComponent<"PodiumScene", PodiumSceneProps>(() => import("./PodiumScene"), "PodiumScene", {
+    prefetch: false,
+  }),
 );

@@ -18,9 +18,12 @@ import styles from "./Video.module.css";
 // Building the library's player takes a slow phone a quarter of a second, so a video that is
 // merely mounted (the card beside the current one) shows what the unstarted player would
 // show, drawn by the library's own style sheet, and the player is built at the first start.
+// The library is large too: its code is fetched when a video is first touched or focused,
+// never ahead by the idle prefetch.
 const Player = lazyComponent<"UploadedVideoPlayer", UploadedVideoPlayerViewProps>(
   () => import("./UploadedVideoPlayer"),
   "UploadedVideoPlayer",
+  { prefetch: false },
 );
 
 /** The library's texts in the languages the player is given (its English ones are the keys). */
