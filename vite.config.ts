@@ -8,6 +8,7 @@ import { startChunks } from "./scripts/build/startChunks.ts";
 import { startPreload } from "./scripts/build/startPreload.ts";
 import { startTables } from "./scripts/build/startTables.ts";
 import { styleSubsets } from "./scripts/build/styleSubsets.ts";
+import { LANGUAGE_HINT_KEY } from "./src/app/startup/languageHint.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -28,6 +29,9 @@ const SIGNED_OUT = [
   "src/accounts/auth/QrCodeLogin.tsx",
   "src/accounts/auth/HardwareScannerLogin.tsx",
 ];
+
+/** The library's reducer rules, which a signed-in start loads before its stored state is applied. */
+const LIBRARY_RULES = "src/domains/library/lazy/rules.ts";
 
 // The start's chunks: libraries and code both pages start with, the app's further start, and
 // the sign-in chain, each one file (see scripts/build/startChunks.ts).
@@ -71,13 +75,19 @@ export default defineConfig({
     startPreload("index.html", {
       always: ["src/app/App.tsx"],
       signedOut: SIGNED_OUT,
+      // A signed-in start also loads the library's rules before its stored state is applied.
       signedIn: {
-        "": FIRST_SCREENS.home,
-        settings: ["src/accounts/settings/SettingsPage.tsx", "src/dashboard/sideMenu/SideMenu.tsx"],
+        "": [...FIRST_SCREENS.home, LIBRARY_RULES],
+        settings: [
+          "src/accounts/settings/SettingsPage.tsx",
+          "src/dashboard/sideMenu/SideMenu.tsx",
+          LIBRARY_RULES,
+        ],
       },
       // A signed-in start's first screen needs the rest of the tables as well.
       languages: { de: ["src/i18n/locales/de/start.ts"] },
       languagesSignedIn: { de: ["src/i18n/locales/de/rest.ts"] },
+      languageHint: LANGUAGE_HINT_KEY,
       fonts: ["style-subsets/fa-solid-900.woff2"],
     }),
   ],

@@ -6,7 +6,7 @@
  * The build writes a small inline script into the page that runs before the entry script: it
  * picks the chain of the screen the visit will most likely show (the sign-in chain, or the
  * dashboard or settings chain when the server's readable session flag is set), the tables of
- * the device's language, and the tenant's logo (the sign-in screen's largest picture), and
+ * the device's language (signed in: the language the app last drew in), and the tenant's logo (the sign-in screen's largest picture), and
  * adds preload links for them. A wrong guess costs a few kilobytes and changes nothing else.
  */
 import type { OutputBundle, OutputChunk } from "rolldown";
@@ -23,6 +23,11 @@ export interface StartChains {
   languages: Record<string, string[]>;
   /** The further tables a signed-in visit's chain needs, by language code. */
   languagesSignedIn?: Record<string, string[]>;
+  /**
+   * Local storage's key where the app leaves the language it last drew in: a signed-in start
+   * draws in the learner's language, which the device's settings may not name.
+   */
+  languageHint?: string;
   /** Fonts the start's style sheet names, by the end of their source path. */
   fonts: string[];
 }
@@ -83,6 +88,7 @@ export function preloadScript(plan: Record<string, unknown>): string {
   function stored(key) {
     try { return window.localStorage.getItem(key) || ""; } catch (error) { return ""; }
   }
+  var hint = plan.languageHint ? stored(plan.languageHint) : "";
   var route = (window.location.hash.replace(/^#/, "").split("?")[0] || "/").replace(/\\/+$/, "");
   var signedOut = /^\\/(login|register|forgot-password|reset-password)(\\/|$)/.test(route) ||
     !/(^|;\\s*)brelo\\.sess\\.active=1(;|$)/.test(document.cookie);
@@ -93,6 +99,7 @@ export function preloadScript(plan: Record<string, unknown>): string {
   var config = window.TENANT_CONFIG || {};
   var languages = (navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ""])
     .concat([config.language || "", "de"]);
+  if (!signedOut && hint) languages = [hint];
   for (var i = 0; i < languages.length; i += 1) {
     var code = String(languages[i]).toLowerCase().split(/[-_]/)[0];
     if (code === "en") break;
@@ -160,6 +167,7 @@ export function startPreload(page: string, chains: StartChains): Plugin {
           signedIn: byKey(chains.signedIn),
           languages: byKey(chains.languages),
           languagesSignedIn: byKey(chains.languagesSignedIn ?? {}),
+          languageHint: chains.languageHint ?? "",
         };
         // Right after the page's globals (it reads the tenant's configuration there) and
         // before the style sheets: a script behind a style sheet waits until the sheet has

@@ -2,12 +2,13 @@ import "virtual:animations.css";
 import "virtual:icon-font.css";
 import "./styles/reset.css";
 
-import { useEffect } from "react";
+import { startTransition, useEffect } from "react";
 
 import { createAppStore, getStore, selectToken, setStore, whenRestored } from "@/store";
 
 import { selectUserLanguage } from "./selectors";
 import { announceFirstDrawing } from "./startup/firstScreen";
+import { rememberLanguage } from "./startup/languageHint";
 import { start } from "./startup/start";
 
 /** How long the first drawing waits for the first screen's code before it shows the loading screen. */
@@ -36,6 +37,7 @@ void start({
       // load) the screens show the English texts.
       import("@/i18n").then(async ({ initI18n, toLanguageCode }) => {
         const i18n = initI18n();
+        i18n.on("languageChanged", rememberLanguage);
         const started = i18n.loadLanguage(i18n.language).catch(() => undefined);
         // Signed in, the screens speak the language stored with the user: known from the saved
         // state, it is the first drawing's language, not a second drawing's after the reply.
@@ -60,11 +62,16 @@ void start({
     ]);
     // Started before the first render, so the App root's error boundary reports through it.
     await startErrorReporting();
-    createRoot(document.getElementById("root")!).render(
-      <>
-        <App />
-        <Drawn then={drawn} />
-      </>,
+    // Drawn as a transition, the first drawing is worked in short slices: on a slow phone it
+    // blocks the page for a few milliseconds at a time rather than for a quarter of a second.
+    const root = createRoot(document.getElementById("root")!);
+    startTransition(() =>
+      root.render(
+        <>
+          <App />
+          <Drawn then={drawn} />
+        </>,
+      ),
     );
   },
 }).catch((error: unknown) => {
