@@ -21,6 +21,7 @@ import type { CardRecord, CardUiState, SlideDescriptor } from "@/templates/cards
 import { assetOf, renderCard, useCardUiStates } from "@/templates/cards";
 import type { SliderController } from "@/templates/slider";
 import { BackArrow, CardSlider } from "@/templates/slider";
+import type { FrameClock } from "@/templates/tween";
 
 import { evaluateAnswer } from "./evaluateAnswer";
 import styles from "./LiveFocusPhase.module.css";
@@ -38,6 +39,8 @@ export interface LiveCardSliderProps {
   onAnswer: (cardId: LiveId, correct: boolean, cardState: LiveCardState) => void;
   /** False while the mission is hidden behind the list: keys then move nothing. */
   active?: boolean;
+  /** The slider's animation clock; the display's frames by default. */
+  clock?: FrameClock;
 }
 
 const DEFAULT_STATE: CardUiState = {
@@ -69,6 +72,7 @@ export function LiveCardSlider({
   onExit,
   onAnswer,
   active = true,
+  clock,
 }: LiveCardSliderProps) {
   const { t } = useTranslation("app");
   const handleUrl = useAuthorizedUrl();
@@ -156,6 +160,7 @@ export function LiveCardSlider({
       onSlideChange={setIndex}
       onCloseSlider={exit}
       sliderBackgroundColor={teamColor}
+      clock={clock}
       header={
         <div className={styles.sliderHeader}>
           <button

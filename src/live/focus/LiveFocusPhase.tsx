@@ -11,6 +11,7 @@ import { cx } from "@/components/classNames";
 import type { BlueprintPhase, LiveCardState, LiveId, TaskPoints } from "@/domains/live";
 import { actions as live, idDigits } from "@/domains/live";
 import { useAppDispatch, useAppSelector } from "@/store";
+import type { FrameClock } from "@/templates/tween";
 
 import { useRealtime } from "../connection/RealtimeProvider";
 import { liveLog, loggable } from "../liveLog";
@@ -41,7 +42,12 @@ function useHeaderImage(fileId: string | null | undefined): string {
   return !fileId || failed === fileId || url === "" ? DEFAULT_PHASE_BACKGROUND : url;
 }
 
-export function LiveFocusPhase({ isDashboard = false, style }: LivePageProps) {
+export interface LiveFocusPhaseProps extends LivePageProps {
+  /** The sliders' animation clock; the display's frames by default. */
+  clock?: FrameClock;
+}
+
+export function LiveFocusPhase({ isDashboard = false, style, clock }: LiveFocusPhaseProps) {
   const phaseId = useAppSelector((state) => state.live.phaseId);
   const phase = useAppSelector((state) =>
     phaseId === null ? undefined : state.live.blueprint.phases?.[idDigits(phaseId)],
@@ -53,6 +59,7 @@ export function LiveFocusPhase({ isDashboard = false, style }: LivePageProps) {
       phase={phase}
       isDashboard={isDashboard}
       style={style}
+      clock={clock}
     />
   );
 }
@@ -61,7 +68,8 @@ function FocusPhaseScreen({
   phase,
   isDashboard,
   style,
-}: LivePageProps & { phase: BlueprintPhase }) {
+  clock,
+}: LiveFocusPhaseProps & { phase: BlueprintPhase }) {
   const dispatch = useAppDispatch();
   const realtime = useRealtime();
   const stored = useAppSelector((state) => state.live.focusPhaseState);
@@ -140,6 +148,7 @@ function FocusPhaseScreen({
             active={!listShown}
             onExit={() => setListShown(true)}
             onAnswer={onAnswer}
+            clock={clock}
           />
         )}
       </div>

@@ -63,7 +63,10 @@ export function MissionList({
                 onClick={() => onMissionClick(index)}
                 data-mission={idDigits(mission.id)}
               >
-                <span className={cx(styles.missionBadge, done && styles.missionBadgeDone)}>
+                <span
+                  className={cx(styles.missionBadge, done && styles.missionBadgeDone)}
+                  aria-hidden="true"
+                >
                   {done ? <Icon icon="fas fa-check" /> : index + 1}
                 </span>
                 <span className={styles.missionText}>
