@@ -82,6 +82,11 @@ export function LiveCardSlider({
   );
   const [index, setIndex] = useState(0);
   const controller = useRef<SliderController | null>(null);
+  // The keyboard's focus follows the learner into the mission.
+  const back = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (active) back.current?.focus({ preventScroll: true });
+  }, [active]);
 
   const cards: readonly (BriefingCard | TaskCard)[] = [...briefingCards, ...taskCards];
   const current = index < cards.length ? cards[index] : undefined;
@@ -164,6 +169,7 @@ export function LiveCardSlider({
       header={
         <div className={styles.sliderHeader}>
           <button
+            ref={back}
             type="button"
             className={styles.sliderBack}
             aria-label={t("Back to the missions")}

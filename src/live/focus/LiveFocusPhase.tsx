@@ -5,7 +5,7 @@
  * live service. Everything lives in the persisted slice, so a reload or a lost connection
  * brings the learner back to the same answers.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 
 import { cx } from "@/components/classNames";
 import type { BlueprintPhase, LiveCardState, LiveId, TaskPoints } from "@/domains/live";
@@ -24,22 +24,16 @@ import styles from "./LiveFocusPhase.module.css";
 import { DEFAULT_PHASE_BACKGROUND, loadBackgroundImage } from "./loadBackgroundImage";
 import { MissionList } from "./MissionList";
 
+/**
+ * The list's header picture: the phase's own from the first render on (the screen is made
+ * anew for each phase), our own when the phase has none or its picture cannot be loaded.
+ */
 function useHeaderImage(fileId: string | null | undefined): string {
-  const [failed, setFailed] = useState<string | null>(null);
-  const [url, setUrl] = useState("");
-  useEffect(() => {
-    if (!fileId) return;
-    let current = true;
-    setUrl(
-      loadBackgroundImage(fileId, () => {
-        if (current) setFailed(fileId);
-      }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [fileId]);
-  return !fileId || failed === fileId || url === "" ? DEFAULT_PHASE_BACKGROUND : url;
+  const [failed, setFailed] = useState(false);
+  const [url] = useState(() =>
+    fileId ? loadBackgroundImage(fileId, () => setFailed(true)) : DEFAULT_PHASE_BACKGROUND,
+  );
+  return failed || url === "" ? DEFAULT_PHASE_BACKGROUND : url;
 }
 
 export interface LiveFocusPhaseProps extends LivePageProps {
@@ -78,7 +72,7 @@ function FocusPhaseScreen({
   const teamColor = useAppSelector((state) => state.live.team.color);
   const missions = Array.isArray(phase.missions) ? phase.missions : [];
 
-  const focusPhaseState = completeFocusPhaseState(stored, phase);
+  const focusPhaseState = useMemo(() => completeFocusPhaseState(stored, phase), [stored, phase]);
   useEffect(() => {
     dispatch(live.setFocusPhaseState(completeFocusPhaseState(stored, phase)));
     // Completed once, when the phase opens; afterwards every change goes through scoring.
@@ -91,6 +85,15 @@ function FocusPhaseScreen({
   const [opening, setOpening] = useState(0);
   const headerImage = useHeaderImage(phase.file_desktop_image_id);
   const mission = opening > 0 ? missions[missionIndex] : undefined;
+
+  // Back on the list, the keyboard's focus returns to the mission's row.
+  const screen = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!listShown || !mission) return;
+    screen.current
+      ?.querySelector<HTMLElement>(`[data-mission="${idDigits(mission.id)}"]`)
+      ?.focus({ preventScroll: true });
+  }, [listShown, mission]);
 
   // Two judgements may come before the next render: each builds on the one before.
   const latest = useRef<{ focusPhaseState: FocusPhaseState; points: Record<string, TaskPoints> }>({
@@ -117,7 +120,7 @@ function FocusPhaseScreen({
   };
 
   return (
-    <div className={styles.screen} style={style} data-focus-phase="">
+    <div ref={screen} className={styles.screen} style={style} data-focus-phase="">
       <MissionList
         className={cx(styles.layer, !listShown && styles.listAway)}
         answeredCards={focusPhaseState}
