@@ -66,7 +66,10 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 async function renderPhase(live: Partial<LiveState> = {}, fields?: Record<string, unknown>) {
   const view = renderLive(<LiveFocusPhase clock={clock} />, {
@@ -114,6 +117,28 @@ describe("LiveFocusPhase", () => {
     ).toBe(DEFAULT_PHASE_BACKGROUND);
     expect(screen.getAllByText("0 of 1 tasks answered")).toHaveLength(1);
     expect(screen.getByText("1 of 1 tasks answered")).toBeInTheDocument();
+  });
+
+  it("gives way to the default picture when the phase's own cannot be loaded", async () => {
+    const loads: { src: string; fail: () => void }[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        onerror: (() => void) | null = null;
+        set src(src: string) {
+          loads.push({ src, fail: () => this.onerror?.() });
+        }
+      },
+    );
+    const log = quietLiveLog();
+    await renderPhase({}, { file_desktop_image_id: "5f0c5e4e9d3b2a1c0f9e8d7c" });
+    const header = () =>
+      document.querySelector("[data-mission-list] header")!.getAttribute("data-header-image");
+    expect(loads.map((load) => load.src)).toEqual([header()]);
+    expect(header()).toContain("5f0c5e4e9d3b2a1c0f9e8d7c");
+    act(() => loads[0].fail());
+    expect(header()).toBe(DEFAULT_PHASE_BACKGROUND);
+    expect(log.warn).toHaveBeenCalledWith("Can't load background image: Using default instead");
   });
 
   it("judges a mission's first task as soon as a mission without briefings opens", async () => {
