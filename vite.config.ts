@@ -30,8 +30,11 @@ const SIGNED_OUT = [
   "src/accounts/auth/HardwareScannerLogin.tsx",
 ];
 
-/** The library's reducer rules, which a signed-in start loads before its stored state is applied. */
-const LIBRARY_RULES = "src/domains/library/lazy/rules.ts";
+/**
+ * What every signed-in start loads besides its screen: the library's reducer rules, before its
+ * stored state is applied, and the rest of the English tables (the fallback of every language).
+ */
+const SIGNED_IN_START = ["src/domains/library/lazy/rules.ts", "src/i18n/locales/en/rest.ts"];
 
 // The start's chunks: libraries and code both pages start with, the app's further start, and
 // the sign-in chain, each one file (see scripts/build/startChunks.ts).
@@ -75,13 +78,12 @@ export default defineConfig({
     startPreload("index.html", {
       always: ["src/app/App.tsx"],
       signedOut: SIGNED_OUT,
-      // A signed-in start also loads the library's rules before its stored state is applied.
       signedIn: {
-        "": [...FIRST_SCREENS.home, LIBRARY_RULES],
+        "": [...FIRST_SCREENS.home, ...SIGNED_IN_START],
         settings: [
           "src/accounts/settings/SettingsPage.tsx",
           "src/dashboard/sideMenu/SideMenu.tsx",
-          LIBRARY_RULES,
+          ...SIGNED_IN_START,
         ],
       },
       // A signed-in start's first screen needs the rest of the tables as well.

@@ -85,14 +85,25 @@ function listOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** The ids of the library's topics, gathered once per list (the menu is built on each change). */
+const topicIdsOf = new WeakMap<readonly unknown[], Set<unknown>>();
+
 function hasTopic(libraryItems: readonly unknown[], id: number): boolean {
-  return libraryItems.some(
-    (entry) =>
-      typeof entry === "object" &&
-      entry !== null &&
-      (entry as { __typename?: unknown }).__typename === "LibraryTopic" &&
-      (entry as { id?: unknown }).id === id,
-  );
+  let ids = topicIdsOf.get(libraryItems);
+  if (!ids) {
+    ids = new Set(
+      libraryItems
+        .filter(
+          (entry) =>
+            typeof entry === "object" &&
+            entry !== null &&
+            (entry as { __typename?: unknown }).__typename === "LibraryTopic",
+        )
+        .map((entry) => (entry as { id?: unknown }).id),
+    );
+    topicIdsOf.set(libraryItems, ids);
+  }
+  return ids.has(id);
 }
 
 function convertMenuItem(
