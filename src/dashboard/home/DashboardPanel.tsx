@@ -9,18 +9,26 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } f
 import { FileImage } from "@/app/ui/FileImage";
 import { FullscreenLoader, RadialChart, Wave } from "@/components";
 import { cx } from "@/components/classNames";
+import { loadSanitizer } from "@/components/content/sanitizeHtml";
 import { lazyComponent } from "@/components/lazy";
 import { DEFAULT_THEME_COLORS } from "@/components/theme/colors";
 import { useThemeColors } from "@/components/theme/ThemeContext";
 import { selectConfigValue, selectModuleEnabled } from "@/domains/config";
 import { DEFAULT_AVATAR, selectUserSettings } from "@/domains/user";
-import { useTranslation } from "@/i18n";
+import { translatePlural, useTranslation } from "@/i18n";
 import { useAppDispatch, useAppSelector } from "@/store";
 
 import styles from "./DashboardPanel.module.css";
 import { rankText, weeklyGoalPercent } from "./panelRules";
 
-// Below the first paint: the blocks come in with their own code.
+// Below the first paint, each with its own code: the notification centre first, then the
+// blocks under it, fetched once the centre is in place and the sanitiser its cards' texts
+// wait for has come (the centre hides until then), so that the centre never pushes them down.
+const NotificationCenter = lazyComponent(
+  () => import("@/notifications/center/NotificationCenter"),
+  "NotificationCenter",
+  { onFailure: "nothing" },
+);
 const HomeBlocks = lazyComponent<"HomeBlocks", HomeBlocksProps>(
   () => import("./HomeBlocks"),
   "HomeBlocks",
@@ -33,6 +41,20 @@ export interface HomeBlocksProps {
   mounted: boolean;
   /** Starts the practice of the competence: the panel turns busy meanwhile. */
   onPractice: (competenceId: number) => void;
+}
+
+/** Reports once the boundary it sits in has shown its content and the sanitiser is there. */
+function Arrived({ onArrived }: { onArrived: (arrived: boolean) => void }) {
+  useEffect(() => {
+    let current = true;
+    const arrived = () => current && onArrived(true);
+    // Without the sanitiser the cards show their plain text: the blocks come all the same.
+    loadSanitizer().then(arrived, arrived);
+    return () => {
+      current = false;
+    };
+  }, [onArrived]);
+  return null;
 }
 
 const SHADOW = "drop-shadow(0 2px 8px rgba(0, 0, 0, 0.1))";
@@ -58,6 +80,7 @@ export function DashboardPanel({ daysLeft, style }: DashboardPanelProps) {
 
   const [mounted, setMounted] = useState(false);
   const [showShadow, setShowShadow] = useState(!showLabel);
+  const [centreShown, setCentreShown] = useState(false);
   const [busy, setBusy] = useState(false);
   const [practising, setPractising] = useState<number>();
   const scrollArea = useRef<HTMLDivElement>(null);
@@ -157,12 +180,23 @@ export function DashboardPanel({ daysLeft, style }: DashboardPanelProps) {
         {showLabel && (
           <div ref={goalBlock} className={styles.goal}>
             <h2 className={styles.goalHeading}>{t("My weekly goal")}</h2>
-            <p className={styles.daysLeft}>{t("({{count}} day left)", { count: daysLeft })}</p>
+            <p className={styles.daysLeft}>
+              {translatePlural("({{count}} day left)", "({{count}} days left)", {
+                count: daysLeft,
+                ns: "app",
+              })}
+            </p>
           </div>
         )}
         <Suspense fallback={null}>
-          <HomeBlocks mounted={mounted} onPractice={practise} />
+          <NotificationCenter />
+          <Arrived onArrived={setCentreShown} />
         </Suspense>
+        {centreShown && (
+          <Suspense fallback={null}>
+            <HomeBlocks mounted={mounted} onPractice={practise} />
+          </Suspense>
+        )}
       </div>
     </section>
   );

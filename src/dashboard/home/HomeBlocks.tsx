@@ -1,12 +1,11 @@
 /**
- * The home tab's blocks below the weekly goal, loaded after the panel's first paint: the
- * notification centre, the random duel, the competences and the content-code input, each by
- * its module switch. They come as one, so none pushes another down as it arrives.
+ * The home tab's blocks below the notification centre, loaded after the panel's first paint:
+ * the random duel, the competences and the content-code input, each by its module switch.
+ * They come as one, so none pushes another down as it arrives.
  */
 import { FadeIn } from "@/components";
 import { ContentCodeInput } from "@/contentCodes/ContentCodeInput";
 import { selectModuleEnabled } from "@/domains/config";
-import { NotificationCenter } from "@/notifications/center/NotificationCenter";
 import { useAppSelector } from "@/store";
 
 import { CompetencesOverview } from "./CompetencesOverview";
@@ -19,7 +18,6 @@ export function HomeBlocks({ mounted, onPractice }: HomeBlocksProps) {
   const contentCodes = useAppSelector((state) => selectModuleEnabled(state, "content_codes"));
   return (
     <FadeIn show className={styles.blocks}>
-      <NotificationCenter />
       <RandomDuelBlock />
       {competences && <CompetencesOverview mounted={mounted} onPractice={onPractice} />}
       {contentCodes && (
