@@ -1,7 +1,7 @@
 /**
  * The home tab's offer of a duel against an opponent the server picks: asked afresh at every
- * visit, shown once the answer is there, and not at all when the question failed or the
- * learner has too few unlocked cards to duel.
+ * visit, shown once the answer is there, and not at all when the question failed, the client
+ * is offline or the learner has too few unlocked cards to duel.
  */
 import { FadeIn, Icon } from "@/components";
 import { selectModuleEnabled } from "@/domains/config";
@@ -48,5 +48,8 @@ function RandomDuel() {
 export function RandomDuelBlock() {
   const enabled = useAppSelector((state) => selectModuleEnabled(state, "duel"));
   const unlocked = useAppSelector((state) => selectUserSettings(state)?.unlockedCardsCount ?? 0);
-  return enabled && unlocked >= MIN_UNLOCKED_CARDS_FOR_DUEL ? <RandomDuel /> : null;
+  // Offline the question would fail, and the client sends nothing while it is offline: the
+  // block stays away until the connection is back, and asks then.
+  const online = useAppSelector((state) => state.offline.online);
+  return enabled && online && unlocked >= MIN_UNLOCKED_CARDS_FOR_DUEL ? <RandomDuel /> : null;
 }
