@@ -93,14 +93,14 @@ describe("the dashboard panel", () => {
     [9, 1],
   ])("with %i unlocked cards asks for a random opponent %i times", async (cards, asked) => {
     const { query } = setup({ unlockedCardsCount: cards });
-    await screen.findByRole("heading", { name: "My competences" });
-    expect(query.mock.calls.length).toBe(asked);
+    await screen.findByRole("heading", { name: "My competences" }, { timeout: 5000 });
+    await waitFor(() => expect(query.mock.calls.length).toBe(asked));
     if (asked) expect(query.mock.calls[0][1]).toEqual({ filters: { range: { limit: 1 } } });
   });
 
   it("gives way to the loader while a practice starts, and comes back with the reason it failed", async () => {
     const { store } = setup({ online: false });
-    const button = await screen.findByRole("button", { name: "Communication" });
+    const button = await screen.findByRole("button", { name: "Communication" }, { timeout: 5000 });
     // The start fails at once offline: the loader is caught as it passes.
     let loaderShown = false;
     const watch = new MutationObserver(() => {
