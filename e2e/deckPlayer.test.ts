@@ -95,17 +95,21 @@ describe("the deck player", () => {
     await step(page, "Stop 16 of 40");
     await step(page, "Stop 17 of 40");
 
-    // The position is stored 200 ms after the move; a reload opens the same card.
+    // The position is stored 200 ms after the move, and the library's state reaches the device
+    // 5 s after a change unless the page goes first: a reload at once opens the same card.
     await expect
       .poll(() =>
         page.evaluate((id) => window.appStore!.getState().status.decks[id]?.currCard, LONG_DECK),
       )
       .toBe(17);
-    // The learner reads on: the library's state reaches the device store 5 s after a change.
-    await page.waitForTimeout(6000);
     await page.reload();
     await currentSlide(page).getByRole("heading", { name: "Stop 17 of 40" }).waitFor();
     expect(await position(page)).toContain("17 | 40");
+    // Also a move whose position is not even in the store yet.
+    await step(page, "Stop 18 of 40");
+    await page.reload();
+    await currentSlide(page).getByRole("heading", { name: "Stop 18 of 40" }).waitFor();
+    expect(await position(page)).toContain("18 | 40");
     await screenshot(page, "resumed-390");
 
     await page.setViewportSize({ width: 1280, height: 800 });
