@@ -11,6 +11,7 @@ import { describe, expect, it } from "vitest";
 
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
+import { storedSlice } from "./support/deviceStore";
 import { signInFromPage } from "./support/signIn";
 
 const browser = useBrowserTest({ context: { viewport: { width: 390, height: 844 } } });
@@ -46,29 +47,9 @@ const position = (page: Page) =>
   });
 
 /** The deck's position as the device store holds it. */
-const storedPosition = (page: Page, deckId: number) =>
-  page.evaluate(
-    (id) =>
-      new Promise<number | undefined>((resolve, reject) => {
-        const opening = indexedDB.open("localforage");
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const reading = db.transaction("keyvaluepairs").objectStore("keyvaluepairs");
-          const request = reading.get("root:status");
-          request.onerror = () => reject(request.error);
-          request.onsuccess = () => {
-            db.close();
-            const text = request.result as string | undefined;
-            const status = text
-              ? (JSON.parse(text) as { decks?: Record<number, { currCard?: number }> })
-              : {};
-            resolve(status.decks?.[id]?.currCard);
-          };
-        };
-      }),
-    deckId,
-  );
+const storedPosition = async (page: Page, deckId: number) =>
+  (await storedSlice<{ decks?: Record<number, { currCard?: number }> }>(page, "root:status"))
+    ?.decks?.[deckId]?.currCard;
 
 async function step(page: Page, title: string) {
   await page.keyboard.press("ArrowRight");
