@@ -24,6 +24,9 @@ export const MOVE_DURATION_MS = 200;
 /** A scroll request this short, or shorter, jumps. */
 const JUMP_MAX_MS = 20;
 
+/** Marks the slider body while a move or a drag runs (the page is judged at rest). */
+const MOVING_ATTRIBUTE = "data-slider-moving";
+
 export interface SliderController {
   /** Moves regardless of `allowChange` and of the forward lock. */
   queueChange(target: MoveTarget): void;
@@ -124,8 +127,7 @@ export function Slider(props: SliderProps) {
     // While the body moves it is a scroller the browser composites, so moving it repaints no
     // slide; at rest it is hidden overflow again, a region nobody scrolls by keyboard.
     const setMoving = (moving: boolean) => {
-      const element = body.current;
-      if (element) element.classList.toggle(styles.moving, moving);
+      body.current?.toggleAttribute(MOVING_ATTRIBUTE, moving);
     };
 
     const scrollTo = (index: number, duration: number) => {
