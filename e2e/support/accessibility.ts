@@ -30,10 +30,13 @@ export function isBlocking(violation: { id: string; impact?: string | null }): b
 
 /** The violations on the page as it is now that fail the gate. */
 export async function blockingViolations(page: Page): Promise<A11yViolation[]> {
-  // Let entry transitions end, so colours are judged at their final opacity.
+  // Let entry transitions and card slider moves end, so colours are judged at their final
+  // opacity and a slider at rest (moving, its body is a scroller for a moment).
   await page
     .waitForFunction(
-      () => document.getAnimations().every((animation) => animation.playState !== "running"),
+      () =>
+        document.getAnimations().every((animation) => animation.playState !== "running") &&
+        !document.querySelector("[data-slider-moving]"),
       undefined,
       {
         timeout: 3_000,

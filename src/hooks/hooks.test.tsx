@@ -177,12 +177,13 @@ describe("useScrollIndicator", () => {
     );
   }
 
-  // Child changes reach the hook through a mutation observer (a microtask), then the
-  // indicators follow 5 ms later.
+  // Child changes reach the hook through a mutation observer (a microtask), are measured at
+  // the next frame, and the indicators follow 5 ms later.
   async function settle() {
     await act(async () => {
       await Promise.resolve();
     });
+    act(() => vi.advanceTimersToNextFrame());
     act(() => vi.advanceTimersByTime(5));
   }
 

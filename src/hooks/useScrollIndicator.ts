@@ -100,16 +100,28 @@ function attach(
 
   check();
   let count = element.childElementCount;
+  // New content is measured at the next frame, where the browser lays it out anyway: measured
+  // at once, it would be laid out inside the task that inserted it (a card slider mounting the
+  // next card would take that frame too).
+  let frame: number | undefined;
+  const checkAtFrame = () => {
+    if (typeof requestAnimationFrame === "undefined") return check();
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      check();
+    });
+  };
   const children = new MutationObserver(() => {
     if (element.childElementCount === count) return;
     count = element.childElementCount;
-    check();
+    checkAtFrame();
   });
   children.observe(element, { childList: true });
   const size = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(check);
   size?.observe(element);
   element.addEventListener("scroll", update, { passive: true });
   return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
     children.disconnect();
     size?.disconnect();
     element.removeEventListener("scroll", update);

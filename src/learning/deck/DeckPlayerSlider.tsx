@@ -64,6 +64,16 @@ const handleUrls: HandleUrls = (value) => resolveFileUrls(value);
 
 const pick = <T,>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
 
+/** A card's slide and what it was made from. */
+interface MadeSlide {
+  record: CardUiState | undefined;
+  given: readonly unknown[];
+  slide: SlideDescriptor;
+}
+
+const sameList = (left: readonly unknown[], right: readonly unknown[]) =>
+  left.length === right.length && left.every((value, index) => value === right[index]);
+
 /** The intro's background, drawn once per visit: the deck's picture, else a wallpaper. */
 function introBackground(picture: string | null | undefined, toUrl: (id: unknown) => string) {
   const own = picture ? toUrl(picture) : "";
@@ -167,8 +177,15 @@ export function DeckPlayerSlider({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const cardSlides = cards.map((card) =>
-    renderCard(
+  // A card's slide is made again only when the card, its state or what every card is given
+  // changes: a move then hands the slider the same slides, and it renders no card again.
+  const made = useRef(new WeakMap<PlayerCard, MadeSlide>());
+  const given = [answerDistribution, enableSecondAttempt, defaultsOf, patch, submit, handleUrl];
+  const cardSlides = cards.map((card) => {
+    const record = records[String(card.id)];
+    const kept = made.current.get(card);
+    if (kept && kept.record === record && sameList(kept.given, given)) return kept.slide;
+    const slide = renderCard(
       withDistribution(card, answerDistribution),
       {
         enableSecondAttempt,
@@ -177,16 +194,18 @@ export function DeckPlayerSlider({
         handleSubmit: submit,
       },
       { handleUrl, handleUrls },
-    ),
-  );
+    );
+    made.current.set(card, { record, given, slide });
+    return slide;
+  });
 
   const onPointsDone = useCallback(() => {
     if (plan.keyLearnings) controllerRef.current?.queueChange("right");
     else finish();
   }, [plan.keyLearnings, finish]);
 
-  const slides: SlideDescriptor[] = [
-    {
+  const intro = useMemo<SlideDescriptor>(
+    () => ({
       card: true,
       component: (
         <IntroSlide
@@ -199,9 +218,10 @@ export function DeckPlayerSlider({
           backgroundGradient={background.backgroundGradient}
         />
       ),
-    },
-    ...cardSlides,
-  ];
+    }),
+    [deck, highscoreEnabled, cards.length, background],
+  );
+  const slides: SlideDescriptor[] = [intro, ...cardSlides];
   if (plan.points) {
     slides.push(
       pointsSlide({

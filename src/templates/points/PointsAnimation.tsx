@@ -4,7 +4,7 @@
  * counted into the total, a streak badge with its explanation shows from a streak of two,
  * and a while after the count the caller's handler moves the screen on.
  */
-import { Suspense, useEffect, useRef, useState } from "react";
+import { startTransition, Suspense, useEffect, useRef, useState } from "react";
 
 import { VisuallyHidden } from "@/components/a11y/VisuallyHidden";
 import { RadialChart } from "@/components/charts/RadialChart";
@@ -101,7 +101,9 @@ export function PointsAnimationView({
   const withStreak = streakCount >= 2;
 
   useEffect(() => {
-    scheduleCount(() => setCounting(true), BUBBLES_FLIGHT_MS);
+    // A transition: the counter, the badge and the description mount in slices between
+    // the animation's frames instead of in one long task.
+    scheduleCount(() => startTransition(() => setCounting(true)), BUBBLES_FLIGHT_MS);
   }, [scheduleCount]);
 
   useEffect(() => {

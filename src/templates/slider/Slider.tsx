@@ -24,6 +24,9 @@ export const MOVE_DURATION_MS = 200;
 /** A scroll request this short, or shorter, jumps. */
 const JUMP_MAX_MS = 20;
 
+/** Marks the slider body while a move or a drag runs (the page is judged at rest). */
+const MOVING_ATTRIBUTE = "data-slider-moving";
+
 export interface SliderController {
   /** Moves regardless of `allowChange` and of the forward lock. */
   queueChange(target: MoveTarget): void;
@@ -121,6 +124,12 @@ export function Slider(props: SliderProps) {
   engine.current ??= createEngine();
 
   function createEngine() {
+    // While the body moves it is a scroller the browser composites, so moving it repaints no
+    // slide; at rest it is hidden overflow again, a region nobody scrolls by keyboard.
+    const setMoving = (moving: boolean) => {
+      body.current?.toggleAttribute(MOVING_ATTRIBUTE, moving);
+    };
+
     const scrollTo = (index: number, duration: number) => {
       const element = body.current;
       if (!element) return;
@@ -128,12 +137,16 @@ export function Slider(props: SliderProps) {
       animation.current = undefined;
       const to = index * paging.current.viewWidth;
       if (duration <= JUMP_MAX_MS) {
+        if (!gesture.current) setMoving(false);
         element.scrollLeft = to;
         latest.current.onSettle?.(index);
         return;
       }
+      // Read before the class is written: a read after a write forces a layout.
+      const from = element.scrollLeft;
+      setMoving(true);
       animation.current = tween({
-        from: { x: element.scrollLeft },
+        from: { x: from },
         to: { x: to },
         duration,
         clock: latest.current.clock ?? animationFrameClock,
@@ -142,6 +155,7 @@ export function Slider(props: SliderProps) {
         },
         onComplete: () => {
           animation.current = undefined;
+          if (!gesture.current) setMoving(false);
           latest.current.toggleNavHelpers?.(0);
           latest.current.onSettle?.(index);
         },
@@ -203,6 +217,7 @@ export function Slider(props: SliderProps) {
       current.dy = point.clientY - current.startY;
       current.axis = lockAxis(current.axis, current.dx, current.dy);
       if (current.axis !== "horizontal" || !current.permitted) return;
+      setMoving(true);
       element.scrollLeft = paging.current.index * paging.current.viewWidth - current.dx;
       latest.current.toggleNavHelpers?.(Math.abs(current.dx));
     };
@@ -214,6 +229,7 @@ export function Slider(props: SliderProps) {
       if (!current || !element) return;
       element.style.overflowX = "";
       if (!current.permitted || current.axis === "vertical") {
+        if (!animation.current) setMoving(false);
         latest.current.toggleNavHelpers?.(0);
         return;
       }
@@ -229,6 +245,7 @@ export function Slider(props: SliderProps) {
       if (outcome.kind === "back") scrollTo(index, MOVE_DURATION_MS);
       else if (outcome.kind === "close") latest.current.onCloseSlider?.();
       else if (outcome.kind === "move") moveTo(outcome.index);
+      if (!animation.current) setMoving(false);
       // Shown again after the animation has read the scroll position: a style write before
       // that read would force a layout of every slide.
       latest.current.toggleNavHelpers?.(outcome.kind === "move" ? Number.POSITIVE_INFINITY : 0);

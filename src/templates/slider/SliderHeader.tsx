@@ -83,7 +83,7 @@ export function SliderHeader({
     <div className={styles.header}>
       {progressBarType === ProgressBarType.LEARN ? (
         <div className={styles.bar} aria-hidden="true">
-          <div className={styles.barFill} style={{ width: `${share}%` }} />
+          <div className={styles.barFill} style={{ transform: `translateX(${share - 100}%)` }} />
         </div>
       ) : (
         <Marks marks={total} />

@@ -86,8 +86,12 @@ export function CardImage({
     box.style.height = result.parentFullHeight ? "100%" : "";
   }, [scaleType]);
 
+  // A picture already loaded is fitted at the next frame, before it is painted: fitted at
+  // once, the whole card would be laid out inside the task that mounted it.
   useLayoutEffect(() => {
-    if (image.current?.complete) fit();
+    if (!image.current?.complete) return;
+    const frame = requestAnimationFrame(fit);
+    return () => cancelAnimationFrame(frame);
   }, [fit, src]);
 
   useEffect(() => {
