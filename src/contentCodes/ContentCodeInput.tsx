@@ -52,7 +52,8 @@ export function ContentCodeInput({ className }: ContentCodeInputProps) {
   return (
     <section className={cx(styles.panel, className)} aria-labelledby="content-code-heading">
       <h2 id="content-code-heading" className={styles.heading}>
-        <Icon icon="fas fa-barcode-scan" className={styles.headingIcon} />
+        {/* The scanning barcode is not in the free icon set; its plain barcode stands in. */}
+        <Icon icon="fas fa-barcode" className={styles.headingIcon} />
         {t("Enter Code")}
       </h2>
       <p className={styles.hint}>{t("Enter the code manualy")}</p>
