@@ -4,9 +4,8 @@ import { useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
 
 import { LiveInfoScreen } from "./LiveInfoScreen";
+import { CHALLENGE_PHASE_ICON, FOCUS_PHASE_ICON, PROJECTOR_ICON } from "./phaseIcons";
 import type { LivePageProps } from "./types";
-
-const PROJECTOR = "fas fa-person-chalkboard";
 
 function useCurrentPhase(): BlueprintPhase | undefined {
   return useAppSelector((state) => {
@@ -22,8 +21,8 @@ export function FocusAnnouncement({ style }: LivePageProps) {
     <LiveInfoScreen
       title={t("Focus Phase")}
       content={t("Use your own device now!")}
-      mainIcon="fas fa-bullseye"
-      icon={PROJECTOR}
+      mainIcon={FOCUS_PHASE_ICON}
+      icon={PROJECTOR_ICON}
       backgroundImage={phase?.file_mobile_image_id}
       style={style}
     />
@@ -37,8 +36,8 @@ export function ChallengeAnnouncement({ style }: LivePageProps) {
     <LiveInfoScreen
       title={t("Team Challenge")}
       content={t("Look at the projector now!")}
-      mainIcon="fas fa-people-group"
-      icon={PROJECTOR}
+      mainIcon={CHALLENGE_PHASE_ICON}
+      icon={PROJECTOR_ICON}
       backgroundImage={phase?.file_mobile_image_id}
       style={style}
     />
@@ -52,7 +51,7 @@ export function WinnerAnnouncement({ style }: LivePageProps) {
     <LiveInfoScreen
       title={t("and the winner is...")}
       content={t("Look at the screen now!")}
-      icon={PROJECTOR}
+      icon={PROJECTOR_ICON}
       backgroundColor={typeof color === "string" && color !== "" ? color : undefined}
       style={style}
     />

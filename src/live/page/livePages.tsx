@@ -30,6 +30,14 @@ const LiveChallengePhase = lazyComponent<"LiveChallengePhase", LivePageProps>(
   () => import("../challenge/LiveChallengePhase"),
   "LiveChallengePhase",
 );
+const PointsSubmission = lazyComponent<"PointsSubmission", LivePageProps>(
+  () => import("../points/PointsSubmission"),
+  "PointsSubmission",
+);
+const LiveResultsPage = lazyComponent<"LiveResultsPage", LivePageProps>(
+  () => import("../results/LiveResults"),
+  "LiveResultsPage",
+);
 const FocusAnnouncement = lazyComponent<"FocusAnnouncement", LivePageProps>(
   () => import("./announcements"),
   "FocusAnnouncement",
@@ -60,9 +68,9 @@ export const LIVE_PAGES: Readonly<Record<LivePage, LivePageEntry>> = {
   [LivePage.FOCUS_PHASE]: { Screen: placeholder("Focus Phase"), needsPhase: true },
   [LivePage.CHALLENGE_SCREEN]: { Screen: ChallengeAnnouncement, needsPhase: true },
   [LivePage.CHALLENGE_PHASE]: { Screen: LiveChallengePhase, needsPhase: true },
-  [LivePage.POINT_SUBMISSION]: { Screen: placeholder("Points submission"), needsPhase: true },
+  [LivePage.POINT_SUBMISSION]: { Screen: PointsSubmission, needsPhase: true },
   [LivePage.WINNER_SCREEN]: { Screen: WinnerAnnouncement, needsPhase: false },
-  [LivePage.RESULTS]: { Screen: placeholder("Your Result"), needsPhase: false },
+  [LivePage.RESULTS]: { Screen: LiveResultsPage, needsPhase: false },
 };
 
 /** The entry of a page; any value that is no page shows the join form. */

@@ -1,0 +1,184 @@
+/**
+ * The end of a phase on the learner's device: the phase's points in a bubble of the team's
+ * colour, which the learner holds down to submit them. The points themselves reached the
+ * server task by task; this screen records the phase's statistic for the results and stages
+ * the submission. The server's submission state finishes whatever the learner left.
+ */
+import type { CSSProperties, KeyboardEvent, PointerEvent } from "react";
+import { memo, useEffect, useRef, useState } from "react";
+
+import { cssUrl, Icon, VisuallyHidden } from "@/components";
+import { cx } from "@/components/classNames";
+import { actions as live } from "@/domains/live";
+import { useTranslation } from "@/i18n";
+import { useAppDispatch, useAppSelector } from "@/store";
+import type { FrameClock } from "@/templates/tween";
+
+import type { LivePageProps } from "../page/types";
+import { usePhaseBackground } from "../phaseBackground";
+import type { BubbleRecord } from "./bubbles";
+import { bubbleDiameter, bubbleRecords } from "./bubbles";
+import { phaseSubmission } from "./phaseSubmission";
+import styles from "./PointsSubmission.module.css";
+import { useSubmissionCeremony } from "./useSubmissionCeremony";
+
+export interface PointsSubmissionProps extends LivePageProps {
+  /** The ceremony's animation clock; the display's frames by default. */
+  clock?: FrameClock;
+}
+
+/** The bubble's colour when the learner's team has none. */
+export const DEFAULT_TEAM_COLOR = "pink";
+
+const HOLD_KEYS = new Set([" ", "Enter"]);
+
+function screenSize() {
+  return typeof window === "undefined"
+    ? { width: 390, height: 844 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+const FlyingBubble = memo(function FlyingBubble({
+  record,
+  color,
+}: {
+  record: BubbleRecord;
+  color: string;
+}) {
+  const style = {
+    width: record.size,
+    height: record.size,
+    backgroundColor: color,
+    animationDuration: `${record.duration}s`,
+    animationDelay: `${record.delay}ms`,
+    "--bubble-x": `${record.target.x}px`,
+    "--bubble-y": `${record.target.y}px`,
+  } as CSSProperties;
+  return <span className={styles.flying} style={style} />;
+});
+
+/** The bubbles that have come out; a new one joins without redrawing the others. */
+const FlyingBubbles = memo(function FlyingBubbles({
+  records,
+  count,
+  color,
+}: {
+  records: readonly BubbleRecord[];
+  count: number;
+  color: string;
+}) {
+  return (
+    <div className={styles.flight} aria-hidden="true" data-flying-bubbles={count}>
+      {records.slice(0, count).map((record) => (
+        <FlyingBubble key={record.id} record={record} color={color} />
+      ))}
+    </div>
+  );
+});
+
+export function PointsSubmission({ isDashboard = false, style, clock }: PointsSubmissionProps) {
+  const { t } = useTranslation("app");
+  const dispatch = useAppDispatch();
+
+  const slice = useAppSelector((state) => state.live);
+
+  // Computed once, when the screen is made: the figures do not follow later changes.
+  const [figures] = useState(() => {
+    const phase =
+      slice.phaseId === null ? undefined : slice.blueprint.phases?.[String(slice.phaseId)];
+    const submission = phaseSubmission({
+      phaseId: slice.phaseId,
+      phase,
+      tasks: slice.session.blueprintData?.tasks,
+      points: slice.points ?? {},
+      statistics: slice.statistics ?? [],
+      focusPhaseState: slice.focusPhaseState ?? {},
+    });
+    return {
+      ...submission,
+      image: phase?.file_mobile_image_id,
+      diameter: bubbleDiameter(submission.points),
+      records: bubbleRecords(submission.points, screenSize()),
+    };
+  });
+  useEffect(() => {
+    dispatch(live.setStatistics(figures.statistics));
+  }, [dispatch, figures]);
+
+  const { sessionState } = slice;
+  const teamColor = slice.team.color;
+  const color = typeof teamColor === "string" && teamColor !== "" ? teamColor : DEFAULT_TEAM_COLOR;
+  const background = usePhaseBackground(figures.image);
+  const bubble = useRef<HTMLButtonElement>(null);
+  const ceremony = useSubmissionCeremony({
+    points: figures.points,
+    flyingBubbles: figures.records.length,
+    sessionState,
+    bubble,
+    clock,
+  });
+  const { press, release } = ceremony;
+
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    if (event.button !== 0) return;
+    // The release counts wherever the finger or the mouse goes meanwhile.
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    press();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (!HOLD_KEYS.has(event.key)) return;
+    event.preventDefault();
+    if (!event.repeat) press();
+  };
+  const onKeyUp = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (!HOLD_KEYS.has(event.key)) return;
+    event.preventDefault();
+    release();
+  };
+
+  return (
+    <div
+      className={styles.screen}
+      style={{ ...style, backgroundImage: cssUrl(background) }}
+      data-points-submission=""
+    >
+      <VisuallyHidden as={isDashboard ? "h2" : "h1"}>{t("Points submission")}</VisuallyHidden>
+      {figures.points > 0 ? (
+        <>
+          <FlyingBubbles records={figures.records} count={ceremony.flying} color={color} />
+          <button
+            ref={bubble}
+            type="button"
+            className={cx(styles.bubble, ceremony.bubbleHidden && styles.bubbleHidden)}
+            style={{ width: figures.diameter, height: figures.diameter, backgroundColor: color }}
+            onPointerDown={onPointerDown}
+            onPointerUp={release}
+            onPointerCancel={release}
+            onLostPointerCapture={release}
+            onKeyDown={onKeyDown}
+            onKeyUp={onKeyUp}
+            onBlur={release}
+            onContextMenu={(event) => event.preventDefault()}
+            data-submission-started={ceremony.started ? "true" : "false"}
+          >
+            {ceremony.started ? (
+              <span key="points" className={styles.rise}>
+                <Icon icon="fas fa-star" className={styles.star} />
+                <span className={styles.points} data-shown-points="">
+                  {ceremony.shownPoints}
+                </span>
+                <VisuallyHidden>{t("Points", { ns: "templates" })}</VisuallyHidden>
+              </span>
+            ) : (
+              <span key="hint" className={cx(styles.rise, styles.hint)}>
+                {t("hold to submit your points")}
+              </span>
+            )}
+          </button>
+        </>
+      ) : (
+        <p className={styles.noPoints}>{t("You have no points to submit.")}</p>
+      )}
+    </div>
+  );
+}
