@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { LiveState } from "@/domains/live";
 import { actions, LivePhaseType, LiveSessionState } from "@/domains/live";
 import type { ManualFrameClock } from "@/templates/testing/manualFrameClock";
+import type { AppStore } from "@/store";
 import { manualFrameClock } from "@/templates/testing/manualFrameClock";
 
 import { DEFAULT_PHASE_BACKGROUND } from "../phaseBackground";
@@ -59,7 +60,7 @@ const flying = () =>
 const run = (ms: number) => act(() => clock.run(ms));
 const press = () => fireEvent.pointerDown(bubble(), { pointerId: 1, button: 0 });
 const release = () => fireEvent.pointerUp(bubble(), { pointerId: 1, button: 0 });
-const enter = (state: LiveSessionState, store: { dispatch: (action: unknown) => unknown }) =>
+const enter = (state: LiveSessionState, store: AppStore) =>
   act(() => {
     store.dispatch(actions.setSessionState(state));
   });

@@ -4,7 +4,7 @@
  * server task by task; this screen records the phase's statistic for the results and stages
  * the submission. The server's submission state finishes whatever the learner left.
  */
-import type { CSSProperties, KeyboardEvent, PointerEvent } from "react";
+import type { CSSProperties, KeyboardEvent, PointerEvent, RefObject } from "react";
 import { memo, useEffect, useRef, useState } from "react";
 
 import { cssUrl, Icon, VisuallyHidden } from "@/components";
@@ -38,39 +38,30 @@ function screenSize() {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
-const FlyingBubble = memo(function FlyingBubble({
-  record,
-  color,
-}: {
-  record: BubbleRecord;
-  color: string;
-}) {
-  const style = {
+/** A small bubble, hidden at the centre until the ceremony sends it off. */
+function flyingStyle(record: BubbleRecord, color: string): CSSProperties {
+  return {
     width: record.size,
     height: record.size,
+    margin: -record.size / 2,
     backgroundColor: color,
-    animationDuration: `${record.duration}s`,
-    animationDelay: `${record.delay}ms`,
-    "--bubble-x": `${record.target.x}px`,
-    "--bubble-y": `${record.target.y}px`,
-  } as CSSProperties;
-  return <span className={styles.flying} style={style} />;
-});
+  };
+}
 
-/** The bubbles that have come out; a new one joins without redrawing the others. */
+/** Every small bubble, drawn once: the ceremony sends them off without a render. */
 const FlyingBubbles = memo(function FlyingBubbles({
   records,
-  count,
   color,
+  flight,
 }: {
   records: readonly BubbleRecord[];
-  count: number;
   color: string;
+  flight: RefObject<HTMLDivElement | null>;
 }) {
   return (
-    <div className={styles.flight} aria-hidden="true" data-flying-bubbles={count}>
-      {records.slice(0, count).map((record) => (
-        <FlyingBubble key={record.id} record={record} color={color} />
+    <div ref={flight} className={styles.flight} aria-hidden="true" data-flying-bubbles="0">
+      {records.map((record) => (
+        <span key={record.id} className={styles.flying} style={flyingStyle(record, color)} />
       ))}
     </div>
   );
@@ -110,11 +101,13 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
   const color = typeof teamColor === "string" && teamColor !== "" ? teamColor : DEFAULT_TEAM_COLOR;
   const background = usePhaseBackground(figures.image);
   const bubble = useRef<HTMLButtonElement>(null);
+  const count = useRef<HTMLSpanElement>(null);
+  const flight = useRef<HTMLDivElement>(null);
   const ceremony = useSubmissionCeremony({
     points: figures.points,
-    flyingBubbles: figures.records.length,
+    records: figures.records,
     sessionState,
-    bubble,
+    elements: { bubble, count, flight },
     clock,
   });
   const { press, release } = ceremony;
@@ -145,7 +138,7 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
       <VisuallyHidden as={isDashboard ? "h2" : "h1"}>{t("Points submission")}</VisuallyHidden>
       {figures.points > 0 ? (
         <>
-          <FlyingBubbles records={figures.records} count={ceremony.flying} color={color} />
+          <FlyingBubbles records={figures.records} color={color} flight={flight} />
           <button
             ref={bubble}
             type="button"
@@ -164,8 +157,9 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
             {ceremony.started ? (
               <span key="points" className={styles.rise}>
                 <Icon icon="fas fa-star" className={styles.star} />
-                <span className={styles.points} data-shown-points="">
-                  {ceremony.shownPoints}
+                {/* Counted down by the ceremony, frame by frame, without a render. */}
+                <span ref={count} className={styles.points} data-shown-points="">
+                  {Math.round(figures.points)}
                 </span>
                 <VisuallyHidden>{t("Points", { ns: "templates" })}</VisuallyHidden>
               </span>

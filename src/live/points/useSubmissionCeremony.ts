@@ -4,8 +4,11 @@
  * holding again goes on. Once the server reaches the submission state the ceremony runs to its
  * end by itself and a release no longer holds it.
  *
- * The bubble's scale is written to its element on each frame rather than rendered: only the
- * counted values, and only when their whole numbers change, reach the view.
+ * A frame of the ceremony renders nothing: the bubble's scale and the count are written to
+ * their elements. The small bubbles, drawn hidden from the start, are the browser's own
+ * animations, each waiting for the moment at which the count of bubbles shown reaches it: a
+ * frame does no work for them, and a release holds those still waiting. So a slow phone's
+ * frames stay within the display's interval with a hundred bubbles in the air.
  */
 import type { RefObject } from "react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
@@ -13,7 +16,15 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import type { LiveSessionState } from "@/domains/live";
 import { LiveSessionState as State } from "@/domains/live";
 import type { FrameClock } from "@/templates/tween";
-import { animationFrameClock, tween, TweenGroup } from "@/templates/tween";
+import {
+  animationFrameClock,
+  DEFAULT_EASING,
+  easingOf,
+  tween,
+  TweenGroup,
+} from "@/templates/tween";
+
+import type { BubbleRecord } from "./bubbles";
 
 export const CEREMONY_DURATION_MS = 2000;
 export const CEREMONY_DELAY_MS = 200;
@@ -25,58 +36,104 @@ export function isSubmissionState(state: LiveSessionState | null | undefined): b
   return state === State.FOCUS_POINTS || state === State.CHALLENGE_POINTS_SUBMISSION;
 }
 
-export interface CeremonyOptions {
-  points: number;
-  flyingBubbles: number;
-  sessionState: LiveSessionState | null;
+export interface CeremonyElements {
   /** The main bubble, scaled on each frame. */
   bubble: RefObject<HTMLElement | null>;
+  /** The points shown in the bubble. */
+  count: RefObject<HTMLElement | null>;
+  /** The small bubbles, one child per record, in order. */
+  flight: RefObject<HTMLElement | null>;
+}
+
+export interface CeremonyOptions {
+  points: number;
+  records: readonly BubbleRecord[];
+  sessionState: LiveSessionState | null;
+  elements: CeremonyElements;
   clock?: FrameClock;
 }
 
 export interface Ceremony {
   started: boolean;
-  /** The points still shown in the bubble. */
-  shownPoints: number;
-  /** How many small bubbles have come out. */
-  flying: number;
   /** The main bubble has shrunk to its end and fades out. */
   bubbleHidden: boolean;
   press(): void;
   release(): void;
 }
 
+const ease = easingOf(DEFAULT_EASING, DEFAULT_EASING);
+
+/**
+ * When the rounded count of bubbles shown, eased from 0 to `count`, first reaches `index` + 1:
+ * milliseconds from the ceremony's start.
+ */
+export function launchTime(index: number, count: number): number {
+  const wanted = (index + 0.5) / count;
+  let low = 0;
+  let high = 1;
+  for (let step = 0; step < 30; step += 1) {
+    const middle = (low + high) / 2;
+    if (ease(middle) >= wanted) high = middle;
+    else low = middle;
+  }
+  return CEREMONY_DELAY_MS + high * CEREMONY_DURATION_MS;
+}
+
+/** Sends a small bubble from the centre to its target, `after` ms from now. */
+function launch(element: Element | undefined, record: BubbleRecord, after: number) {
+  if (!(element instanceof HTMLElement) || typeof element.animate !== "function") return;
+  const { x, y } = record.target;
+  return element.animate(
+    [
+      { opacity: 1, transform: "translate(0px, 0px)" },
+      { opacity: 1, transform: `translate(${x}px, ${y}px)` },
+    ],
+    {
+      duration: record.duration * 1000,
+      delay: after + record.delay,
+      easing: "ease-out",
+      fill: "forwards",
+    },
+  );
+}
+
+/** Whether a flight is still waiting for its moment. */
+function waiting(flight: Animation): boolean {
+  const timing = flight.effect?.getComputedTiming();
+  return timing !== undefined && Number(timing.localTime ?? 0) < Number(timing.delay ?? 0);
+}
+
 export function useSubmissionCeremony({
   points,
-  flyingBubbles,
+  records,
   sessionState,
-  bubble,
+  elements,
   clock,
 }: CeremonyOptions): Ceremony {
   const [started, setStarted] = useState(false);
-  const [shownPoints, setShownPoints] = useState(() => Math.round(points));
-  const [flying, setFlying] = useState(0);
   const [bubbleHidden, setBubbleHidden] = useState(false);
 
   const group = useRef<TweenGroup | null>(null);
+  const flights = useRef<Animation[]>([]);
   const pointerDown = useRef(false);
   const remaining = useRef(Math.round(points));
   const submitting = useRef(isSubmissionState(sessionState));
   useLayoutEffect(() => {
     submitting.current = isSubmissionState(sessionState);
   });
-  // The values the screen was made with: the ceremony runs them once.
-  const made = useRef({ points, flyingBubbles, clock });
+  // What the screen was made with: the ceremony runs it once.
+  const made = useRef({ points, records, elements, clock });
 
   const start = useCallback(() => {
     setStarted(true);
     if (group.current) {
       group.current.resume();
+      for (const flight of flights.current) if (flight.playState === "paused") flight.play();
       return;
     }
     const run = new TweenGroup();
     group.current = run;
-    const { points: from, flyingBubbles: count, clock: given } = made.current;
+    const { points: from, records: bubbles, elements: view, clock: given } = made.current;
     const common = {
       duration: CEREMONY_DURATION_MS,
       delay: CEREMONY_DELAY_MS,
@@ -88,7 +145,7 @@ export function useSubmissionCeremony({
       from: { scale: 1 },
       to: { scale: SUBMITTED_SCALE },
       onUpdate: ({ scale }) => {
-        if (bubble.current) bubble.current.style.transform = `scale(${scale})`;
+        if (view.bubble.current) view.bubble.current.style.transform = `scale(${scale})`;
       },
       onComplete: () => setBubbleHidden(true),
     });
@@ -100,17 +157,32 @@ export function useSubmissionCeremony({
       onUpdate: ({ points: value }) => {
         if (value === remaining.current) return;
         remaining.current = value;
-        setShownPoints(value);
+        if (view.count.current) view.count.current.textContent = String(value);
       },
     });
+    const flight = view.flight.current;
+    flights.current = bubbles.flatMap(
+      (record, index) =>
+        launch(flight?.children[index], record, launchTime(index, bubbles.length)) ?? [],
+    );
+    // Without the browser's animations (and in tests) the count shows each bubble itself.
+    const shows = flights.current.length === 0;
+    let shown = 0;
     tween({
       ...common,
       from: { bubbles: 0 },
-      to: { bubbles: count },
+      to: { bubbles: bubbles.length },
       round: true,
-      onUpdate: ({ bubbles }) => setFlying((shown) => (shown === bubbles ? shown : bubbles)),
+      onUpdate: ({ bubbles: count }) => {
+        if (!flight || count === shown) return;
+        for (; shows && shown < count; shown += 1) {
+          (flight.children[shown] as HTMLElement | undefined)?.style.setProperty("opacity", "1");
+        }
+        shown = count;
+        flight.dataset.flyingBubbles = String(count);
+      },
     });
-  }, [bubble]);
+  }, []);
 
   const press = useCallback(() => {
     if (remaining.current > 0 && (!pointerDown.current || submitting.current)) start();
@@ -118,7 +190,11 @@ export function useSubmissionCeremony({
   }, [start]);
 
   const release = useCallback(() => {
-    if (!submitting.current && remaining.current > 0) group.current?.pause();
+    if (!submitting.current && remaining.current > 0 && group.current) {
+      group.current.pause();
+      // Bubbles in the air fly on; those still waiting wait with the count.
+      for (const flight of flights.current) if (waiting(flight)) flight.pause();
+    }
     pointerDown.current = false;
   }, []);
 
@@ -134,9 +210,11 @@ export function useSubmissionCeremony({
     () => () => {
       group.current?.stop();
       group.current = null;
+      for (const flight of flights.current) flight.cancel();
+      flights.current = [];
     },
     [],
   );
 
-  return { started, shownPoints, flying, bubbleHidden, press, release };
+  return { started, bubbleHidden, press, release };
 }
