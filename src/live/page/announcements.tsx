@@ -4,8 +4,9 @@ import { useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
 
 import { LiveInfoScreen } from "./LiveInfoScreen";
-import { CHALLENGE_PHASE_ICON, FOCUS_PHASE_ICON, PROJECTOR_ICON } from "./phaseIcons";
 import type { LivePageProps } from "./types";
+
+const PROJECTOR = "fas fa-person-chalkboard";
 
 function useCurrentPhase(): BlueprintPhase | undefined {
   return useAppSelector((state) => {
@@ -21,8 +22,8 @@ export function FocusAnnouncement({ style }: LivePageProps) {
     <LiveInfoScreen
       title={t("Focus Phase")}
       content={t("Use your own device now!")}
-      mainIcon={FOCUS_PHASE_ICON}
-      icon={PROJECTOR_ICON}
+      mainIcon="fas fa-bullseye"
+      icon={PROJECTOR}
       backgroundImage={phase?.file_mobile_image_id}
       style={style}
     />
@@ -36,8 +37,8 @@ export function ChallengeAnnouncement({ style }: LivePageProps) {
     <LiveInfoScreen
       title={t("Team Challenge")}
       content={t("Look at the projector now!")}
-      mainIcon={CHALLENGE_PHASE_ICON}
-      icon={PROJECTOR_ICON}
+      mainIcon="fas fa-people-group"
+      icon={PROJECTOR}
       backgroundImage={phase?.file_mobile_image_id}
       style={style}
     />
@@ -51,7 +52,7 @@ export function WinnerAnnouncement({ style }: LivePageProps) {
     <LiveInfoScreen
       title={t("and the winner is...")}
       content={t("Look at the screen now!")}
-      icon={PROJECTOR_ICON}
+      icon={PROJECTOR}
       backgroundColor={typeof color === "string" && color !== "" ? color : undefined}
       style={style}
     />

@@ -7,12 +7,11 @@ import type { CSSProperties } from "react";
 import { useState } from "react";
 
 import { Button, DonutChart, Icon } from "@/components";
-import { actions as live, LiveStatisticColor } from "@/domains/live";
+import { actions as live, LivePhaseType, LiveStatisticColor } from "@/domains/live";
 import type { TFunction } from "@/i18n";
 import { useTranslation } from "@/i18n";
 import { useAppDispatch, useAppSelector } from "@/store";
 
-import { phaseIcon } from "../page/phaseIcons";
 import type { LivePageProps } from "../page/types";
 import styles from "./LiveResults.module.css";
 import type { PhaseBars, ResultCategory, ResultStatistic } from "./resultFigures";
@@ -22,6 +21,11 @@ export interface LiveResultsProps extends LivePageProps {
   /** The phases' statistics; the samples when none are given. */
   statistics?: readonly ResultStatistic[];
   onClose?: () => void;
+}
+
+/** As on the phases' announcements: a bullseye for a focus phase, a group for a challenge. */
+function phaseIcon(type: unknown): string {
+  return type === LivePhaseType.FOCUS ? "fas fa-bullseye" : "fas fa-people-group";
 }
 
 function categoryLabel(t: TFunction, category: ResultCategory): string {

@@ -20,7 +20,6 @@ import { useAppDispatch, useAppSelector } from "@/store";
 
 import { useRealtime } from "../connection/RealtimeProvider";
 import { liveLog, loggable } from "../liveLog";
-import { PROJECTOR_ICON } from "../page/phaseIcons";
 import type { LivePageProps } from "../page/types";
 import { LiveRoute, replyError, replyErrorText } from "../replies";
 import { avatarLeftPercent } from "./avatarPlacement";
@@ -28,6 +27,7 @@ import styles from "./LiveTeamSelection.module.css";
 
 /** The panel area moves so little that the screen does not visibly move. */
 const DRAG_BOUNDS = { min: -0.1, max: 0.1 };
+const PROJECTOR = "fas fa-person-chalkboard";
 
 interface Pending {
   seq: number;
@@ -243,7 +243,7 @@ export function LiveTeamSelection({ isDashboard = false, style }: LivePageProps)
           className={cx(styles.badge, selected !== null && styles.badgeShown)}
           aria-hidden="true"
         >
-          <Icon icon={PROJECTOR_ICON} />
+          <Icon icon={PROJECTOR} />
         </span>
       </div>
     </div>
