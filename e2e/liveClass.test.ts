@@ -17,7 +17,6 @@ const browser = useBrowserTest({ context: { locale: "de-DE" } });
 const [anna, ben] = DEMO_LEARNERS;
 const [first, second] = DEMO_LIVE_CARDS.statements;
 const { focus: FOCUS, challenge: CHALLENGE } = DEMO_PHASES;
-const CHALLENGE_MISSION = 21;
 
 type Learner = (typeof DEMO_LEARNERS)[number];
 
