@@ -118,7 +118,7 @@ describe("the live classroom service", () => {
         code: "DEMO42",
         blueprintData: {
           blueprint_id: 1,
-          tasks: { 11: [11, 13], 12: [14, 17, 16], 13: [12], 21: [112, 115, 114, 116] },
+          tasks: { 11: [11, 13], 12: [14, 17, 16], 13: [12, 18], 21: [112, 115, 114, 116] },
         },
         teamAName: "Owls",
         teamAColor: "#3a7bd5",

@@ -62,6 +62,7 @@ describe("the blueprint query", () => {
         "TASK_CLOZE_CHOOSE_ANSWER",
         "TASK_TEXT_INPUT",
         "TASK_DUAL_ROW_ORDER",
+        "TASK_SLOTS",
       ]),
     );
     expect(cards("briefingCards").every((card) => card.type.startsWith("CONTENT_"))).toBe(true);

@@ -26,6 +26,10 @@ const LiveTeamSelection = lazyComponent<"LiveTeamSelection", LivePageProps>(
   () => import("../teamSelection/LiveTeamSelection"),
   "LiveTeamSelection",
 );
+const LiveFocusPhase = lazyComponent<"LiveFocusPhase", LivePageProps>(
+  () => import("../focus/LiveFocusPhase"),
+  "LiveFocusPhase",
+);
 const LiveChallengePhase = lazyComponent<"LiveChallengePhase", LivePageProps>(
   () => import("../challenge/LiveChallengePhase"),
   "LiveChallengePhase",
@@ -65,7 +69,7 @@ export const LIVE_PAGES: Readonly<Record<LivePage, LivePageEntry>> = {
   [LivePage.LOGIN]: { Screen: LiveJoinForm, needsPhase: false },
   [LivePage.TEAM_SELECTION]: { Screen: LiveTeamSelection, needsPhase: false },
   [LivePage.FOCUS_SCREEN]: { Screen: FocusAnnouncement, needsPhase: true },
-  [LivePage.FOCUS_PHASE]: { Screen: placeholder("Focus Phase"), needsPhase: true },
+  [LivePage.FOCUS_PHASE]: { Screen: LiveFocusPhase, needsPhase: true },
   [LivePage.CHALLENGE_SCREEN]: { Screen: ChallengeAnnouncement, needsPhase: true },
   [LivePage.CHALLENGE_PHASE]: { Screen: LiveChallengePhase, needsPhase: true },
   [LivePage.POINT_SUBMISSION]: { Screen: PointsSubmission, needsPhase: true },
