@@ -1,15 +1,12 @@
 /**
- * The screen of each live page. A page whose screen is not built yet shows a placeholder with
- * its name; its entry is the one place to change when the screen comes. Phase pages need the
- * current phase of the blueprint and show the loader until it is there.
+ * The screen of each live page, each loaded on first use (or by the idle prefetch). Phase pages
+ * need the current phase of the blueprint and show the loader until it is there.
  */
 import type { ComponentType } from "react";
 
 import { lazyComponent } from "@/components/lazy";
 import { LivePage } from "@/domains/live";
-import { useTranslation } from "@/i18n";
 
-import { LivePlaceholderScreen } from "./LivePlaceholderScreen";
 import type { LivePageProps } from "./types";
 
 export interface LivePageEntry {
@@ -54,16 +51,6 @@ const WinnerAnnouncement = lazyComponent<"WinnerAnnouncement", LivePageProps>(
   () => import("./announcements"),
   "WinnerAnnouncement",
 );
-
-/** A page built later: its name as the placeholder's title. */
-function placeholder(title: string): ComponentType<LivePageProps> {
-  function Placeholder(props: LivePageProps) {
-    const { t } = useTranslation("app");
-    return <LivePlaceholderScreen {...props} title={t(title)} />;
-  }
-  Placeholder.displayName = `LivePlaceholder(${title})`;
-  return Placeholder;
-}
 
 export const LIVE_PAGES: Readonly<Record<LivePage, LivePageEntry>> = {
   [LivePage.LOGIN]: { Screen: LiveJoinForm, needsPhase: false },

@@ -7,7 +7,7 @@ import type { ManualFrameClock } from "@/templates/testing/manualFrameClock";
 import type { AppStore } from "@/store";
 import { manualFrameClock } from "@/templates/testing/manualFrameClock";
 
-import { DEFAULT_PHASE_BACKGROUND } from "../phaseBackground";
+import { DEFAULT_PHASE_BACKGROUND } from "../focus/loadBackgroundImage";
 import { quietLiveLog, renderLive } from "../testing/renderLive";
 import { PointsSubmission } from "./PointsSubmission";
 

@@ -15,7 +15,7 @@ import { useAppDispatch, useAppSelector } from "@/store";
 import type { FrameClock } from "@/templates/tween";
 
 import type { LivePageProps } from "../page/types";
-import { usePhaseBackground } from "../phaseBackground";
+import { usePhaseImage } from "../focus/loadBackgroundImage";
 import type { BubbleRecord } from "./bubbles";
 import { bubbleDiameter, bubbleRecords } from "./bubbles";
 import { phaseSubmission } from "./phaseSubmission";
@@ -99,7 +99,7 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
   const { sessionState } = slice;
   const teamColor = slice.team.color;
   const color = typeof teamColor === "string" && teamColor !== "" ? teamColor : DEFAULT_TEAM_COLOR;
-  const background = usePhaseBackground(figures.image);
+  const background = usePhaseImage(figures.image);
   const bubble = useRef<HTMLButtonElement>(null);
   const count = useRef<HTMLSpanElement>(null);
   const flight = useRef<HTMLDivElement>(null);
