@@ -1,9 +1,11 @@
 /**
  * A whole live class, the learners' story: the trainer opens a class, anna (at a desktop, in
  * German) and ben (on a phone, in English) join and choose their teams, the class gets ready,
- * goes through its focus phase to the points, through a team challenge of two questions to the
- * points again, shows the winner and closes with the results, which count what the live
- * service holds of each learner; Close leads back to the join form.
+ * goes through its focus phase (anna changes an answer and back and reloads in the middle; ben
+ * leaves his task open) to the points, through a team challenge of two questions (anna taps her
+ * answer twice, every connection drops during the second) to the points again, shows the
+ * winner in each team's colour and closes with the results, which count what the live service
+ * holds of each learner; Close leads back to the join form.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -32,12 +34,30 @@ const phasePoints = async (page: Page, phase: number) =>
     0,
   );
 
+/** The current slide of the open mission. */
+const currentSlide = (page: Page) => page.locator('[data-mission-open] [data-slide-active="true"]');
+const option = (page: Page, name: string) =>
+  currentSlide(page).getByRole("button", { name, exact: true });
+
+async function openMission(page: Page, mission: number) {
+  await page.locator(`[data-mission="${mission}"]`).click();
+  await page.locator(`[data-mission-open="${mission}"]`).waitFor();
+}
+
+/** Moves on by the arrow key and waits until the slide shows its content. */
+async function nextSlide(page: Page, text: RegExp) {
+  await page.keyboard.press("ArrowRight");
+  await currentSlide(page).getByText(text).first().waitFor();
+}
+
 const teamPanel = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 const factHalf = (page: Page, fact: boolean) =>
   page.locator(`[data-answer="${fact ? "fact" : "fiction"}"]`);
 const pointsScreen = (page: Page) => page.locator("[data-points-submission]");
 const shownPoints = async (page: Page) =>
   Number(await page.locator("[data-shown-points]").textContent());
+const flyingBubbles = async (page: Page) =>
+  Number(await page.locator("[data-flying-bubbles]").getAttribute("data-flying-bubbles"));
 
 async function joinAndChoose(page: Page, learner: Learner, code: string, team: string) {
   await joinLiveClass(page, browser.url, learner, code);
@@ -67,6 +87,7 @@ async function served(code: string) {
         {
           correct: states.filter((state) => state === 2).length,
           incorrect: states.filter((state) => state === 1).length,
+          unanswered: states.filter((state) => state === 0).length,
           points,
         },
       ];
@@ -93,13 +114,48 @@ describe("a whole live class", () => {
     await annaPage.getByText("Mach dich bereit!").waitFor();
     await benPage.getByText("Get Ready!").waitFor();
 
-    // The focus phase.
+    // The focus phase: anna answers the capital question, changes her answer and back, then a
+    // fact; ben opens the mission without briefings and leaves its task open.
     await control.liveSetState({ code, type: "focusPhase", phase: FOCUS });
+    await annaPage.getByRole("heading", { name: "Fokusphase" }).waitFor();
     await control.liveSetState({ code, type: "focusTasks", phase: FOCUS });
+    await openMission(annaPage, 11);
+    await currentSlide(annaPage)
+      .getByText(/one thing/)
+      .waitFor();
+    await nextSlide(annaPage, /ring each year/);
+    await nextSlide(annaPage, /capital of France/);
+    await option(annaPage, "Paris").click();
+    await option(annaPage, "Lyon").click();
+    await option(annaPage, "Paris").click();
+    await nextSlide(annaPage, /100 °C/);
+    await option(annaPage, "Fakt").click();
+    await openMission(benPage, 13);
+    await expect.poll(async () => (await served(code)).ben?.unanswered).toBe(1);
+    await expect.poll(async () => (await served(code)).anna?.correct).toBe(2);
+
+    // A reload in the middle of the phase brings anna back to her tasks as she left them.
+    await annaPage.reload();
+    await annaPage.locator("[data-mission-list]").waitFor();
+    await openMission(annaPage, 11);
+    await currentSlide(annaPage)
+      .getByText(/one thing/)
+      .waitFor();
+    await nextSlide(annaPage, /ring each year/);
+    await nextSlide(annaPage, /capital of France/);
+    expect(await option(annaPage, "Paris").getAttribute("aria-pressed")).toBe("true");
+
+    // The focus phase's points: anna's in her bubble, ben has none; the server submits them.
     await control.liveSetState({ code, type: "focusEnded", phase: FOCUS });
-    await annaPage.getByText("Du hast keine Punkte zum Abgeben.").waitFor();
+    const annaFocus = await phasePoints(annaPage, FOCUS);
+    expect(annaFocus).toBe(20);
+    await expect(pointsScreen(annaPage).getByRole("button").textContent()).resolves.toBe(
+      "halten, um deine Punkte abzugeben",
+    );
     await benPage.getByText("You have no points to submit.").waitFor();
     await control.liveSetState({ code, type: "focusPoints", phase: FOCUS });
+    await expect.poll(() => shownPoints(annaPage), { timeout: 5000 }).toBe(0);
+    expect(await flyingBubbles(annaPage)).toBe(annaFocus);
 
     // The team challenge: anna taps the right answer twice, ben the wrong one.
     await control.liveSetState({ code, type: "challengePhase", phase: CHALLENGE });
@@ -116,7 +172,7 @@ describe("a whole live class", () => {
     await control.liveSetState({ code, type: "challengeQuestion", phase: CHALLENGE, task: second });
     const secondIsFact = await isFact(annaPage, second);
     await factHalf(annaPage, secondIsFact).click();
-    await expect.poll(async () => (await served(code)).anna?.correct).toBe(2);
+    await expect.poll(async () => (await served(code)).anna?.correct).toBe(4);
     await control.liveNetwork({ dropAll: true });
     await expect
       .poll(async () => (await control.liveClass({ code })).learners.every((l) => l.connected), {
@@ -198,8 +254,8 @@ describe("a whole live class", () => {
         CHALLENGE,
       ]);
     }
-    expect(counts.anna).toMatchObject({ correct: 2, incorrect: 0 });
-    expect(counts.ben).toMatchObject({ correct: 1, incorrect: 1 });
+    expect(counts.anna).toMatchObject({ correct: 4, incorrect: 0 });
+    expect(counts.ben).toMatchObject({ correct: 1, incorrect: 1, unanswered: 1 });
 
     // Close: back to the join form, the connection still open.
     await annaPage.getByRole("button", { name: "Schließen" }).click();
