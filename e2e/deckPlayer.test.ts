@@ -11,6 +11,7 @@ import { describe, expect, it } from "vitest";
 
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
+import { storedSlice } from "./support/deviceStore";
 import { signInFromPage } from "./support/signIn";
 
 const browser = useBrowserTest({ context: { viewport: { width: 390, height: 844 } } });
@@ -44,6 +45,11 @@ const position = (page: Page) =>
       ?.querySelector("header, [class*=header]");
     return (header?.textContent ?? "").replace(/\s+/g, " ");
   });
+
+/** The deck's position as the device store holds it. */
+const storedPosition = async (page: Page, deckId: number) =>
+  (await storedSlice<{ decks?: Record<number, { currCard?: number }> }>(page, "root:status"))
+    ?.decks?.[deckId]?.currCard;
 
 async function step(page: Page, title: string) {
   await page.keyboard.press("ArrowRight");
@@ -86,6 +92,21 @@ describe("the deck player", () => {
     await page.keyboard.press("ArrowRight");
     await page.waitForTimeout(400);
     await choice.getByText("Stop 15: where do you go when the alarm sounds?").waitFor();
+    // On a desktop's landscape window the submit button stands whole at the right edge.
+    const submit = page.getByRole("button", { name: "Absenden" });
+    for (const [width, height] of [
+      [1366, 768],
+      [1280, 720],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect
+        .poll(async () => {
+          const box = await submit.boundingBox();
+          return !!box && box.y >= 0 && box.y + box.height <= height && box.x + box.width <= width;
+        })
+        .toBe(true);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await choice.getByText("To the assembly point").click();
     await screenshot(page, "choice-390");
     await page.getByRole("button", { name: "Absenden" }).click();
@@ -94,15 +115,10 @@ describe("the deck player", () => {
     await screenshot(page, "choice-after");
     await step(page, "Stop 16 of 40");
     await step(page, "Stop 17 of 40");
-
-    // The position is stored 200 ms after the move; a reload opens the same card.
-    await expect
-      .poll(() =>
-        page.evaluate((id) => window.appStore!.getState().status.decks[id]?.currCard, LONG_DECK),
-      )
-      .toBe(17);
-    // The learner reads on: the library's state reaches the device store 5 s after a change.
-    await page.waitForTimeout(6000);
+    // The position is stored 200 ms after the move and the library's state reaches the device
+    // 5 s after a change, unless the page goes first: then both are written at once.
+    await page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
+    await expect.poll(() => storedPosition(page, LONG_DECK), { timeout: 4000 }).toBe(17);
     await page.reload();
     await currentSlide(page).getByRole("heading", { name: "Stop 17 of 40" }).waitFor();
     expect(await position(page)).toContain("17 | 40");

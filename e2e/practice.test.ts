@@ -16,6 +16,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { startSessionMutation } from "../src/domains/sessions/documents";
 import { useBrowserTest } from "./harness";
+import { storedSlice } from "./support/deviceStore";
 import { signInFromPage } from "./support/signIn";
 
 const browser = useBrowserTest();
@@ -80,6 +81,9 @@ async function answerRightly(page: Page, card: PracticeCard) {
   await slide.getByText(right, { exact: true }).click();
   await page.getByRole("button", { name: "Absenden" }).click();
 }
+
+/** What a practice sends the server. */
+const operations = ["startSession", "startCard", "finishCard", "finishSession"];
 
 describe("the practice screen", () => {
   it("takes a practice offline and replays it online once, counting its points once", async () => {
@@ -147,10 +151,28 @@ describe("the practice screen", () => {
     expect(await state(page, `state.sessions.offlineSessions["${localId}"].finished`)).toBe(true);
     await feedback.getByRole("button", { name: "Schließen" }).click();
     await page.waitForFunction(() => !window.location.hash.includes("practice"));
-    expect((await browser.received()).filter((entry) => entry.operationName)).toEqual([]);
+    // None of the practice reached the server. (Views of the home screen, where the close
+    // leads, may ask the server for their data meanwhile: the server is reachable, only the
+    // network test says otherwise.)
+    const practiceSent = async () =>
+      (await browser.received()).filter((entry) => operations.includes(entry.operationName ?? ""));
+    expect(await practiceSent()).toEqual([]);
 
-    // After a reload, back online: the next practice is opened and left.
+    // After a reload, back online: the next practice is opened and left. The page going
+    // writes the finished practice to the device; the reload waits until it is there.
     await page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
+    await expect
+      .poll(
+        async () =>
+          (
+            await storedSlice<{ offlineSessions?: Record<string, { finished?: boolean }> }>(
+              page,
+              "root:sessions",
+            )
+          )?.offlineSessions?.[localId]?.finished,
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     await control.setNetworkTest({ down: false });
     await page.reload();
     await page.waitForFunction(() => window.appStore?.getState().offline.online === true);
@@ -168,10 +190,7 @@ describe("the practice screen", () => {
       })
       .toEqual([]);
 
-    const operations = ["startSession", "startCard", "finishCard", "finishSession"];
-    const sent = (await browser.received())
-      .filter((entry) => operations.includes(entry.operationName ?? ""))
-      .map((entry) => [entry.operationName, entry.variables]);
+    const sent = (await practiceSent()).map((entry) => [entry.operationName, entry.variables]);
     const replayed = sent.filter(([, variables]) =>
       Array.isArray((variables as { cardsIds?: unknown }).cardsIds),
     );

@@ -192,11 +192,18 @@ describe("the updateUser subscription", () => {
       .toBe(2);
 
     const seen = await run(own, notificationSeenMutation, { id: 2 });
-    expect((await mine).value).toMatchObject({
+    const pushed = (await mine).value as { data: { results: unknown } };
+    expect(pushed).toMatchObject({
       data: {
         results: { notification: { id: 2 }, seen_at: seen.data.notificationSeen["seen_at"] },
       },
     });
+    // The centre keeps pushed entries and downloaded ones in one list: the same fields each.
+    const { settings } = (await run(own, getUserDataQuery)).data as unknown as {
+      settings: { userNotifications: { notification: { id: number } }[] };
+    };
+    const downloaded = settings.userNotifications.find((entry) => entry.notification.id === 2);
+    expect(pushed.data.results).toEqual(downloaded);
     expect(otherSettled).toBe(false);
   });
 });

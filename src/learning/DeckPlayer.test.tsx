@@ -170,7 +170,7 @@ async function restoredStore({
     return dispatch(action);
   }) as AppStore["dispatch"]);
   const of = (type: string) => sent.filter((action) => action.type === type);
-  return { store, sent, of };
+  return { store, sent, of, storage: harness.storage, appEvents: harness.appEvents };
 }
 
 const withStore =
@@ -315,6 +315,34 @@ describe("the deck player's records", () => {
     press("ArrowLeft");
     view.unmount();
     expect(stored().slice(before)).toEqual([2]);
+  });
+
+  // The library's state is written 5 s after its last change, unless the page goes first.
+  it.each<[string, (harness: Awaited<ReturnType<typeof open>>) => void]>([
+    ["the page is hidden", () => void window.dispatchEvent(new Event("pagehide"))],
+    [
+      "the app goes to the background",
+      ({ appEvents }) => appEvents.emit("appStateChange", { isActive: false }),
+    ],
+  ])("a position still waiting when %s is in the writes made then", async (_, hide) => {
+    const harness = await open({ cards: [1, 2, 3, 4].map(text) });
+    await waitForPlayer();
+    press("ArrowRight");
+    press("ArrowRight");
+    hide(harness);
+    const stored = () =>
+      (
+        JSON.parse(harness.storage.data.get("root:status") ?? "{}") as {
+          decks?: Record<number, { currCard?: number }>;
+        }
+      ).decks?.[DECK]?.currCard;
+    await waitFor(() => expect(stored()).toBe(2), { timeout: 2000 });
+    // Handed over once: its own timer finds nothing left to store.
+    await act(() => new Promise((resolve) => setTimeout(resolve, STORE_POSITION_DELAY_MS + 50)));
+    const positions = harness
+      .of(SET_CURRENT_DECK_CARD)
+      .map((action) => (action.payload as { cardIndex: number }).cardIndex);
+    expect(positions.filter((index) => index === 2)).toHaveLength(1);
   });
 
   it("offline, a deck that is not downloaded leads to the library with the error toast", async () => {

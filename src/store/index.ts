@@ -19,6 +19,7 @@ export {
   whenRestored,
 } from "./createAppStore";
 export { useAppDispatch, useAppSelector, useGraphqlClient } from "./hooks";
+export { addFlushStep } from "./persist/flushSteps";
 export { getStore, setStore } from "./storeInstance";
 export { StoreProvider } from "./StoreProvider";
 export type {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { pageNavigation } from "@/app/router/leaveClient";
 import { reducer as authReducer, setToken } from "@/domains/authentication";
+import { UPDATE_DYNAMIC_NOTIFICATIONS } from "@/domains/notifications";
 import { storeAction } from "@/domains/user";
 import { createFakeInAppBrowser } from "@/platform/inAppBrowser/fake";
 import { createFakeRuntime } from "@/platform/runtime/fake";
@@ -119,14 +120,23 @@ describe("Logout", () => {
     expect(harness!.http.requests).toEqual([]);
   });
 
-  it("drops the changes held back for this learner with the outbox's", async () => {
+  it("drops the changes held back for this learner with the outbox's, and their cards", async () => {
     const store = await signedInClient({ online: false });
     store.dispatch(storeAction({ type: "FOLLOW", meta: { offline: { effect: { url: "/f" } } } }));
+    const card = { notification: { id: 3, _dynamic: true, header: "For learner 7" } };
+    store.dispatch({
+      type: UPDATE_DYNAMIC_NOTIFICATIONS,
+      payload: { notifications: [card], now: Date.now() },
+    });
     events = [];
     signOut(store);
     await advance(0);
     expect(events.slice(0, 2)).toEqual(["Offline/RESET_STATE", "EMPTY_STORED_ACTIONS"]);
     expect(store.getState().user.storedActions).toEqual([]);
+    expect(store.getState().dynamicNotifications).toEqual({ notifications: [] });
+    // Never on the device either: a page loaded later starts from what it holds.
+    const stored = await harness!.storage.keys();
+    expect(stored.filter((key) => key.includes("otification"))).toEqual([]);
   });
 
   it("online in a browser: withdraws push, waiting at most 3 s, then leaves for the server's logout", async () => {

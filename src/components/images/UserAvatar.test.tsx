@@ -23,4 +23,13 @@ describe("the user avatar", () => {
     expect(screen.getByRole("img", { name: "carla" })).toBeInTheDocument();
     expect(container.querySelector("img")).toHaveAttribute("src", shown);
   });
+
+  it("says nothing of its own where the name is written beside it", () => {
+    const { container } = render(
+      <UserAvatar user={{ id: 3, username: "carla" }} decorative defaultSrc="default.png" />,
+    );
+    expect(screen.queryByRole("img")).toBeNull();
+    expect(container.firstElementChild).toHaveAttribute("aria-hidden", "true");
+    expect(container.querySelector("img")).toHaveAttribute("src", "default.png");
+  });
 });

@@ -22,6 +22,8 @@ export interface UserAvatarProps {
   resolveUrl?: (reference: string) => string;
   /** The picture of a user without one, an address of the app itself. */
   defaultSrc?: string;
+  /** The user's name is written beside it: the picture is left out of what screen readers say. */
+  decorative?: boolean;
 }
 
 function UserAvatarView({
@@ -31,20 +33,21 @@ function UserAvatarView({
   className,
   resolveUrl,
   defaultSrc,
+  decorative = false,
 }: UserAvatarProps) {
   const reference = src || user.file_avatar_id || "";
   const url = reference && resolveUrl ? resolveUrl(reference) : reference;
   return (
     <FileImage
       src={url || defaultSrc}
-      alt={user.username || undefined}
+      alt={decorative ? undefined : user.username || undefined}
       className={cx(styles.avatar, animate && styles.animate, className)}
     />
   );
 }
 
 /**
- * The round picture of a user, named by the user name for screen readers; a user without a
- * picture shows the default one.
+ * The round picture of a user, named by the user name for screen readers (unless the name is
+ * written beside it); a user without a picture shows the default one.
  */
 export const UserAvatar = memo(UserAvatarView);

@@ -47,5 +47,5 @@ export {
   selectUserId,
 } from "./selectors";
 export { deleteSessionCookie, hasSessionCookie, SESSION_COOKIE } from "./sessionCookie";
-export { decodeTokenPayload } from "./token";
+export { decodeTokenPayload, userIdOf } from "./token";
 export type { TokenPayload } from "./token";

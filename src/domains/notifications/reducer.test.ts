@@ -1,8 +1,10 @@
 import { isEqual } from "es-toolkit";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { clearAuth, setToken } from "@/domains/authentication";
 import { SET_USERDATA, updateUser } from "@/domains/user";
 import { REHYDRATED } from "@/store";
+import { makeToken } from "@/test/tokens";
 import type { AppAction } from "@/store/types";
 
 import {
@@ -250,6 +252,33 @@ describe("the slice's life", () => {
     expect(reducer(state, { type: REHYDRATED }, {})).toEqual(slice([recap("r")], { timestamp: 5 }));
     expect(reducer(state, { type: RESET_DYNAMIC_NOTIFICATIONS }, {})).toEqual(
       initialDynamicNotificationsState(),
+    );
+  });
+
+  // The list is one learner's: whoever has the device next must not see or upload it.
+  it.each<[string, boolean, AppAction, object]>([
+    ["sign-out", true, clearAuth(), { auth: { token: "t", userId: 1 } }],
+    [
+      "another learner's token",
+      true,
+      setToken(makeToken({ id: 2 })),
+      { auth: { token: "t", userId: 1 } },
+    ],
+    ["a token after a signed-out start", true, setToken(makeToken({ id: 1 })), { auth: {} }],
+    [
+      "the same learner's renewed token",
+      false,
+      setToken(makeToken({ id: 1 })),
+      { auth: { token: "t", userId: 1 } },
+    ],
+    ["a malformed token", false, setToken("not-a-token"), { auth: { token: "t", userId: 1 } }],
+  ])("after %s the list is emptied: %s", (_, emptied, action, root) => {
+    const state = slice([recap("r"), targeted(8, { seen_at: TODAY })], {
+      timestamp: 5,
+      syncedTimestamp: 6,
+    });
+    expect(reducer(state, action, root)).toEqual(
+      emptied ? initialDynamicNotificationsState() : state,
     );
   });
 

@@ -1,11 +1,14 @@
 /**
  * The `dynamicNotifications` slice. It is not persisted: every start begins empty and takes the
- * server's copy from the first user data. Ids and times of local changes come with the action;
+ * server's copy from the first user data. It holds one learner's list, so it starts empty again
+ * when that learner signs out or a token of another learner arrives; the sync then waits for
+ * the new learner's first comparison, as after a start. Ids and times of local changes come with the action;
  * merges with the server's copy arrive as the user domain's actions and take the time here.
  */
 import createDebug from "debug";
 import { isEqual } from "es-toolkit";
 
+import { CLEAR_AUTH, decodeTokenPayload, SET_TOKEN, userIdOf } from "@/domains/authentication";
 import { SET_USERDATA, UPDATE_USER } from "@/domains/user";
 import { REHYDRATED } from "@/store/storeSlices";
 import type { AppAction } from "@/store/types";
@@ -85,6 +88,17 @@ function ownUserId(rootState: object): unknown {
   return field(root.auth, "userId") ?? field(field(root.user, "settings"), "id");
 }
 
+/** Whether the token the action carries names another learner than the session held so far. */
+function isAnotherLearner(action: AppAction, rootState: object): boolean {
+  const payload = decodeTokenPayload(field(action.payload, "token"));
+  // A malformed token leaves the session as it was (the auth slice refuses it).
+  if (!payload) return false;
+  const auth = (rootState as Json).auth;
+  const token = field(auth, "token");
+  if (typeof token !== "string" || token === "") return true;
+  return userIdOf(payload) !== field(auth, "userId");
+}
+
 export function reducer(
   slice: DynamicNotificationsState | undefined,
   action: AppAction,
@@ -124,7 +138,10 @@ export function reducer(
       return isNumber(timestamp) ? { ...state, timestamp } : state;
     }
     case RESET_DYNAMIC_NOTIFICATIONS:
+    case CLEAR_AUTH:
       return initialDynamicNotificationsState();
+    case SET_TOKEN:
+      return isAnotherLearner(action, rootState) ? initialDynamicNotificationsState() : state;
     case SET_USERDATA:
       return merge(
         state,

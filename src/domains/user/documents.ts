@@ -1,119 +1,134 @@
 import { gql } from "@urql/core";
 import type { DocumentNode } from "graphql";
 
-/** Everything the client keeps about the learner, in one download. */
-export const getUserDataQuery: DocumentNode = gql`
-  query GetUserData {
-    competences {
-      results {
-        id
-        name
-        active
-        action
-        static_pages_id
-        sort
-      }
-    }
-    settings: me {
+import { withFragments } from "@/store/graphql/fragments";
+
+/**
+ * A server notification with the learner's marks, as the user data and the pushed changes
+ * give it: the notification centre keeps both in one list, so they select the same.
+ */
+export const UserNotificationFields: DocumentNode = gql`
+  fragment UserNotificationFields on UserNotification {
+    notification {
       id
-      auth_kpz_id
-      username
-      language
-      email
-      unlockedCardsCount
-      registered_at
-      score {
-        rank
-        score
-      }
-      roles {
-        name
-        permissions {
-          name
-        }
-      }
-      force_password_change
-      file_avatar_id
-      register_state
-      volume
-      enable_friends_push_notifications
-      dynamic_notifications
-      agreements {
-        page {
-          id
-          slug
-        }
-        page_agreed_slug
-      }
-      userNotifications {
-        notification {
-          id
-          header
-          body
-          file_image_id
-          file_video_id
-          file_thumbnail_id
-          file_video_service
-          trigger_condition
-          trigger_value
-          action_type
-          action_value
-          starts_at
-          ends_at
-        }
-        seen_at
-        used_at
-      }
-      userCompetences {
-        id
-        progress
-        confidence
-      }
-      weeklyPoints
-      doll {
-        wear
-        skin
-        hair
-      }
-      following(filters: { sort: { field: "username", direction: asc } }) {
-        results {
-          id
-          username
-          file_avatar_id
-        }
-      }
+      header
+      body
+      file_image_id
+      file_video_id
+      file_thumbnail_id
+      file_video_service
+      trigger_condition
+      trigger_value
+      action_type
+      action_value
+      starts_at
+      ends_at
     }
-    mySessions(
-      filters: {
-        where: [
-          { field: "type", value: { stringValue: "PRACTICE_RECAP" } }
-          { field: "finished_at", operator: "not null" }
-        ]
-        sort: { field: "finished_at", direction: desc }
-        range: { limit: 1 }
-      }
-    ) {
-      lastRecap: results {
-        id
-        type
-        state
-        cards_count
-        cards_ids
-        started_at
-        finished_at
-      }
-    }
-    agent {
-      has_fcm_token
-      push_enabled
-    }
-    myStreaks {
-      type
-      count
-      timestamp
-    }
+    seen_at
+    used_at
   }
 `;
+
+/** Everything the client keeps about the learner, in one download. */
+export const getUserDataQuery: DocumentNode = withFragments(
+  gql`
+    query GetUserData {
+      competences {
+        results {
+          id
+          name
+          active
+          action
+          static_pages_id
+          sort
+        }
+      }
+      settings: me {
+        id
+        auth_kpz_id
+        username
+        language
+        email
+        unlockedCardsCount
+        registered_at
+        score {
+          rank
+          score
+        }
+        roles {
+          name
+          permissions {
+            name
+          }
+        }
+        force_password_change
+        file_avatar_id
+        register_state
+        volume
+        enable_friends_push_notifications
+        dynamic_notifications
+        agreements {
+          page {
+            id
+            slug
+          }
+          page_agreed_slug
+        }
+        userNotifications {
+          ...UserNotificationFields
+        }
+        userCompetences {
+          id
+          progress
+          confidence
+        }
+        weeklyPoints
+        doll {
+          wear
+          skin
+          hair
+        }
+        following(filters: { sort: { field: "username", direction: asc } }) {
+          results {
+            id
+            username
+            file_avatar_id
+          }
+        }
+      }
+      mySessions(
+        filters: {
+          where: [
+            { field: "type", value: { stringValue: "PRACTICE_RECAP" } }
+            { field: "finished_at", operator: "not null" }
+          ]
+          sort: { field: "finished_at", direction: desc }
+          range: { limit: 1 }
+        }
+      ) {
+        lastRecap: results {
+          id
+          type
+          state
+          cards_count
+          cards_ids
+          started_at
+          finished_at
+        }
+      }
+      agent {
+        has_fcm_token
+        push_enabled
+      }
+      myStreaks {
+        type
+        count
+        timestamp
+      }
+    }
+  `,
+  UserNotificationFields,
+);
 
 export const getUserCompetenceDataQuery: DocumentNode = gql`
   query getUserCompetenceData {

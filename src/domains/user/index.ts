@@ -24,6 +24,7 @@ export {
   getUserCompetenceDataQuery,
   getUserDataQuery,
   updateUserSettingsMutation,
+  UserNotificationFields,
 } from "./documents";
 export {
   selectAgent,

@@ -1,6 +1,5 @@
-import { FileImage } from "@/app/ui/FileImage";
+import { UserAvatar } from "@/app/ui/UserAvatar";
 import { Icon, RoundedButton, RoundedButtonList } from "@/components";
-import { DEFAULT_AVATAR } from "@/domains/user";
 import { useTranslation } from "@/i18n";
 
 import { useCreateDuel } from "../search/useCreateDuel";
@@ -32,7 +31,7 @@ export function ChallengeList({
           ariaLabel={`${t("Challenge")}: ${user.username}`}
           onClick={() => challenge(user.id)}
         >
-          <FileImage src={user.file_avatar_id || DEFAULT_AVATAR} className={styles.personAvatar} />
+          <UserAvatar user={user} decorative className={styles.personAvatar} />
           <span className={styles.personName}>{user.username}</span>
           <Icon icon="fas fa-play-circle" className={styles.primary} />
         </RoundedButton>

@@ -1,9 +1,8 @@
 import { memo } from "react";
 
-import { FileImage } from "@/app/ui/FileImage";
+import { UserAvatar } from "@/app/ui/UserAvatar";
 import { Icon, RoundedButton, RoundedButtonList } from "@/components";
 import { cx } from "@/components/classNames";
-import { DEFAULT_AVATAR } from "@/domains/user";
 
 import type { DuelGame, GamePlayer } from "./games";
 import { DuelGameStatus } from "./games";
@@ -20,7 +19,7 @@ const PLAY = { icon: "fas fa-play-circle", primary: true };
 function Player({ player }: { player: GamePlayer }) {
   return (
     <span className={styles.gamePlayer}>
-      <FileImage src={player.file_avatar_id || DEFAULT_AVATAR} className={styles.gameAvatar} />
+      <UserAvatar user={player} decorative className={styles.gameAvatar} />
       <span className={styles.gameName}>{player.username}</span>
     </span>
   );

@@ -1,15 +1,17 @@
-import { FileImage } from "@/app/ui/FileImage";
+import { UserAvatar } from "@/app/ui/UserAvatar";
 import { cx } from "@/components/classNames";
 import type { DuelPlayer } from "@/domains/duel";
-import { DEFAULT_AVATAR } from "@/domains/user";
 
 import styles from "./DuelPlay.module.css";
+
+/** Drawn while the duel's players are not known yet. */
+const NO_PLAYER = { id: 0 };
 
 /** A player's round picture above the name; the default picture without one. */
 export function PlayerAvatar({ player, small = false }: { player?: DuelPlayer; small?: boolean }) {
   return (
     <div className={cx(styles.player, small && styles.small)}>
-      <FileImage src={player?.file_avatar_id || DEFAULT_AVATAR} className={styles.avatar} />
+      <UserAvatar user={player ?? NO_PLAYER} decorative className={styles.avatar} />
       <span className={styles.name}>{player?.username ?? ""}</span>
     </div>
   );

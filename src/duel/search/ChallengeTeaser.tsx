@@ -1,6 +1,5 @@
-import { FileImage } from "@/app/ui/FileImage";
+import { UserAvatar } from "@/app/ui/UserAvatar";
 import { Icon } from "@/components";
-import { DEFAULT_AVATAR } from "@/domains/user";
 import { useTranslation } from "@/i18n";
 
 import styles from "./search.module.css";
@@ -20,7 +19,10 @@ export function ChallengeTeaser({ opponentId, username = "", file }: ChallengeTe
   const challenge = useCreateDuel();
   return (
     <button type="button" className={styles.teaser} onClick={() => challenge(opponentId)}>
-      <FileImage src={file || DEFAULT_AVATAR} alt={username} className={styles.teaserAvatar} />
+      <UserAvatar
+        user={{ id: opponentId, username, file_avatar_id: file }}
+        className={styles.teaserAvatar}
+      />
       <Icon icon="fas fa-play-circle" className={styles.playIcon} />
       <span className={styles.teaserLabel}>{t("Challenge")}</span>
     </button>

@@ -1,6 +1,5 @@
-import { FileImage } from "@/app/ui/FileImage";
+import { UserAvatar } from "@/app/ui/UserAvatar";
 import { cx } from "@/components/classNames";
-import { DEFAULT_AVATAR } from "@/domains/user";
 import { useTranslation } from "@/i18n";
 
 import { ChallengeTeaser } from "./ChallengeTeaser";
@@ -35,7 +34,11 @@ export function OpponentRow({
         aria-pressed={active}
         onClick={() => onSelectUser(id)}
       >
-        <FileImage src={file_avatar_id || DEFAULT_AVATAR} className={styles.rowAvatar} />
+        <UserAvatar
+          user={{ id, username, file_avatar_id }}
+          decorative
+          className={styles.rowAvatar}
+        />
         <span className={styles.rowName}>{username}</span>
         {score && (
           <span className={styles.rowScore}>

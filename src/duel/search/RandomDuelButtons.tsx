@@ -1,6 +1,6 @@
-import { FileImage } from "@/app/ui/FileImage";
+import { UserAvatar } from "@/app/ui/UserAvatar";
 import { FadeIn, Icon, Loader, RoundedButton, RoundedButtonList } from "@/components";
-import { DEFAULT_AVATAR, selectUserSettings } from "@/domains/user";
+import { selectUserSettings } from "@/domains/user";
 import { useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
 
@@ -13,6 +13,9 @@ export interface RandomDuelButtonsProps {
   opponents?: readonly PotentialOpponent[] | null;
   className?: string;
 }
+
+/** Drawn while the learner's own record is not there yet. */
+const NO_USER = { id: 0 };
 
 /** One button per opponent the server picked: a tap challenges that opponent. */
 export function RandomDuelButtons({ opponents, className = "" }: RandomDuelButtonsProps) {
@@ -45,14 +48,11 @@ export function RandomDuelButtons({ opponents, className = "" }: RandomDuelButto
       <FadeIn key={opponent.id} show>
         <RoundedButton className={styles.random} onClick={() => challenge(opponent.id)}>
           <span className={styles.randomRow}>
-            <FileImage src={me?.file_avatar_id || DEFAULT_AVATAR} className={styles.randomAvatar} />
+            <UserAvatar user={me ?? NO_USER} decorative className={styles.randomAvatar} />
             <span className={styles.separator} aria-hidden="true" />
             <Icon icon="fas fa-play-circle" className={styles.playIcon} />
             <span className={styles.separator} aria-hidden="true" />
-            <FileImage
-              src={opponent.file_avatar_id || DEFAULT_AVATAR}
-              className={styles.randomAvatar}
-            />
+            <UserAvatar user={opponent} decorative className={styles.randomAvatar} />
           </span>
           <span className={styles.randomNames}>
             <span>{me?.username}</span>

@@ -181,4 +181,19 @@ describe("OpponentSearchPage", () => {
     fireEvent.click(screen.getByRole("button", { name: "Clear search" }));
     expect(input).toHaveValue("");
   });
+
+  it("draws each opponent's picture or the default one, named only where no name is written", async () => {
+    stubOpponents([CARL, { ...BEN, id: 10, username: "dora", file_avatar_id: "f10" }]);
+    renderAccountScreen(<OpponentSearchPage />, { route: "/duel/opponents/search" });
+    const dora = await screen.findByRole("button", { name: /dora/ });
+    const carl = screen.getByRole("button", { name: /carl/ });
+    expect(dora.querySelector("img")?.getAttribute("src")).toMatch(/\/upload\/file\/f10(\?|$)/);
+    expect(carl.querySelector("img")).toHaveAttribute("src", "images/avatars/genderneutral.png");
+    // The row reads its name once: the picture beside it says nothing more.
+    expect(within(carl).queryByRole("img")).toBeNull();
+
+    fireEvent.click(carl);
+    const teaser = screen.getByRole("button", { name: /Challenge/ });
+    expect(within(teaser).getByRole("img", { name: "carl" })).toBeInTheDocument();
+  });
 });

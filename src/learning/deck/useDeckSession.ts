@@ -3,8 +3,9 @@
  * attempts of survey and slots cards with their card events, leaving and finishing.
  *
  * What it guarantees: the position is stored 200 ms after the last move, and a position still
- * waiting for its store when the player goes away (or the page is hidden) is stored then, so
- * the next visit resumes where the learner left; an answer is recorded on the device before it
+ * waiting for its store when the player goes away, or when the store writes everything at once
+ * (the page hidden or closed), is stored then and is in those writes, so the next visit resumes
+ * where the learner left; an answer is recorded on the device before it
  * is sent; nothing is done for a route without a deck id.
  */
 import createDebug from "debug";
@@ -20,7 +21,7 @@ import {
 } from "@/domains/library/lazy";
 import { sessionService } from "@/domains/sessions/lazy";
 import type { RootState } from "@/store";
-import { useAppDispatch } from "@/store";
+import { addFlushStep, useAppDispatch } from "@/store";
 
 import type { CardSubmission } from "./DeckPlayerSlider";
 import type { PlayerCard } from "./deckRules";
@@ -32,8 +33,9 @@ const log = createDebug("vudizorir:deckplayer");
 export const STORE_POSITION_DELAY_MS = 200;
 
 /**
- * Stores the position 200 ms after the last request; a request still waiting when the page
- * goes away or is hidden is stored at once.
+ * Stores the position 200 ms after the last request. A request still waiting when the store
+ * writes everything at once (the page hidden or closed, the app in the background, another tab
+ * taking over) is stored first, so it is in those writes; the player going away stores it too.
  */
 function usePositionStore(deckId: number) {
   const dispatch = useAppDispatch();
@@ -53,14 +55,9 @@ function usePositionStore(deckId: number) {
     [flush],
   );
   useEffect(() => {
-    const onHidden = () => {
-      if (document.visibilityState === "hidden") flush();
-    };
-    document.addEventListener("visibilitychange", onHidden);
-    window.addEventListener("pagehide", flush);
+    const stop = addFlushStep(flush);
     return () => {
-      document.removeEventListener("visibilitychange", onHidden);
-      window.removeEventListener("pagehide", flush);
+      stop();
       flush();
     };
   }, [flush]);

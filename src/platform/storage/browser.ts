@@ -97,15 +97,25 @@ async function runOnce<T>(
   run: (store: IDBObjectStore) => IDBRequest,
 ): Promise<T> {
   const transaction = db.transaction(STORE_NAME, mode);
-  const result = await promised<T>(run(transaction.objectStore(STORE_NAME)));
-  if (mode === "readwrite") {
-    // A write counts as done once it is committed, not when the request succeeds.
-    await new Promise<void>((resolve, reject) => {
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error ?? new Error("IndexedDB write failed"));
-      transaction.onabort = () => reject(transaction.error ?? new Error("IndexedDB write aborted"));
-    });
-  }
+  // A write counts as done once it is committed, not when the request succeeds.
+  const committed =
+    mode === "readwrite"
+      ? new Promise<void>((resolve, reject) => {
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () =>
+            reject(transaction.error ?? new Error("IndexedDB write failed"));
+          transaction.onabort = () =>
+            reject(transaction.error ?? new Error("IndexedDB write aborted"));
+        })
+      : undefined;
+  // A failed request rejects the request's promise below; the abort it causes says nothing new.
+  committed?.catch(() => undefined);
+  const request = run(transaction.objectStore(STORE_NAME));
+  // Committed at once rather than when the task ends: a write begun as the page goes (pagehide,
+  // a reload) is otherwise dropped with the page before the browser commits it.
+  if (committed) transaction.commit?.();
+  const result = await promised<T>(request);
+  await committed;
   return result;
 }
 

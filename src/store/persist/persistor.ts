@@ -14,12 +14,14 @@
  *   by an empty value. A device store that cannot list its keys leaves every slice unread:
  *   the app starts all the same and writes nothing. Either way the adapter counts the failures
  *   and the learner hears that changes last only as long as the page;
- * - after a purge nothing more is written for the life of the page.
+ * - after a purge nothing more is written for the life of the page;
+ * - a flush first lets the code that holds a change back hand it over (`flushSteps.ts`).
  */
 import createDebug from "debug";
 
 import type { AppAction } from "../types";
 import { PERSIST_REHYDRATE } from "../storeSlices";
+import { runFlushSteps } from "./flushSteps";
 import { isDebouncedKey, NOT_PERSISTED } from "./keys";
 import { loadSteps } from "./migrations";
 import type { PersistStorage } from "./persistStorage";
@@ -197,6 +199,8 @@ export function createPersistor({
       if (!purged) paused = false;
     },
     async flush() {
+      // Before the queue is taken: what the steps hand over is written by this flush.
+      runFlushSteps();
       const keys = queue.splice(0);
       clearTimeout(timer);
       timer = undefined;
