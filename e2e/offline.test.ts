@@ -103,8 +103,9 @@ describe("offline in a browser", () => {
   it("opens every screen and the settings' popups offline once the app has been idle", async () => {
     const { page } = browser;
     const wanted = lazyFiles(readManifest(join(root, "dist")));
-    // The browser keeps 250 resource timings by default: the client fetches more than that.
-    await page.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+    // Room for every file in the page's list of fetched resources (250 by default): the whole
+    // build arrives, pictures and all, and the last files would go unlisted.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
     await page.goto(browser.url);
     await storeReady();
     await signInWithData(ben);

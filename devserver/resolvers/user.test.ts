@@ -46,7 +46,9 @@ describe("GetUserData", () => {
     expect(data.mySessions).toMatchObject({ lastRecap: [{ id: 101, type: "PRACTICE_RECAP" }] });
     expect(data.agent).toBeNull();
     expect(data.myStreaks).toContainEqual(expect.objectContaining({ type: "DAILY_PRACTICE" }));
-    expect(data.competences).toMatchObject({ results: [{ id: 1 }, { id: 2 }, { id: 3 }] });
+    expect(data.competences).toMatchObject({
+      results: [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }],
+    });
 
     const other = await run((await ben()).token, getUserDataQuery);
     expect(other.data.settings).toMatchObject({

@@ -46,7 +46,7 @@ describe("Dashboard", () => {
     const view = show("/");
     expect(tabs()).toEqual(["Explore", "Home", "Play"]);
     expect(headerTitle()).toBe("Home");
-    const home = (await screen.findByRole("heading", { level: 2, name: "Home" })).closest(
+    const home = (await screen.findByRole("heading", { level: 2, name: "My weekly goal" })).closest(
       "section",
     )!;
     expect(screen.getByRole("button", { name: "Home" })).toHaveAttribute("aria-current", "page");
@@ -71,7 +71,7 @@ describe("Dashboard", () => {
     frame.getBoundingClientRect = () => ({ width: 600 }) as DOMRect;
     document.body.appendChild(frame);
     const view = show("/");
-    const home = (await screen.findByRole("heading", { level: 2, name: "Home" })).closest(
+    const home = (await screen.findByRole("heading", { level: 2, name: "My weekly goal" })).closest(
       "section",
     )!;
     vi.useFakeTimers();

@@ -1,25 +1,12 @@
-import { Suspense } from "react";
+import { useState } from "react";
 
-import { lazyComponent } from "@/components/lazy";
 import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
-import { PlaceholderScreen } from "@/dashboard/placeholder/PlaceholderScreen";
-import { useTranslation } from "@/i18n";
 
-// The cards come in once their code is there; the tab does not wait for them.
-const NotificationCenter = lazyComponent(
-  () => import("@/notifications/center/NotificationCenter"),
-  "NotificationCenter",
-  { onFailure: "nothing" },
-);
+import { DashboardPanel } from "./DashboardPanel";
+import { daysLeftInWeek } from "./panelRules";
 
-/** Placeholder until the dashboard panel is built: the title, then the notification centre. */
-export function HomeScreen(props: TabScreenProps) {
-  const { t } = useTranslation("app");
-  return (
-    <PlaceholderScreen {...props} title={t("Home")}>
-      <Suspense fallback={null}>
-        <NotificationCenter />
-      </Suspense>
-    </PlaceholderScreen>
-  );
+/** The dashboard's home tab: the panel, with the days left in this week. */
+export function HomeScreen({ style }: TabScreenProps) {
+  const [daysLeft] = useState(() => daysLeftInWeek());
+  return <DashboardPanel daysLeft={daysLeft} style={style} />;
 }

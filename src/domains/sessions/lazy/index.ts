@@ -7,7 +7,11 @@
 import { loadPersistedDeck } from "@/domains/library/lazy";
 
 import * as creators from "../actions";
-import { learnDeck as learn, practiceDeck as practice } from "./deckEntry";
+import {
+  learnDeck as learn,
+  practiceCompetence as practiseCompetence,
+  practiceDeck as practice,
+} from "./deckEntry";
 import { SessionService } from "./sessionService";
 
 export type {
@@ -51,6 +55,10 @@ export const learnDeck = (deckId: number | string) => learn(sessionService, deck
 
 /** Starts a practice of the deck and opens "/practice"; a truthy result is a failed start. */
 export const practiceDeck = (deckId: number | string) => practice(sessionService, deckId);
+
+/** Starts a practice of the competence's cards and opens "/practice"; truthy when it failed. */
+export const practiceCompetence = (competenceId: number | string) =>
+  practiseCompetence(sessionService, competenceId);
 
 /** The practice pool: the active task cards of the learned decks, by practice kind. */
 export const getPracticeCards: SessionService["getPracticeCards"] = (id, practiceType) =>
