@@ -106,7 +106,7 @@ describe("translation rules", () => {
       name: "a context form",
       run: () => t("open", { context: "tasks", defaultValue: "tasks" }),
       de: "offene",
-      en: "tasks",
+      en: "open",
     },
     {
       name: "a context form missing from the table falls back to the plain key",

@@ -21,20 +21,8 @@ import type { FocusPhaseState } from "./focusScoring";
 import { completeFocusPhaseState, missionProgress, scoreTask } from "./focusScoring";
 import { LiveCardSlider } from "./LiveCardSlider";
 import styles from "./LiveFocusPhase.module.css";
-import { DEFAULT_PHASE_BACKGROUND, loadBackgroundImage } from "./loadBackgroundImage";
+import { usePhaseImage } from "./loadBackgroundImage";
 import { MissionList } from "./MissionList";
-
-/**
- * The list's header picture: the phase's own from the first render on (the screen is made
- * anew for each phase), our own when the phase has none or its picture cannot be loaded.
- */
-function useHeaderImage(fileId: string | null | undefined): string {
-  const [failed, setFailed] = useState(false);
-  const [url] = useState(() =>
-    fileId ? loadBackgroundImage(fileId, () => setFailed(true)) : DEFAULT_PHASE_BACKGROUND,
-  );
-  return failed || url === "" ? DEFAULT_PHASE_BACKGROUND : url;
-}
 
 export interface LiveFocusPhaseProps extends LivePageProps {
   /** The sliders' animation clock; the display's frames by default. */
@@ -83,7 +71,7 @@ function FocusPhaseScreen({
   const [missionIndex, setMissionIndex] = useState(0);
   // Each opening makes a fresh slider, whose card states start from the stored ones.
   const [opening, setOpening] = useState(0);
-  const headerImage = useHeaderImage(phase.file_desktop_image_id);
+  const headerImage = usePhaseImage(phase.file_desktop_image_id);
   const mission = opening > 0 ? missions[missionIndex] : undefined;
 
   // Back on the list, the keyboard's focus returns to the mission's row.

@@ -1,15 +1,12 @@
 /**
- * The screen of each live page. A page whose screen is not built yet shows a placeholder with
- * its name; its entry is the one place to change when the screen comes. Phase pages need the
- * current phase of the blueprint and show the loader until it is there.
+ * The screen of each live page, each loaded on first use (or by the idle prefetch). Phase pages
+ * need the current phase of the blueprint and show the loader until it is there.
  */
 import type { ComponentType } from "react";
 
 import { lazyComponent } from "@/components/lazy";
 import { LivePage } from "@/domains/live";
-import { useTranslation } from "@/i18n";
 
-import { LivePlaceholderScreen } from "./LivePlaceholderScreen";
 import type { LivePageProps } from "./types";
 
 export interface LivePageEntry {
@@ -34,6 +31,14 @@ const LiveChallengePhase = lazyComponent<"LiveChallengePhase", LivePageProps>(
   () => import("../challenge/LiveChallengePhase"),
   "LiveChallengePhase",
 );
+const PointsSubmission = lazyComponent<"PointsSubmission", LivePageProps>(
+  () => import("../points/PointsSubmission"),
+  "PointsSubmission",
+);
+const LiveResultsPage = lazyComponent<"LiveResultsPage", LivePageProps>(
+  () => import("../results/LiveResults"),
+  "LiveResultsPage",
+);
 const FocusAnnouncement = lazyComponent<"FocusAnnouncement", LivePageProps>(
   () => import("./announcements"),
   "FocusAnnouncement",
@@ -47,16 +52,6 @@ const WinnerAnnouncement = lazyComponent<"WinnerAnnouncement", LivePageProps>(
   "WinnerAnnouncement",
 );
 
-/** A page built later: its name as the placeholder's title. */
-function placeholder(title: string): ComponentType<LivePageProps> {
-  function Placeholder(props: LivePageProps) {
-    const { t } = useTranslation("app");
-    return <LivePlaceholderScreen {...props} title={t(title)} />;
-  }
-  Placeholder.displayName = `LivePlaceholder(${title})`;
-  return Placeholder;
-}
-
 export const LIVE_PAGES: Readonly<Record<LivePage, LivePageEntry>> = {
   [LivePage.LOGIN]: { Screen: LiveJoinForm, needsPhase: false },
   [LivePage.TEAM_SELECTION]: { Screen: LiveTeamSelection, needsPhase: false },
@@ -64,9 +59,9 @@ export const LIVE_PAGES: Readonly<Record<LivePage, LivePageEntry>> = {
   [LivePage.FOCUS_PHASE]: { Screen: LiveFocusPhase, needsPhase: true },
   [LivePage.CHALLENGE_SCREEN]: { Screen: ChallengeAnnouncement, needsPhase: true },
   [LivePage.CHALLENGE_PHASE]: { Screen: LiveChallengePhase, needsPhase: true },
-  [LivePage.POINT_SUBMISSION]: { Screen: placeholder("Points submission"), needsPhase: true },
+  [LivePage.POINT_SUBMISSION]: { Screen: PointsSubmission, needsPhase: true },
   [LivePage.WINNER_SCREEN]: { Screen: WinnerAnnouncement, needsPhase: false },
-  [LivePage.RESULTS]: { Screen: placeholder("Your Result"), needsPhase: false },
+  [LivePage.RESULTS]: { Screen: LiveResultsPage, needsPhase: false },
 };
 
 /** The entry of a page; any value that is no page shows the join form. */
