@@ -45,10 +45,30 @@ async function openCodes(page: Page = browser.page) {
   await page.getByRole("heading", { level: 1, name: "Code scannen" }).waitFor();
 }
 
+/**
+ * Types a code into the boxes. A screen drawn again while the keys go in (after a reload its
+ * late texts or data can arrive meanwhile) may drop them: the boxes are read back and typed
+ * again until they hold the code.
+ */
 async function type(page: Page, code: string) {
   const boxes = page.getByRole("group", { name: "Code eingeben" }).getByRole("textbox");
-  await boxes.first().click();
-  for (const digit of code) await page.keyboard.press(digit);
+  const typed = async () =>
+    (await boxes.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value)))
+      .join("")
+      .trim();
+  await expect
+    .poll(
+      async () => {
+        if ((await typed()) === code) return code;
+        await boxes.first().click();
+        for (let i = 0; i < 4; i++) await page.keyboard.press("Backspace");
+        await boxes.first().click();
+        for (const digit of code) await page.keyboard.press(digit);
+        return typed();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(code);
   await page.getByRole("button", { name: "Senden" }).waitFor();
 }
 
@@ -75,6 +95,9 @@ describe("content codes", () => {
     // A reload soon after the download may come back before the stored copy was written: the
     // codes are then downloaded again.
     await codesReady(page);
+    // Until the network check has answered the client counts as offline, and a deck that is
+    // not stored yet is then refused as not available offline.
+    await page.waitForFunction(() => window.appStore!.getState().offline.online === true);
     await type(page, "7");
     // Listening from before the tap: the deck player may move on from its address at once.
     const opened = page.waitForURL((address) => address.hash === "#/deck/7");

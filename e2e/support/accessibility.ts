@@ -32,15 +32,33 @@ export function isBlocking(violation: { id: string; impact?: string | null }): b
 export async function blockingViolations(page: Page): Promise<A11yViolation[]> {
   // Let entry transitions and card slider moves end, so colours are judged at their final
   // opacity and a slider at rest (moving, its body is a scroller for a moment).
+  // An endless animation (a spinner) never ends and is not waited for; the page must be at
+  // rest on two looks a few frames apart, since a block loaded late starts its fade after the
+  // first look.
+  await page
+    .evaluate(() => delete (window as unknown as { __restSince?: number }).__restSince)
+    .catch(() => undefined);
   await page
     .waitForFunction(
-      () =>
-        document.getAnimations().every((animation) => animation.playState !== "running") &&
-        !document.querySelector("[data-slider-moving]"),
-      undefined,
-      {
-        timeout: 3_000,
+      () => {
+        const atRest =
+          document
+            .getAnimations()
+            .every(
+              (animation) =>
+                animation.playState !== "running" ||
+                animation.effect?.getComputedTiming().endTime === Infinity,
+            ) && !document.querySelector("[data-slider-moving]");
+        const marks = window as unknown as { __restSince?: number };
+        if (!atRest) {
+          marks.__restSince = undefined;
+          return false;
+        }
+        marks.__restSince ??= performance.now();
+        return performance.now() - marks.__restSince >= 150;
       },
+      undefined,
+      { timeout: 3_000, polling: 50 },
     )
     .catch(() => undefined);
   const results = await new AxeBuilder({ page })
