@@ -32,9 +32,8 @@ export function isBlocking(violation: { id: string; impact?: string | null }): b
 export async function blockingViolations(page: Page): Promise<A11yViolation[]> {
   // Let entry transitions and card slider moves end, so colours are judged at their final
   // opacity and a slider at rest (moving, its body is a scroller for a moment).
-  // An endless animation (a spinner) never ends and is not waited for; the page must be at
-  // rest on two looks a few frames apart, since a block loaded late starts its fade after the
-  // first look.
+  // The page must stay at rest for a few frames: a block loaded late starts its fade after
+  // the first look.
   await page
     .evaluate(() => delete (window as unknown as { __restSince?: number }).__restSince)
     .catch(() => undefined);
@@ -42,13 +41,8 @@ export async function blockingViolations(page: Page): Promise<A11yViolation[]> {
     .waitForFunction(
       () => {
         const atRest =
-          document
-            .getAnimations()
-            .every(
-              (animation) =>
-                animation.playState !== "running" ||
-                animation.effect?.getComputedTiming().endTime === Infinity,
-            ) && !document.querySelector("[data-slider-moving]");
+          document.getAnimations().every((animation) => animation.playState !== "running") &&
+          !document.querySelector("[data-slider-moving]");
         const marks = window as unknown as { __restSince?: number };
         if (!atRest) {
           marks.__restSince = undefined;
