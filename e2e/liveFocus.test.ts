@@ -9,30 +9,13 @@ import { describe, expect, it } from "vitest";
 import { DEMO_LIVE_CARDS, DEMO_PHASES } from "../devserver/fixtures/live";
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
-import { joinLiveClass } from "./support/live";
+import { currentSlide, joinLiveClass, nextSlide, openMission, option } from "./support/live";
 
 const browser = useBrowserTest({ context: { locale: "de-DE" } });
 const [anna] = DEMO_LEARNERS;
 const PHASE = DEMO_PHASES.focus;
 const MISSION = 11;
 const { choice, factOrFiction } = DEMO_LIVE_CARDS.tasks;
-
-/** The current slide of the open mission. */
-const currentSlide = (page: Page) => page.locator('[data-mission-open] [data-slide-active="true"]');
-
-async function openMission(page: Page, mission: number) {
-  await page.locator(`[data-mission="${mission}"]`).click();
-  await page.locator(`[data-mission-open="${mission}"]`).waitFor();
-}
-
-/** Moves on by the arrow key and waits until the slide shows its content. */
-async function nextSlide(page: Page, text: RegExp) {
-  await page.keyboard.press("ArrowRight");
-  await currentSlide(page).getByText(text).first().waitFor();
-}
-
-const option = (page: Page, name: string) =>
-  currentSlide(page).getByRole("button", { name, exact: true });
 
 const storedFocus = (page: Page) =>
   page.evaluate(() => {

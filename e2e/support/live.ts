@@ -26,3 +26,23 @@ export async function joinLiveClass(
   await field.fill(code);
   await field.press("Enter");
 }
+
+/** The current slide of the open mission of a focus phase. */
+export const currentSlide = (page: Page) =>
+  page.locator('[data-mission-open] [data-slide-active="true"]');
+
+/** An answer button of the current slide. */
+export const option = (page: Page, name: string) =>
+  currentSlide(page).getByRole("button", { name, exact: true });
+
+/** Opens a mission from the focus phase's list. */
+export async function openMission(page: Page, mission: number) {
+  await page.locator(`[data-mission="${mission}"]`).click();
+  await page.locator(`[data-mission-open="${mission}"]`).waitFor();
+}
+
+/** Moves on by the arrow key and waits until the slide shows its content. */
+export async function nextSlide(page: Page, text: RegExp) {
+  await page.keyboard.press("ArrowRight");
+  await currentSlide(page).getByText(text).first().waitFor();
+}

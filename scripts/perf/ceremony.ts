@@ -18,27 +18,12 @@ import { DEMO_PHASES } from "../../devserver/fixtures/live";
 import { DEMO_LEARNERS } from "../../devserver/fixtures/user";
 import { createDevServer, type DevServer } from "../../devserver/server";
 import { findChromium } from "../lib/bootstrap.mjs";
+import { RECORD_FRAMES } from "./frames";
 
 const LONGEST_GOAL_MS = 17;
 const POINTS = 180;
 /** The ceremony's 2.2 s, the last bubble's flight of up to 1.5 s, the bubble's fade. */
 const CEREMONY_MS = 4200;
-
-// Given as text: functions handed over as code would carry the bundler's name helpers.
-const RECORD_FRAMES = `(() => {
-  const record = { times: [], stop: false };
-  window.__frames = record;
-  let last = 0;
-  const frame = (now) => {
-    record.times.push(now - last);
-    last = now;
-    if (!record.stop) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame((now) => {
-    last = now;
-    requestAnimationFrame(frame);
-  });
-})()`;
 
 interface Figures {
   count: number;

@@ -19,6 +19,7 @@ import { DEMO_DECKS } from "../../devserver/fixtures/library";
 import { DEMO_LEARNERS } from "../../devserver/fixtures/user";
 import { createDevServer } from "../../devserver/server";
 import { findChromium } from "../lib/bootstrap.mjs";
+import { RECORD_FRAMES } from "./frames";
 
 const P95_GOAL_MS = 16.7;
 const MAX_GOAL_MS = 50;
@@ -33,22 +34,6 @@ const DISPLAY_FRAME_MS = 1000 / 60;
 const P95_GOAL_FRAMES = Math.round(P95_GOAL_MS / DISPLAY_FRAME_MS);
 const MAX_GOAL_FRAMES = Math.round(MAX_GOAL_MS / DISPLAY_FRAME_MS);
 const displayFrames = (ms: number) => Math.round(ms / DISPLAY_FRAME_MS);
-
-// Given as text: functions handed over as code would carry the bundler's name helpers.
-const RECORD_FRAMES = `(() => {
-  const record = { times: [], stop: false };
-  window.__frames = record;
-  let last = 0;
-  const frame = (now) => {
-    record.times.push(now - last);
-    last = now;
-    if (!record.stop) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame((now) => {
-    last = now;
-    requestAnimationFrame(frame);
-  });
-})()`;
 
 async function recordFrames(page: Page) {
   await page.evaluate(RECORD_FRAMES);
