@@ -6,18 +6,26 @@
  * card screens, played through its bubbles' flight and its count. Frame times are read in the
  * page from `requestAnimationFrame`. Goals, for each: the 95th percentile at most 16.7 ms and
  * no frame over 50 ms.
+ * It measures the slider, not the start: before recording, the deck player's page waits until
+ * the idle prefetch has fetched every piece of lazily loaded code, and the kit page (signed
+ * out, so without the prefetch) makes one pass over the slides the recording reaches, so that
+ * every card type's code has loaded once; each stage prints what it waited for and the code
+ * still fetched while recording. `-- --trace DIR` writes a Chromium trace of each recording.
  * A benchmark: it prints its figures and exits non-zero when a goal is missed; `npm test`
  * never runs it. `-- --runs N` measures N times in one browser and judges each measure by its
  * median run: the machine is shared, so one run says little; the load average is printed with
  * the figures.
  */
+import { mkdirSync } from "node:fs";
 import { cpus, loadavg } from "node:os";
+import { join, resolve } from "node:path";
 
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import { chromium, type Browser, type CDPSession, type Page, type Request } from "playwright-core";
 
 import { DEMO_DECKS } from "../../devserver/fixtures/library";
 import { DEMO_LEARNERS } from "../../devserver/fixtures/user";
 import { createDevServer } from "../../devserver/server";
+import { PREFETCH_DONE_MARK } from "../../src/components/lazy/lazyCode";
 import { findChromium } from "../lib/bootstrap.mjs";
 import { RECORD_FRAMES } from "./frames";
 
@@ -35,9 +43,21 @@ const P95_GOAL_FRAMES = Math.round(P95_GOAL_MS / DISPLAY_FRAME_MS);
 const MAX_GOAL_FRAMES = Math.round(MAX_GOAL_MS / DISPLAY_FRAME_MS);
 const displayFrames = (ms: number) => Math.round(ms / DISPLAY_FRAME_MS);
 
-async function recordFrames(page: Page) {
-  await page.evaluate(RECORD_FRAMES);
-}
+/** Where `--trace DIR` writes a Chromium trace of each recording, or nothing. */
+let traceDir: string | undefined;
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink.user_timing",
+  "v8.execute",
+  ...(process.env.TRACE_INVALIDATIONS
+    ? [
+        "disabled-by-default-devtools.timeline.invalidationTracking",
+        "disabled-by-default-devtools.timeline.stack",
+      ]
+    : []),
+];
 
 async function swipe(cdp: CDPSession, x: number, y: number, dx: number) {
   const point = (offset: number) => [{ x: x + offset, y, id: 1 }];
@@ -59,6 +79,42 @@ interface Stage {
   name: string;
   /** Opens the stage; resolves with the slider's box. */
   open(page: Page, url: string): Promise<{ x: number; y: number; width: number; height: number }>;
+  /**
+   * Brings the opened stage to the state a learner meets once the start is over; resolves
+   * with what it waited for, said in the output.
+   */
+  warm(page: Page): Promise<string>;
+}
+
+/** The longest the idle prefetch may take (it starts ten seconds after the first screen). */
+const PREFETCH_TIMEOUT_MS = 120_000;
+
+/** Waits until the idle prefetch has fetched every piece of lazily loaded code. */
+async function prefetchDone(page: Page): Promise<string> {
+  const started = Date.now();
+  await page.waitForFunction(
+    `performance.getEntriesByName(${JSON.stringify(PREFETCH_DONE_MARK)}).length > 0`,
+    undefined,
+    { timeout: PREFETCH_TIMEOUT_MS, polling: 250 },
+  );
+  return `the idle prefetch to finish (${((Date.now() - started) / 1000).toFixed(1)} s)`;
+}
+
+/**
+ * One pass forward over every slide the recording reaches, and back to the first: each card
+ * type's code has loaded and run once. For a page without the idle prefetch (signed out).
+ */
+async function visitSlides(page: Page): Promise<string> {
+  const moves = SWIPES + KEY_MOVES;
+  for (const key of ["ArrowRight", "ArrowLeft"]) {
+    for (let n = 0; n < moves; n += 1) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(250);
+    }
+  }
+  await page.locator("[data-slider-moving]").waitFor({ state: "detached" });
+  await page.getByRole("group", { name: /^(Card|Karte) 1 (of|von) / }).waitFor();
+  return `a pass over the first ${moves + 1} slides and back (their card code loaded once)`;
 }
 
 const STAGES: Stage[] = [
@@ -72,6 +128,7 @@ const STAGES: Stage[] = [
       await slider.scrollIntoViewIfNeeded();
       return (await slider.boundingBox())!;
     },
+    warm: visitSlides,
   },
   {
     name: "deck player, the forty-card deck",
@@ -97,11 +154,66 @@ const STAGES: Stage[] = [
       await intro.getByRole("heading").first().waitFor();
       return (await intro.boundingBox())!;
     },
+    // Signed in: the prefetch loads the code of every card type, and its downloads and
+    // compiling would otherwise fall inside the recording.
+    warm: prefetchDone,
   },
 ];
 
-async function stopRecording(page: Page): Promise<number[]> {
-  return (await page.evaluate("window.__frames.stop = true, window.__frames.times")) as number[];
+/** The main thread's time in the page's task, script, style and layout, in seconds. */
+async function mainThreadTimes(cdp: CDPSession) {
+  const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+    metrics: { name: string; value: number }[];
+  };
+  const of = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    task: of("TaskDuration"),
+    script: of("ScriptDuration"),
+    style: of("RecalcStyleDuration"),
+    layout: of("LayoutDuration"),
+  };
+}
+
+/**
+ * Starts recording the page's frame times (and a trace under `--trace`); `stop` ends it,
+ * prints the main thread's time and the scripts and style sheets fetched meanwhile, and
+ * resolves with the frame times.
+ */
+async function startRecording(page: Page, cdp: CDPSession, name: string) {
+  const browser = page.context().browser()!;
+  if (traceDir) {
+    await browser.startTracing(page, {
+      path: join(traceDir, `${name.replace(/[^a-z0-9]+/gi, "-")}.json`),
+      categories: TRACE_CATEGORIES,
+    });
+  }
+  const loads: string[] = [];
+  const onRequest = (request: Request) => {
+    if (["script", "stylesheet"].includes(request.resourceType())) {
+      loads.push(new URL(request.url()).pathname.split("/").at(-1)!);
+    }
+  };
+  page.on("request", onRequest);
+  await cdp.send("Performance.enable");
+  const before = await mainThreadTimes(cdp);
+  await page.evaluate(RECORD_FRAMES);
+  return {
+    async stop(): Promise<number[]> {
+      const times = (await page.evaluate(
+        "window.__frames.stop = true, window.__frames.times",
+      )) as number[];
+      const after = await mainThreadTimes(cdp);
+      page.off("request", onRequest);
+      if (traceDir) await browser.stopTracing();
+      const spent = (key: keyof typeof after) => (after[key] - before[key]).toFixed(2);
+      console.log(
+        `${name}: main thread busy ${spent("task")} s (script ${spent("script")}, style ` +
+          `${spent("style")}, layout ${spent("layout")}); code loaded while recording: ` +
+          (loads.length > 0 ? loads.join(", ") : "none"),
+      );
+      return times;
+    },
+  };
 }
 
 interface Figures {
@@ -143,10 +255,12 @@ function printFigures(name: string, figures: Figures) {
 async function playStage(page: Page, cdp: CDPSession, stage: Stage, url: string): Promise<Figures> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const box = await stage.open(page, url);
+  const waited = await stage.warm(page);
+  console.log(`${stage.name}: waited for ${waited}`);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.waitForTimeout(500);
 
-  await recordFrames(page);
+  const recording = await startRecording(page, cdp, stage.name);
   const x = box.x + box.width * 0.8;
   const y = box.y + box.height / 2;
   for (let n = 0; n < SWIPES; n += 1) {
@@ -164,7 +278,7 @@ async function playStage(page: Page, cdp: CDPSession, stage: Stage, url: string)
     await page.keyboard.press("ArrowRight");
     await page.waitForTimeout(300);
   }
-  const times = await stopRecording(page);
+  const times = await recording.stop();
   const position = await page
     .locator('[data-slide-active="true"][role="group"]')
     .first()
@@ -180,19 +294,15 @@ async function playPointsSlide(page: Page, cdp: CDPSession, url: string): Promis
   await page.reload();
   const again = page.getByRole("button", { name: "Play", exact: true });
   await again.waitFor();
+  console.log("points slide: waited for nothing: its code comes with the kit section");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.waitForTimeout(500);
   await again.click();
-  await recordFrames(page);
+  const recording = await startRecording(page, cdp, "points slide");
   await page.waitForTimeout(4500);
-  const times = await stopRecording(page);
+  const times = await recording.stop();
   console.log(`points slide frames: ${times.length}`);
   return figuresOf(times);
-}
-
-interface Run {
-  stages: Figures[];
-  points: Figures;
 }
 
 const phone = (browser: Browser) =>
@@ -203,26 +313,34 @@ const phone = (browser: Browser) =>
     deviceScaleFactor: 2,
   });
 
-/** Each stage, then the points slide, each in a fresh context. */
-async function measure(browser: Browser, url: string): Promise<Run> {
-  const play = async <T>(run: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> => {
+interface Measure {
+  name: string;
+  play(page: Page, cdp: CDPSession, url: string): Promise<Figures>;
+}
+
+const MEASURES: Measure[] = [
+  ...STAGES.map((stage) => ({
+    name: stage.name,
+    play: (page: Page, cdp: CDPSession, url: string) => playStage(page, cdp, stage, url),
+  })),
+  { name: "points slide", play: playPointsSlide },
+];
+
+/** Each measure in a fresh context. */
+async function measure(browser: Browser, url: string, measures: Measure[]): Promise<Figures[]> {
+  const results: Figures[] = [];
+  for (const { name, play } of measures) {
     const context = await phone(browser);
     try {
       const page = await context.newPage();
-      return await run(page, await context.newCDPSession(page));
+      const figures = await play(page, await context.newCDPSession(page), url);
+      printFigures(name, figures);
+      results.push(figures);
     } finally {
       await context.close();
     }
-  };
-  const stages: Figures[] = [];
-  for (const stage of STAGES) {
-    const figures = await play((page, cdp) => playStage(page, cdp, stage, url));
-    printFigures(stage.name, figures);
-    stages.push(figures);
   }
-  const points = await play((page, cdp) => playPointsSlide(page, cdp, url));
-  printFigures("points slide", points);
-  return { stages, points };
+  return results;
 }
 
 function runsWanted(args: string[]): number {
@@ -264,30 +382,36 @@ function judge(name: string, runs: Figures[]): boolean {
 }
 
 async function main() {
-  const runs = runsWanted(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const runs = runsWanted(args);
+  const traceAt = args.indexOf("--trace");
+  if (traceAt >= 0) {
+    traceDir = resolve(args[traceAt + 1] ?? "traces");
+    mkdirSync(traceDir, { recursive: true });
+  }
+  // `--only WORD`: the measures whose name holds the word, for a quicker look at one.
+  const onlyAt = args.indexOf("--only");
+  const measures = MEASURES.filter(
+    ({ name }) => onlyAt < 0 || name.includes(args[onlyAt + 1] ?? ""),
+  );
   const server = await createDevServer({ port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    const results: Run[] = [];
+    const results: Figures[][] = [];
     for (let n = 0; n < runs; n += 1) {
       console.log(
         `${runs > 1 ? `run ${n + 1}: ` : ""}load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`,
       );
-      results.push(await measure(browser, server.url));
+      results.push(await measure(browser, server.url, measures));
     }
     let met = true;
-    STAGES.forEach((stage, index) => {
+    measures.forEach(({ name }, index) => {
       met =
         judge(
-          stage.name,
-          results.map((run) => run.stages[index]),
+          name,
+          results.map((run) => run[index]),
         ) && met;
     });
-    met =
-      judge(
-        "points slide",
-        results.map((run) => run.points),
-      ) && met;
     return met ? 0 : 1;
   } finally {
     await browser.close();

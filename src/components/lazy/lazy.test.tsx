@@ -194,10 +194,12 @@ describe("the idle prefetch", () => {
     const scene = piece("3D scene", undefined, false);
     piece("side menu");
     const idle = manualIdle();
+    performance.clearMarks(lazy.PREFETCH_DONE_MARK);
     lazy.prefetchLazyCode(idle.schedule);
     expect(idle.tasks).toHaveLength(1);
     await idle.runAll();
     expect(loaded).toEqual(["settings", "side menu", "profile picture picker"]);
+    expect(performance.getEntriesByName(lazy.PREFETCH_DONE_MARK)).toHaveLength(1);
     expect(scene.state).toBe("idle");
     await act(() => scene.load());
     expect(loaded).toContain("3D scene");
@@ -220,12 +222,16 @@ describe("the idle prefetch", () => {
       }, name);
     }
     const idle = manualIdle();
+    performance.clearMarks(lazy.PREFETCH_DONE_MARK);
     lazy.prefetchLazyCode(idle.schedule);
     await idle.runAll();
     expect(tries).toEqual(["a", "b", "c", "d"]);
+    // Paused, not done.
+    expect(performance.getEntriesByName(lazy.PREFETCH_DONE_MARK)).toHaveLength(0);
 
     lazy.prefetchLazyCode(idle.schedule);
     await idle.runAll();
     expect(tries.slice(4)).toEqual(["a", "c", "d", "e"]);
+    expect(performance.getEntriesByName(lazy.PREFETCH_DONE_MARK)).toHaveLength(1);
   });
 });

@@ -138,6 +138,13 @@ export const whenIdle: IdleScheduler = (task) => {
   return () => clearTimeout(timer);
 };
 
+/**
+ * The performance mark a prefetch run sets when it has fetched everything (not when it
+ * pauses after failures): traces and the frame benchmarks see from it when the page's
+ * downloads and compiling are over.
+ */
+export const PREFETCH_DONE_MARK = "lazy-code-prefetched";
+
 /** After this many failures in a row the prefetch stops: the network is most likely gone. */
 const FAILURES_TO_PAUSE = 2;
 
@@ -162,6 +169,7 @@ export function prefetchLazyCode(schedule: IdleScheduler = whenIdle): () => void
     );
     if (!entry) {
       log("prefetch done: %d pieces", registry.length);
+      performance.mark(PREFETCH_DONE_MARK);
       return;
     }
     cancel = schedule(() => {
