@@ -51,6 +51,7 @@ const TRACE_CATEGORIES = [
   "disabled-by-default-devtools.timeline.frame",
   "blink.user_timing",
   "v8.execute",
+  ...(process.env.TRACE_PROFILE ? ["disabled-by-default-v8.cpu_profiler"] : []),
   ...(process.env.TRACE_INVALIDATIONS
     ? [
         "disabled-by-default-devtools.timeline.invalidationTracking",

@@ -4,6 +4,7 @@
  * service, `DeckPlayerSlider` shows the slides.
  */
 import createDebug from "debug";
+import { isEqual } from "es-toolkit";
 import { Suspense, useEffect, useState } from "react";
 import { useStore } from "react-redux";
 import { useNavigate, useParams } from "react-router";
@@ -19,7 +20,7 @@ import { learnDeck } from "@/domains/sessions/lazy";
 import { addToastNotification, ToastType } from "@/domains/toast";
 import { useA11y } from "@/hooks/useA11y";
 import { useDeck } from "@/hooks/useDeck";
-import { useDeckDownloadStatus, useDeckStatus } from "@/hooks/useLibrary";
+import { useDeckDownloadStatus } from "@/hooks/useLibrary";
 import { useTranslation } from "@/i18n";
 import type { RootState } from "@/store";
 import { useAppDispatch, useAppSelector } from "@/store";
@@ -59,7 +60,16 @@ export function DeckPlayer() {
   const enableSecondAttempt = useAppSelector(
     (state) => selectConfigValue(state, "enable_card_second_attempt") === true,
   );
-  const { cardAttempts, cardAnswerDistribution } = useDeckStatus(deckId);
+  // These two, not the whole status: the position a move stores 200 ms later changes the
+  // status too, and would render the whole player again just as the next card mounts.
+  const cardAttempts = useAppSelector(
+    (state) => selectDeckStatus(state, deckId).cardAttempts,
+    isEqual,
+  );
+  const cardAnswerDistribution = useAppSelector(
+    (state) => selectDeckStatus(state, deckId).cardAnswerDistribution,
+    isEqual,
+  );
   // Read once per render, not followed: the slider decides its start once.
   const storedPosition = selectDeckStatus(store.getState(), deckId).currCard ?? 0;
 

@@ -47,7 +47,8 @@ export interface GesturePoint {
 export interface SliderProps {
   children?: ReactNode[];
   initialIndex?: number;
-  onChange?: (index: number) => void;
+  /** Told of every accepted move; `duringRender` when a render asked for it (a new slide count). */
+  onChange?: (index: number, duringRender: boolean) => void;
   /** Given the drag distance: the navigation aids hide from `SWIPE_LOCK_X`, show at 0. */
   toggleNavHelpers?: (distance: number) => void;
   /** Receives the slide elements in order. */
@@ -124,8 +125,7 @@ export function Slider(props: SliderProps) {
   engine.current ??= createEngine();
 
   function createEngine() {
-    // While the body moves it is a scroller the browser composites, so moving it repaints no
-    // slide; at rest it is hidden overflow again, a region nobody scrolls by keyboard.
+    // Only a mark: the pages lie on a layer of their own whether the body moves or not.
     const setMoving = (moving: boolean) => {
       body.current?.toggleAttribute(MOVING_ATTRIBUTE, moving);
     };
@@ -162,21 +162,21 @@ export function Slider(props: SliderProps) {
       });
     };
 
-    const moveTo = (index: number) => {
+    const moveTo = (index: number, duringRender = false) => {
       paging.current.index = index;
       // Read before anything is written: a read after a write forces a layout mid-frame.
       const scrollTop = slides.current[index]?.scrollTop ?? 0;
       scrollTo(index, MOVE_DURATION_MS);
-      latest.current.onChange?.(index);
+      latest.current.onChange?.(index, duringRender);
       latest.current.onSlideScroll?.(scrollTop);
       latest.current.toggleNavHelpers?.(Number.POSITIVE_INFINITY);
     };
 
-    const move = (target: MoveTarget) => {
+    const move = (target: MoveTarget, duringRender = false) => {
       const { index, size } = paging.current;
       const outcome = resolveMove(target, index, size, !!latest.current.onCloseSlider);
       if (outcome.kind === "close") latest.current.onCloseSlider?.();
-      else if (outcome.kind === "move") moveTo(outcome.index);
+      else if (outcome.kind === "move") moveTo(outcome.index, duringRender);
     };
 
     const measure = () => {
@@ -326,7 +326,7 @@ export function Slider(props: SliderProps) {
 
     const frame = (latest.current.clock ?? animationFrameClock).requestFrame(run.measure);
     if (latest.current.controllerRef) {
-      latest.current.controllerRef.current = { queueChange: run.move };
+      latest.current.controllerRef.current = { queueChange: (target) => run.move(target) };
     }
     return () => {
       element.removeEventListener("touchstart", onTouchStart);
@@ -355,7 +355,7 @@ export function Slider(props: SliderProps) {
     const before = state.size;
     state.size = count;
     root.current?.style.setProperty("--slider-size", String(count));
-    if (before > 0 && count > 0) engine.current!.move(0);
+    if (before > 0 && count > 0) engine.current!.move(0, true);
     else if (count > 0) engine.current!.measure();
   }, [count]);
 
@@ -366,18 +366,20 @@ export function Slider(props: SliderProps) {
   return (
     <div ref={root} className={styles.slider}>
       <div ref={body} className={styles.body}>
-        {children.map((child, index) => (
-          <div
-            key={index}
-            className={styles.page}
-            ref={(element) => {
-              slides.current[index] = element?.firstElementChild as HTMLElement | null;
-            }}
-          >
-            {child}
-          </div>
-        ))}
-        {hasGhostSlide && <div className={cx(styles.page, styles.ghost)} aria-hidden="true" />}
+        <div className={styles.track}>
+          {children.map((child, index) => (
+            <div
+              key={index}
+              className={styles.page}
+              ref={(element) => {
+                slides.current[index] = element?.firstElementChild as HTMLElement | null;
+              }}
+            >
+              {child}
+            </div>
+          ))}
+          {hasGhostSlide && <div className={cx(styles.page, styles.ghost)} aria-hidden="true" />}
+        </div>
       </div>
     </div>
   );
