@@ -395,7 +395,12 @@ async function main() {
   const measures = MEASURES.filter(
     ({ name }) => onlyAt < 0 || name.includes(args[onlyAt + 1] ?? ""),
   );
-  const server = await createDevServer({ port: 0 });
+  // `--dist DIR`: another build, to compare two builds under the same load.
+  const distAt = args.indexOf("--dist");
+  const server = await createDevServer({
+    port: 0,
+    ...(distAt >= 0 ? { distDir: resolve(args[distAt + 1] ?? "dist") } : {}),
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
     const results: Figures[][] = [];

@@ -68,8 +68,7 @@ function mount(props: Parameters<typeof Screen>[0]) {
 
 /** The pager's body: slide, its page, the body. */
 const body = () =>
-  document.querySelector<HTMLElement>("[data-slide-active]")!.parentElement!.parentElement!
-    .parentElement!;
+  document.querySelector<HTMLElement>("[data-slide-active]")!.parentElement!.parentElement!;
 const current = () => document.querySelector('[data-slide-active="true"]')?.textContent;
 const finishAnimation = () => act(() => clock.run(300));
 

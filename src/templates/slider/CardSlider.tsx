@@ -4,7 +4,6 @@
  * through `queueChange` and learn of every move through `onSlideChange`.
  */
 import type { ReactNode, RefObject } from "react";
-import { flushSync } from "react-dom";
 import {
   isValidElement,
   startTransition,
@@ -161,23 +160,18 @@ export function CardSlider({
     if (slide?.isStickyHeader !== undefined) setSticky(slide.isStickyHeader);
   });
 
-  const onChange = (index: number, duringRender: boolean) => {
+  const onChange = (index: number) => {
     // The focus left in the old slide follows to the new one.
     const focused = document.activeElement;
     focusNewSlide.current = !!slideElements.current[current]?.contains(focused);
-    const update = () => {
+    // The screen's and the slider's renders for the new slide yield to the scroll animation's
+    // frames: they are transitions.
+    startTransition(() => {
       onSlideChange?.(index);
       pauseAllMedia(root.current);
       setCurrent(index);
       setAnnouncement(cardName(index));
-    };
-    // The screen's and the slider's renders for the new slide are committed before the
-    // scroll animation's first frame: committed during the animation, the changed marks
-    // (inert, label, header, announcer) would be styled and laid out inside one of its
-    // frames, making it late. A move that a render itself asks for (a new slide count) has
-    // to wait for that render, as a transition.
-    if (duringRender) startTransition(update);
-    else flushSync(update);
+    });
   };
 
   useLayoutEffect(() => {

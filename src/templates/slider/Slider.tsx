@@ -47,8 +47,7 @@ export interface GesturePoint {
 export interface SliderProps {
   children?: ReactNode[];
   initialIndex?: number;
-  /** Told of every accepted move; `duringRender` when a render asked for it (a new slide count). */
-  onChange?: (index: number, duringRender: boolean) => void;
+  onChange?: (index: number) => void;
   /** Given the drag distance: the navigation aids hide from `SWIPE_LOCK_X`, show at 0. */
   toggleNavHelpers?: (distance: number) => void;
   /** Receives the slide elements in order. */
@@ -125,7 +124,8 @@ export function Slider(props: SliderProps) {
   engine.current ??= createEngine();
 
   function createEngine() {
-    // Only a mark: the pages lie on a layer of their own whether the body moves or not.
+    // While the body moves it is a scroller the browser composites, so moving it repaints no
+    // slide; at rest it is hidden overflow again, a region nobody scrolls by keyboard.
     const setMoving = (moving: boolean) => {
       body.current?.toggleAttribute(MOVING_ATTRIBUTE, moving);
     };
@@ -162,21 +162,21 @@ export function Slider(props: SliderProps) {
       });
     };
 
-    const moveTo = (index: number, duringRender = false) => {
+    const moveTo = (index: number) => {
       paging.current.index = index;
       // Read before anything is written: a read after a write forces a layout mid-frame.
       const scrollTop = slides.current[index]?.scrollTop ?? 0;
       scrollTo(index, MOVE_DURATION_MS);
-      latest.current.onChange?.(index, duringRender);
+      latest.current.onChange?.(index);
       latest.current.onSlideScroll?.(scrollTop);
       latest.current.toggleNavHelpers?.(Number.POSITIVE_INFINITY);
     };
 
-    const move = (target: MoveTarget, duringRender = false) => {
+    const move = (target: MoveTarget) => {
       const { index, size } = paging.current;
       const outcome = resolveMove(target, index, size, !!latest.current.onCloseSlider);
       if (outcome.kind === "close") latest.current.onCloseSlider?.();
-      else if (outcome.kind === "move") moveTo(outcome.index, duringRender);
+      else if (outcome.kind === "move") moveTo(outcome.index);
     };
 
     const measure = () => {
@@ -326,7 +326,7 @@ export function Slider(props: SliderProps) {
 
     const frame = (latest.current.clock ?? animationFrameClock).requestFrame(run.measure);
     if (latest.current.controllerRef) {
-      latest.current.controllerRef.current = { queueChange: (target) => run.move(target) };
+      latest.current.controllerRef.current = { queueChange: run.move };
     }
     return () => {
       element.removeEventListener("touchstart", onTouchStart);
@@ -355,7 +355,7 @@ export function Slider(props: SliderProps) {
     const before = state.size;
     state.size = count;
     root.current?.style.setProperty("--slider-size", String(count));
-    if (before > 0 && count > 0) engine.current!.move(0, true);
+    if (before > 0 && count > 0) engine.current!.move(0);
     else if (count > 0) engine.current!.measure();
   }, [count]);
 
@@ -366,20 +366,18 @@ export function Slider(props: SliderProps) {
   return (
     <div ref={root} className={styles.slider}>
       <div ref={body} className={styles.body}>
-        <div className={styles.track}>
-          {children.map((child, index) => (
-            <div
-              key={index}
-              className={styles.page}
-              ref={(element) => {
-                slides.current[index] = element?.firstElementChild as HTMLElement | null;
-              }}
-            >
-              {child}
-            </div>
-          ))}
-          {hasGhostSlide && <div className={cx(styles.page, styles.ghost)} aria-hidden="true" />}
-        </div>
+        {children.map((child, index) => (
+          <div
+            key={index}
+            className={styles.page}
+            ref={(element) => {
+              slides.current[index] = element?.firstElementChild as HTMLElement | null;
+            }}
+          >
+            {child}
+          </div>
+        ))}
+        {hasGhostSlide && <div className={cx(styles.page, styles.ghost)} aria-hidden="true" />}
       </div>
     </div>
   );
