@@ -130,6 +130,40 @@ describe("the deck player", () => {
     expect(browser.pageErrors).toEqual([]);
   });
 
+  it("resumes on the card of the last move when the page is reloaded at once, on a busy machine", async () => {
+    const { page } = browser;
+    await signIn();
+    await page.goto(`${browser.url}/#/deck/${LONG_DECK}`);
+    await currentSlide(page).getByRole("heading", { name: "Site tour" }).waitFor();
+    // A busy machine: the page's own work runs several times slower.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    try {
+      for (let card = 1; card <= 3; card += 1) await step(page, `Stop ${card} of 40`);
+      // Reloaded the moment the card shows: before the position's own wait is over.
+      await page.reload();
+      await currentSlide(page).getByRole("heading", { name: "Stop 3 of 40" }).waitFor();
+
+      await step(page, "Stop 4 of 40");
+      await step(page, "Stop 5 of 40");
+      // The library's state begun as the page goes does not land before it has gone.
+      await page.evaluate(() => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
+          const request = put.call(this, value, key);
+          if (key === "root:status") this.transaction.abort();
+          return request;
+        };
+      });
+      await page.reload();
+      await currentSlide(page).getByRole("heading", { name: "Stop 5 of 40" }).waitFor();
+      expect(await position(page)).toContain("5 | 40");
+    } finally {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
+    expect(browser.pageErrors).toEqual([]);
+  });
+
   it("finishes a deck with its points once; learned again, it adds nothing", async () => {
     const { page } = browser;
     await signIn();

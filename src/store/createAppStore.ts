@@ -49,7 +49,7 @@ import { persistStorage } from "./persist/persistStorage";
 import type { Persistor } from "./persist/persistor";
 import { createPersistor } from "./persist/persistor";
 import type { DomainState } from "./registry";
-import { collectDomainReducers, restoreSteps } from "./registry";
+import { collectDomainReducers, restoreSteps, sliceMirrors } from "./registry";
 import { createRootReducer } from "./rootReducer";
 import { selectToken } from "./session";
 import type { AppSliceState, PersistState } from "./storeSlices";
@@ -258,6 +258,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     // A signed-in start may replay library actions at once: their rules load first.
     beforeRehydrate: (slices) =>
       selectToken(slices as never) ? restoreSteps().loadLibraryRules?.() : undefined,
+    mirrors: sliceMirrors(),
   });
   const stopStorageNotice = storage.onFailing(
     () => void storageNotice.load().then((notice) => notice.tellStorageFailing(created.dispatch)),
