@@ -92,19 +92,35 @@ describe("the deck player", () => {
     await page.keyboard.press("ArrowRight");
     await page.waitForTimeout(400);
     await choice.getByText("Stop 15: where do you go when the alarm sounds?").waitFor();
-    // On a desktop's landscape window the submit button stands whole at the right edge.
+    // On a desktop's landscape window the submit button stands whole at the right edge, clear
+    // of the answers; on a phone and a tablet upright it stands below them, in its bar.
     const submit = page.getByRole("button", { name: "Absenden" });
+    const answers = choice.locator("[data-answers]");
     for (const [width, height] of [
       [1366, 768],
+      [1920, 1080],
       [1280, 720],
+      [768, 1024],
     ]) {
       await page.setViewportSize({ width, height });
       await expect
-        .poll(async () => {
-          const box = await submit.boundingBox();
-          return !!box && box.y >= 0 && box.y + box.height <= height && box.x + box.width <= width;
-        })
-        .toBe(true);
+        .poll(
+          async () => {
+            const [box, area] = [await submit.boundingBox(), await answers.boundingBox()];
+            if (!box || !area) return "not shown";
+            const clear =
+              width > height ? box.x >= area.x + area.width : box.y >= area.y + area.height - 1;
+            const whole =
+              box.x >= 0 &&
+              box.y >= 0 &&
+              box.x + box.width <= width &&
+              box.y + box.height <= height;
+            return clear && whole ? "in place" : JSON.stringify({ box, area });
+          },
+          { timeout: 5_000 },
+        )
+        .toBe("in place");
+      await screenshot(page, `choice-${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await choice.getByText("To the assembly point").click();
