@@ -157,9 +157,19 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
             {ceremony.started ? (
               <span key="points" className={styles.rise}>
                 <Icon icon="fas fa-star" className={styles.star} />
-                {/* Counted down by the ceremony, frame by frame, without a render. */}
-                <span ref={count} className={styles.points} data-shown-points="">
-                  {Math.round(figures.points)}
+                {/*
+                  Counted down by the ceremony, frame by frame, without a render, in a box as
+                  wide as the first number: a new one is laid out within the box alone.
+                */}
+                <span className={styles.points}>
+                  <span
+                    ref={count}
+                    className={styles.count}
+                    style={{ width: `${String(Math.round(figures.points)).length}ch` }}
+                    data-shown-points=""
+                  >
+                    {Math.round(figures.points)}
+                  </span>
                 </span>
                 <VisuallyHidden>{t("Points", { ns: "templates" })}</VisuallyHidden>
               </span>
