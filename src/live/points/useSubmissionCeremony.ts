@@ -149,7 +149,10 @@ export function useSubmissionCeremony({
       onUpdate: ({ points: value }) => {
         if (value === remaining.current) return;
         remaining.current = value;
-        if (view.count.current) view.count.current.textContent = String(value);
+        const shown = view.count.current;
+        // The text itself changes, not the node: no node to insert, style and lay out anew.
+        if (shown?.firstChild instanceof Text) shown.firstChild.data = String(value);
+        else if (shown) shown.textContent = String(value);
       },
     });
     const flight = view.flight.current;
