@@ -38,11 +38,10 @@ const teamPanel = (page: Page, name: string) => page.getByRole("button", { name,
 const factHalf = (page: Page, fact: boolean) =>
   page.locator(`[data-answer="${fact ? "fact" : "fiction"}"]`);
 const pointsScreen = (page: Page) => page.locator("[data-points-submission]");
-/** The bubble while it shows the hint alone (the points' face hidden). */
+/** The bubble while it shows the hint alone, its points hidden (anna reads German, ben English). */
 const holdHint = (page: Page) =>
   pointsScreen(page).getByRole("button", {
-    name: "halten, um deine Punkte abzugeben",
-    exact: true,
+    name: /^(halten, um deine Punkte abzugeben|hold to submit your points)$/,
   });
 const shownPoints = async (page: Page) =>
   Number(await page.locator("[data-shown-points]").textContent());
@@ -178,8 +177,7 @@ describe("a whole live class", () => {
     // The challenge's points: anna holds her bubble a moment, the server submits the rest.
     await control.liveSetState({ code, type: "challengePoints", phase: CHALLENGE });
     for (const page of [annaPage, benPage]) {
-      await pointsScreen(page).getByRole("button").waitFor();
-      expect(await page.locator("[data-shown-points]").isVisible()).toBe(false);
+      await holdHint(page).waitFor();
     }
     const annaBubble = holdHint(annaPage);
     await annaBubble.waitFor();

@@ -155,13 +155,19 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
             data-submission-started={ceremony.started ? "true" : "false"}
           >
             {/*
-              Both faces are there from the start, one hidden: the start shows the other
-              without building it, so the first frame of the ceremony lays nothing out.
+              Both faces are there from the start, one hidden (and out of the accessible name):
+              the start shows the other without building it, so its frame lays nothing out.
             */}
-            <span className={cx(styles.face, styles.rise, styles.hint)}>
+            <span
+              className={cx(styles.face, styles.rise, styles.hint)}
+              aria-hidden={ceremony.started}
+            >
               {t("hold to submit your points")}
             </span>
-            <span className={cx(styles.face, styles.rise, styles.pointsFace)}>
+            <span
+              className={cx(styles.face, styles.rise, styles.pointsFace)}
+              aria-hidden={!ceremony.started}
+            >
               <Icon icon="fas fa-star" className={styles.star} />
               {/*
                 Counted down by the ceremony, frame by frame, without a render, in a box as
