@@ -172,7 +172,6 @@ const TRACE_CATEGORIES = [
   "viz",
   "benchmark",
   "toplevel",
-  "disabled-by-default-v8.cpu_profiler",
 ];
 
 /**

@@ -78,6 +78,8 @@ describe("the points bubble", () => {
     run(2300);
     expect(shownPoints()).toBe(0);
     expect(flying()).toBe(bubbles);
+    // Still the points' face after the render that hides the bubble at the end.
+    expect(bubble()).toHaveAttribute("data-submission-started", "true");
     expect(document.querySelectorAll("[data-flying-bubbles] > span")).toHaveLength(bubbles);
   });
 

@@ -152,22 +152,17 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
             onKeyUp={onKeyUp}
             onBlur={release}
             onContextMenu={(event) => event.preventDefault()}
-            data-submission-started={ceremony.started ? "true" : "false"}
+            // Rendered once: the ceremony turns it to "true" when it starts, without a render.
+            data-submission-started="false"
           >
             {/*
-              Both faces are there from the start, one hidden (and out of the accessible name):
-              the start shows the other without building it, so its frame lays nothing out.
+              Both faces are there from the start, one hidden: the start shows the other
+              without building it, so the first frame of the ceremony lays nothing out.
             */}
-            <span
-              className={cx(styles.face, styles.rise, styles.hint)}
-              aria-hidden={ceremony.started}
-            >
+            <span className={cx(styles.face, styles.rise, styles.hint)}>
               {t("hold to submit your points")}
             </span>
-            <span
-              className={cx(styles.face, styles.rise, styles.pointsFace)}
-              aria-hidden={!ceremony.started}
-            >
+            <span className={cx(styles.face, styles.rise, styles.pointsFace)}>
               <Icon icon="fas fa-star" className={styles.star} />
               {/*
                 Counted down by the ceremony, frame by frame, without a render, in a box as

@@ -50,7 +50,6 @@ export interface CeremonyOptions {
 }
 
 export interface Ceremony {
-  started: boolean;
   /** The main bubble has shrunk to its end and fades out. */
   bubbleHidden: boolean;
   press(): void;
@@ -86,7 +85,6 @@ export function useSubmissionCeremony({
   elements,
   clock,
 }: CeremonyOptions): Ceremony {
-  const [started, setStarted] = useState(false);
   const [bubbleHidden, setBubbleHidden] = useState(false);
 
   const group = useRef<TweenGroup | null>(null);
@@ -104,7 +102,6 @@ export function useSubmissionCeremony({
   const made = useRef({ points, records, elements, clock });
 
   const start = useCallback(() => {
-    setStarted(true);
     if (group.current) {
       group.current.resume();
       shrinking.current?.play();
@@ -121,6 +118,8 @@ export function useSubmissionCeremony({
       clock: given ?? animationFrameClock,
     };
     const bubble = view.bubble.current;
+    // Shows the points' face: the attribute is the ceremony's to change, as is the count.
+    if (bubble) bubble.dataset.submissionStarted = "true";
     if (canAnimate(bubble)) {
       shrinking.current = bubble.animate(
         [{ transform: "scale(1)" }, { transform: `scale(${SUBMITTED_SCALE})` }],
@@ -208,5 +207,5 @@ export function useSubmissionCeremony({
     [],
   );
 
-  return { started, bubbleHidden, press, release };
+  return { bubbleHidden, press, release };
 }
