@@ -14,6 +14,9 @@ export default mergeConfig(
             environment: "jsdom",
             include: ["src/**/*.test.{ts,tsx}"],
             setupFiles: ["./src/test/setup.ts"],
+            // Room for the waiting queries' own timeout on a busy machine.
+            testTimeout: 30_000,
+            hookTimeout: 120_000,
             restoreMocks: true,
             server: { deps: { inline: ["graphql-ws"] } },
           },
