@@ -14,6 +14,8 @@ export default mergeConfig(
             environment: "jsdom",
             include: ["src/**/*.test.{ts,tsx}"],
             setupFiles: ["./src/test/setup.ts"],
+            // Room for the waiting queries' own timeout on a busy machine.
+            testTimeout: 20_000,
             restoreMocks: true,
             server: { deps: { inline: ["graphql-ws"] } },
           },

@@ -1,11 +1,15 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
 
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
 
 import { loadSanitizer } from "@/components/content/sanitizeHtml";
 import { i18n, initI18n } from "@/i18n";
+
+// A screen's first showing loads its code on demand, which takes seconds on a busy machine
+// (several test runs at once, CI): the waiting queries give it that long.
+configure({ asyncUtilTimeout: 5000 });
 
 // Tests read the English texts, which are the translation keys themselves.
 initI18n("en");

@@ -27,16 +27,19 @@ describe("the login views", () => {
         ],
       },
     });
-    // Each view loads on its own: wait for the password form as well as the last view.
-    await screen.findByRole("button", { name: "Login with QR code" }, LOADED);
+    // Each view loads on its own, in any order: wait until every one has come.
     await screen.findByPlaceholderText("Username or E-Mail", {}, LOADED);
-    expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
-      "Login with Demo ID",
-      "Login as guest",
-      "Login with Microsoft",
-      "Login with QR code",
-      "English",
-    ]);
+    await waitFor(
+      () =>
+        expect(screen.getAllByRole("button").map((button) => button.textContent)).toEqual([
+          "Login with Demo ID",
+          "Login as guest",
+          "Login with Microsoft",
+          "Login with QR code",
+          "English",
+        ]),
+      LOADED,
+    );
     expect(screen.getAllByRole("textbox").map((box) => box.getAttribute("placeholder"))).toEqual([
       "Username or E-Mail",
     ]);

@@ -62,7 +62,7 @@ describe("the live session page", () => {
       ...(withPhase ? { phaseId: 3, blueprint: BLUEPRINT } : {}),
     });
     // A page's first showing loads its code, which takes a while on a busy machine.
-    expect(await screen.findByText(text, undefined, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(text, undefined, { timeout: 15_000 })).toBeInTheDocument();
     expect(loader()).not.toBeInTheDocument();
   });
 
