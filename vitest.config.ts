@@ -15,7 +15,8 @@ export default mergeConfig(
             include: ["src/**/*.test.{ts,tsx}"],
             setupFiles: ["./src/test/setup.ts"],
             // Room for the waiting queries' own timeout on a busy machine.
-            testTimeout: 20_000,
+            testTimeout: 30_000,
+            hookTimeout: 120_000,
             restoreMocks: true,
             server: { deps: { inline: ["graphql-ws"] } },
           },

@@ -1,6 +1,7 @@
 /**
- * Content codes in the running client as anna: a typed code opens its deck, a code of a deck
- * outside her library is refused, the camera (Chromium's fake one, playing the demo topic's
+ * Content codes in the running client as anna: a typed code opens its deck (sent right after
+ * the start too, before the network check has answered), a code of a deck outside her library
+ * is refused, the camera (Chromium's fake one, playing the demo topic's
  * QR code) opens a topic, and the screen follows its module switch. Screenshots of a phone's
  * and a desktop's width go to CONTENT_CODE_SCREENSHOTS when that names a folder.
  */
@@ -11,6 +12,7 @@ import { afterAll, describe, expect, it } from "vitest";
 
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
+import { storedSlice } from "./support/deviceStore";
 import { signInFromPage } from "./support/signIn";
 import { fakeCameraFlags, qrVideoFile } from "./support/qrVideo";
 
@@ -90,19 +92,50 @@ describe("content codes", () => {
     await page.setViewportSize({ width: 1280, height: 900 });
     await screenshot(page, "content-code-desktop");
 
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("opens the deck of a code sent right after the start, before the network check answered", async () => {
+    const { page } = browser;
+    await openCodes();
+    // The codes and the library are on the device, so the start after the reload has them
+    // without the network.
+    await page.evaluate(() => window.dispatchEvent(new Event("pagehide")));
+    await expect
+      .poll(async () =>
+        Promise.all([storedSlice(page, "root:contentCodes"), storedSlice(page, "root:items")]).then(
+          (slices) => slices.every(Boolean),
+        ),
+      )
+      .toBe(true);
+    // The network check gets its answer only when the test says so.
+    let answer = () => undefined as void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route("**/api/checkConnection*", async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.reload();
     await page.getByRole("heading", { level: 1, name: "Code scannen" }).waitFor();
-    // A reload soon after the download may come back before the stored copy was written: the
-    // codes are then downloaded again.
     await codesReady(page);
-    // Until the network check has answered the client counts as offline, and a deck that is
-    // not stored yet is then refused as not available offline.
-    await page.waitForFunction(() => window.appStore!.getState().offline.online === true);
     await type(page, "7");
+    expect(await page.evaluate(() => window.appStore!.getState().offline.online)).toBe(false);
     // Listening from before the tap: the deck player may move on from its address at once.
     const opened = page.waitForURL((address) => address.hash === "#/deck/7");
     await page.getByRole("button", { name: "Senden" }).click();
+    await page.waitForTimeout(500);
+    const offlineToasts = () =>
+      page.evaluate(
+        () =>
+          (window.appStore!.getState().toast.toasts as { type: string }[]).filter(
+            (toast) => toast.type === "OFFLINE",
+          ).length,
+      );
+    expect(await offlineToasts()).toBe(0);
+    answer();
     await opened;
+    expect(await offlineToasts()).toBe(0);
+    await page.unroute("**/api/checkConnection*");
     expect(browser.pageErrors).toEqual([]);
   });
 

@@ -92,19 +92,35 @@ describe("the deck player", () => {
     await page.keyboard.press("ArrowRight");
     await page.waitForTimeout(400);
     await choice.getByText("Stop 15: where do you go when the alarm sounds?").waitFor();
-    // On a desktop's landscape window the submit button stands whole at the right edge.
+    // On a desktop's landscape window the submit button stands whole at the right edge, clear
+    // of the answers; on a phone and a tablet upright it stands below them, in its bar.
     const submit = page.getByRole("button", { name: "Absenden" });
+    const answers = choice.locator("[data-answers]");
     for (const [width, height] of [
       [1366, 768],
+      [1920, 1080],
       [1280, 720],
+      [768, 1024],
     ]) {
       await page.setViewportSize({ width, height });
       await expect
-        .poll(async () => {
-          const box = await submit.boundingBox();
-          return !!box && box.y >= 0 && box.y + box.height <= height && box.x + box.width <= width;
-        })
-        .toBe(true);
+        .poll(
+          async () => {
+            const [box, area] = [await submit.boundingBox(), await answers.boundingBox()];
+            if (!box || !area) return "not shown";
+            const clear =
+              width > height ? box.x >= area.x + area.width : box.y >= area.y + area.height - 1;
+            const whole =
+              box.x >= 0 &&
+              box.y >= 0 &&
+              box.x + box.width <= width &&
+              box.y + box.height <= height;
+            return clear && whole ? "in place" : JSON.stringify({ box, area });
+          },
+          { timeout: 5_000 },
+        )
+        .toBe("in place");
+      await screenshot(page, `choice-${width}`);
     }
     await page.setViewportSize({ width: 390, height: 844 });
     await choice.getByText("To the assembly point").click();
@@ -127,6 +143,40 @@ describe("the deck player", () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(300);
     await screenshot(page, "resumed-1280");
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("resumes on the card of the last move when the page is reloaded at once, on a busy machine", async () => {
+    const { page } = browser;
+    await signIn();
+    await page.goto(`${browser.url}/#/deck/${LONG_DECK}`);
+    await currentSlide(page).getByRole("heading", { name: "Site tour" }).waitFor();
+    // A busy machine: the page's own work runs several times slower.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+    try {
+      for (let card = 1; card <= 3; card += 1) await step(page, `Stop ${card} of 40`);
+      // Reloaded the moment the card shows: before the position's own wait is over.
+      await page.reload();
+      await currentSlide(page).getByRole("heading", { name: "Stop 3 of 40" }).waitFor();
+
+      await step(page, "Stop 4 of 40");
+      await step(page, "Stop 5 of 40");
+      // The library's state begun as the page goes does not land before it has gone.
+      await page.evaluate(() => {
+        const put = IDBObjectStore.prototype.put;
+        IDBObjectStore.prototype.put = function (this: IDBObjectStore, value, key) {
+          const request = put.call(this, value, key);
+          if (key === "root:status") this.transaction.abort();
+          return request;
+        };
+      });
+      await page.reload();
+      await currentSlide(page).getByRole("heading", { name: "Stop 5 of 40" }).waitFor();
+      expect(await position(page)).toContain("5 | 40");
+    } finally {
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    }
     expect(browser.pageErrors).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { appHistory } from "@/app/router/appHistory";
 import { renderWithApp, storeWith } from "@/dashboard/testing/renderWithApp";
@@ -11,6 +11,7 @@ import { createFakeInAppBrowser } from "@/platform/inAppBrowser/fake";
 import type { AppStore } from "@/store";
 import { initialOfflineState } from "@/store/outbox/state";
 import { setStore } from "@/store/storeInstance";
+import { createTestStore, restored } from "@/store/testing/createTestStore";
 
 import { ContentCodeInput } from "./ContentCodeInput";
 
@@ -106,6 +107,60 @@ describe("resolveContentCode", () => {
     expect(appHistory.location.pathname).toBe(route);
     expect(toasts()).toEqual(raised);
     expect(browser.opened).toEqual(found === "4242" && online ? ["https://example.org/page"] : []);
+  });
+});
+
+describe("a code used before the first network check has answered", () => {
+  it.each<[string, string, number, string, string[], string[]]>([
+    // name, code, the check's answer, the route after, the toasts, the links opened
+    ["a deck not downloaded opens once the check finds the network", "8", 200, "/deck/8", [], []],
+    [
+      "a deck not downloaded is refused once the check finds none",
+      "8",
+      503,
+      "/start",
+      ['OFFLINE: The deck "Typing" is not available offline.'],
+      [],
+    ],
+    [
+      "a link opens once the check finds the network",
+      "4242",
+      200,
+      "/start",
+      [],
+      ["https://example.org/page"],
+    ],
+  ])("%s", async (_name, code, status, route, raised, opened) => {
+    let answer: (status: number) => void = () => undefined;
+    const stored = Object.fromEntries(
+      Object.entries(slices(false))
+        .filter(([name]) => name !== "offline")
+        .map(([name, value]) => [`root:${name}`, JSON.stringify(value)]),
+    );
+    const harness = createTestStore({
+      stored,
+      probe: { url: "https://net.test/check", nextFrame: (callback) => callback() },
+      respond: () => new Promise((resolve) => (answer = (reply) => resolve({ status: reply }))),
+      platform: { inAppBrowser: browser },
+    });
+    try {
+      store = harness.store;
+      setStore(store);
+      await restored(store);
+      expect(resolveContentCode(code)).not.toBe(false);
+      // Offline as far as the store knows, but nobody has asked the network yet.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(toasts()).toEqual([]);
+      expect(appHistory.location.pathname).toBe("/start");
+      answer(status);
+      await vi.waitFor(() => {
+        expect(appHistory.location.pathname).toBe(route);
+        expect(toasts()).toEqual(raised);
+        expect(browser.opened).toEqual(opened);
+      });
+    } finally {
+      harness.dispose();
+    }
   });
 });
 

@@ -65,7 +65,7 @@ interface Start {
 
 let dispose: (() => void) | undefined;
 // The slides load as code of their own; a cold run compiles them first.
-beforeAll(() => import("./deck/DeckPlayerSlider"), 30_000);
+beforeAll(() => import("./deck/DeckPlayerSlider"));
 beforeEach(() => {
   // jsdom lays nothing out: every box is 400 px wide.
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
@@ -336,7 +336,7 @@ describe("the deck player's records", () => {
           decks?: Record<number, { currCard?: number }>;
         }
       ).decks?.[DECK]?.currCard;
-    await waitFor(() => expect(stored()).toBe(2), { timeout: 2000 });
+    await waitFor(() => expect(stored()).toBe(2));
     // Handed over once: its own timer finds nothing left to store.
     await act(() => new Promise((resolve) => setTimeout(resolve, STORE_POSITION_DELAY_MS + 50)));
     const positions = harness

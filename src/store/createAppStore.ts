@@ -32,7 +32,7 @@ import {
 } from "./graphql/clients";
 import type { SocketEventName } from "./graphql/subscriptionClient";
 import { holdBackMiddleware } from "./holdBack";
-import { NetworkProbe } from "./network/networkProbe";
+import { CHECK_TIMEOUT_MS, NetworkProbe } from "./network/networkProbe";
 import { createOutbox } from "./outbox/outbox";
 import type { TabOwnership } from "./ownership/tabOwnership";
 import { createTabOwnership, HAND_OVER_WAIT_MS } from "./ownership/tabOwnership";
@@ -49,7 +49,7 @@ import { persistStorage } from "./persist/persistStorage";
 import type { Persistor } from "./persist/persistor";
 import { createPersistor } from "./persist/persistor";
 import type { DomainState } from "./registry";
-import { collectDomainReducers, restoreSteps } from "./registry";
+import { collectDomainReducers, restoreSteps, sliceMirrors } from "./registry";
 import { createRootReducer } from "./rootReducer";
 import { selectToken } from "./session";
 import type { AppSliceState, PersistState } from "./storeSlices";
@@ -258,6 +258,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
     // A signed-in start may replay library actions at once: their rules load first.
     beforeRehydrate: (slices) =>
       selectToken(slices as never) ? restoreSteps().loadLibraryRules?.() : undefined,
+    mirrors: sliceMirrors(),
   });
   const stopStorageNotice = storage.onFailing(
     () => void storageNotice.load().then((notice) => notice.tellStorageFailing(created.dispatch)),
@@ -398,6 +399,33 @@ export function purgePersistedState(): Promise<void> {
   if (current) return current.persistor.purge();
   persistStorage.cancelPending();
   return persistStorage.clear();
+}
+
+/**
+ * Whether reachability is known: the probe's first check has had its answer. A store without
+ * a probe (tests, none started) counts as known: its `online` stays as it is.
+ */
+export function isReachabilityKnown(): boolean {
+  return current?.probe?.answered ?? true;
+}
+
+/**
+ * Resolves once reachability is known, at once when the device itself says it has no
+ * connection, and at the latest after `limitMs` (a check's own time limit by default), so that
+ * code acting on `online` right after the start neither refuses as offline too early nor waits
+ * for ever.
+ */
+export async function whenReachabilityKnown(limitMs: number = CHECK_TIMEOUT_MS): Promise<void> {
+  const probe = current?.probe;
+  if (!probe || probe.answered) return;
+  const device = await platform.network.getStatus().catch(() => undefined);
+  if (device && !device.connected) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    probe.firstAnswer(),
+    new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs))),
+  ]);
+  clearTimeout(timer);
 }
 
 /** Writes every pending change now (the page is being hidden or closed). */

@@ -15,7 +15,9 @@ export {
   createAppStore,
   disposeAppStore,
   flushPersistedState,
+  isReachabilityKnown,
   purgePersistedState,
+  whenReachabilityKnown,
   whenRestored,
 } from "./createAppStore";
 export { useAppDispatch, useAppSelector, useGraphqlClient } from "./hooks";

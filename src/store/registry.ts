@@ -21,7 +21,12 @@ import {
 } from "@/domains/contentCodes";
 import { reducer as duelReducer, reducerKey as duelKey } from "@/domains/duel/reducer";
 import { reducer as glossaryReducer, reducerKey as glossaryKey } from "@/domains/glossary";
-import { loadLibraryRules, prepareLibrary, reducers as libraryReducers } from "@/domains/library";
+import {
+  deckPositionMirror,
+  loadLibraryRules,
+  prepareLibrary,
+  reducers as libraryReducers,
+} from "@/domains/library";
 import { reducer as liveReducer, reducerKey as liveKey } from "@/domains/live/reducer";
 import { reducer as menuItemsReducer, reducerKey as menuItemsKey } from "@/domains/menuItems";
 import {
@@ -38,6 +43,7 @@ import {
 } from "@/domains/uploads";
 import { reducer as userReducer, reducerKey as userKey } from "@/domains/user";
 
+import type { SliceMirror } from "./persist/mirrors";
 import type { AppAction, DomainReducer } from "./types";
 
 /** The steps that domains offer for the end of the restore, where they offer them. */
@@ -66,6 +72,9 @@ export const restoreSteps = (): RestoreSteps => ({
   loadLibraryRules,
   updateFileUrls,
 });
+
+/** Parts of slices that are also kept in local storage, at once (`persist/mirrors.ts`). */
+export const sliceMirrors = (): SliceMirror[] => [deckPositionMirror];
 
 /**
  * The table is built when the store is made, not when this module loads: domains import the

@@ -9,7 +9,7 @@ import { i18n, initI18n } from "@/i18n";
 
 // A screen's first showing loads its code on demand, which takes seconds on a busy machine
 // (several test runs at once, CI): the waiting queries give it that long.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 // Tests read the English texts, which are the translation keys themselves.
 initI18n("en");

@@ -24,7 +24,7 @@ export function userToken(userId: number): string {
 }
 
 /** Lazily loaded views load their code on first use, which a cold test run compiles first. */
-export const LOADED = { timeout: 5000 };
+export const LOADED = { timeout: 15_000 };
 
 export interface SignInRenderOptions {
   route?: string;

@@ -131,7 +131,7 @@ describe("the data load", () => {
     act(() => void store.dispatch(statusChanged(true)));
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(userDownloads()).toBe(0);
-    await waitFor(() => expect(userDownloads()).toBe(1), { timeout: 2000 });
+    await waitFor(() => expect(userDownloads()).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 1200));
     expect(userDownloads()).toBe(1);
     // The refresh of the return online found the sign-in's download still waiting.
@@ -153,7 +153,7 @@ describe("the version gate", () => {
     window.MOBILE_APP_IOS_APPID = "1000000001";
     renderFrame({ config: { force_supported_app_version: true }, supportedVersions: ["2.0.0"] });
     expect(
-      await screen.findByRole("heading", { level: 1, name: "Update required" }, { timeout: 5000 }),
+      await screen.findByRole("heading", { level: 1, name: "Update required" }),
     ).toBeInTheDocument();
     expect(screen.queryByText("The application")).toBeNull();
     expect(screen.getByText(/\(1\.8\.0\) is no longer supported/)).toBeInTheDocument();

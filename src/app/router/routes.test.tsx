@@ -228,7 +228,7 @@ describe("signed out", () => {
   it("signs out on /logout, whether or not a session exists", async () => {
     const load = vi.spyOn(pageNavigation, "assign").mockImplementation(() => undefined);
     const { location } = renderAt("/logout", { signedIn: false });
-    await waitFor(() => expect(load).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(load).toHaveBeenCalled());
     expect(location()).toBe("/logout");
     expect(window.localStorage.getItem(POST_LOGIN_REDIRECT_KEY)).toBeNull();
   });

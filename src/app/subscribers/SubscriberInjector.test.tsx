@@ -57,7 +57,7 @@ describe("SubscriberInjector", () => {
     expect(counter.open()).toEqual([]);
 
     act(() => session.signIn());
-    await waitFor(() => expect(counter.open()).toContain("tenantConfigSaved"), { timeout: 5000 });
+    await waitFor(() => expect(counter.open()).toContain("tenantConfigSaved"));
 
     act(() => session.signOut());
     expect(counter.open()).toEqual([]);

@@ -68,9 +68,7 @@ describe("the dashboard panel", () => {
     expect(screen.getByText("1240")).toBeInTheDocument();
     expect(screen.getByText("-")).toBeInTheDocument();
     expect(screen.getByText("(3 days left)")).toBeInTheDocument();
-    expect(
-      await screen.findByRole("heading", { name: "My competences" }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "My competences" })).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "Enter Code" })).toBeInTheDocument();
   });
 
@@ -93,14 +91,14 @@ describe("the dashboard panel", () => {
     [9, 1],
   ])("with %i unlocked cards asks for a random opponent %i times", async (cards, asked) => {
     const { query } = setup({ unlockedCardsCount: cards });
-    await screen.findByRole("heading", { name: "My competences" }, { timeout: 5000 });
+    await screen.findByRole("heading", { name: "My competences" });
     await waitFor(() => expect(query.mock.calls.length).toBe(asked));
     if (asked) expect(query.mock.calls[0][1]).toEqual({ filters: { range: { limit: 1 } } });
   });
 
   it("gives way to the loader while a practice starts, and comes back with the reason it failed", async () => {
     const { store } = setup({ online: false });
-    const button = await screen.findByRole("button", { name: "Communication" }, { timeout: 5000 });
+    const button = await screen.findByRole("button", { name: "Communication" });
     // The start fails at once offline: the loader is caught as it passes.
     let loaderShown = false;
     const watch = new MutationObserver(() => {
@@ -110,9 +108,7 @@ describe("the dashboard panel", () => {
     await userEvent.click(button);
     watch.disconnect();
     expect(loaderShown).toBe(true);
-    expect(
-      await screen.findByRole("heading", { name: "My competences" }, { timeout: 3000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "My competences" })).toBeInTheDocument();
     expect(screen.queryByText("Loading...")).toBeNull();
     expect(store.getState().toast.toasts.map((toast) => toast.content)).toEqual([
       "You haven't explored enough cards for this competence. You need to download and explore more decks.",

@@ -34,6 +34,7 @@ export { initialItemsState } from "./catalogReducers";
 export { INDEXEDDB_DRIVER, newDeckStatus } from "./device";
 export { initialDownloadsState } from "./downloadsReducer";
 export { initialStatusState } from "./statusReducer";
+export { deckPositionMirror } from "./positionMirror";
 export { DeckDownloadStatus, isSettled, SETTLED_DECK_DOWNLOAD_STATUSES } from "./downloadStatus";
 export { isEmptyRecord, trimFields } from "./trimFields";
 export { allCardProgress, cardProgressOf } from "./cardProgress";

@@ -5,7 +5,8 @@
  * What it guarantees: the position is stored 200 ms after the last move, and a position still
  * waiting for its store when the player goes away, or when the store writes everything at once
  * (the page hidden or closed), is stored then and is in those writes, so the next visit resumes
- * where the learner left; an answer is recorded on the device before it
+ * where the learner left (the store keeps the positions in local storage as well, at once,
+ * since a write to the device store begun as the page goes may not land); an answer is recorded on the device before it
  * is sent; nothing is done for a route without a deck id.
  */
 import createDebug from "debug";

@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { Suspense } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 
 import type { LiveState } from "@/domains/live";
 import { actions as live, LivePage } from "@/domains/live";
@@ -9,6 +9,7 @@ import { createFakeKeepAwake } from "@/platform/keepAwake/fake";
 
 import { LiveContext } from "../connection/LiveContext";
 import { quietLiveLog, renderLive } from "../testing/renderLive";
+import { LIVE_PAGES } from "./livePages";
 import { LiveSessionPage } from "./LiveSessionPage";
 
 const BLUEPRINT = {
@@ -16,6 +17,15 @@ const BLUEPRINT = {
   name: "Blueprint",
   phases: { 3: { id: 3, file_mobile_image_id: "phase-picture" } },
 } as unknown as LiveState["blueprint"];
+
+// The pages' code loads once here, where a busy machine may take its time, not inside a test.
+beforeAll(async () => {
+  await Promise.all(
+    Object.values(LIVE_PAGES).map(({ Screen }) =>
+      (Screen as { preload?: () => Promise<void> }).preload?.(),
+    ),
+  );
+}, 120_000);
 
 let keepAwake: ReturnType<typeof createFakeKeepAwake>;
 let restorePlatform: () => void;
@@ -61,8 +71,7 @@ describe("the live session page", () => {
       currentPage: page as LivePage,
       ...(withPhase ? { phaseId: 3, blueprint: BLUEPRINT } : {}),
     });
-    // A page's first showing loads its code, which takes a while on a busy machine.
-    expect(await screen.findByText(text, undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(loader()).not.toBeInTheDocument();
   });
 

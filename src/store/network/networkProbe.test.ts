@@ -136,6 +136,27 @@ describe("a check", () => {
     harness.probe.stop();
   });
 
+  it.each([
+    ["an offline answer that changes nothing", { status: 503 }, {}, true],
+    ["a network that cannot be reached", "unreachable" as const, {}, true],
+    [
+      "a closed socket at the start, not the network's answer",
+      { status: 200 },
+      { token: "t" },
+      false,
+    ],
+  ])("counts as answered after %s", async (_case, answer, options, answered) => {
+    const harness = setup(options);
+    harness.answer(answer);
+    expect(harness.probe.answered).toBe(false);
+    let known = false;
+    void harness.probe.firstAnswer().then(() => (known = true));
+    harness.probe.detectNetwork(harness.report);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([harness.probe.answered, known]).toEqual([answered, answered]);
+    harness.probe.stop();
+  });
+
   it("reports only changes", async () => {
     const harness = setup();
     harness.probe.detectNetwork(harness.report);

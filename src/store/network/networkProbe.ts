@@ -4,6 +4,8 @@
  * session token exists, the subscription socket is open. Checks repeat every 45000 ms while
  * online; after a trigger they back off from 1500 ms by a factor of 1.5 up to 45000 ms. At
  * most one check starts per 100 ms, and a result is reported only when it changes the flag.
+ * Until the first check has had its answer from the network-test address (or ran out of time)
+ * the flag says nothing yet: `answered` and `firstAnswer` tell when it does.
  */
 import createDebug from "debug";
 import { throttle } from "es-toolkit";
@@ -47,6 +49,8 @@ export class NetworkProbe {
   private timeoutTimer: ReturnType<typeof setTimeout> | undefined;
   private stopWatching: (() => void) | undefined;
   private stopped = false;
+  private hasAnswered = false;
+  private readonly answerWaiters = new Set<() => void>();
   private readonly nextFrame: (callback: () => void) => void;
   private readonly now: () => number;
 
@@ -78,7 +82,8 @@ export class NetworkProbe {
     const state = this.deps.getState();
     if (state && this.deps.selectToken(state) && this.deps.socketStatus() !== SOCKET_OPEN) {
       log("Logged in, but subscriptionClient status !== 1");
-      this.result(report, false);
+      // No answer of the network: a socket that is still connecting at the start says nothing.
+      this.result(report, false, false);
       this.scheduleNext(report, delay);
       return;
     }
@@ -109,6 +114,17 @@ export class NetworkProbe {
     );
   }
 
+  /** Whether a check has had its answer (its result is in the store). */
+  get answered(): boolean {
+    return this.hasAnswered;
+  }
+
+  /** Resolves once a check has had its answer and its result is in the store. */
+  firstAnswer(): Promise<void> {
+    if (this.hasAnswered) return Promise.resolve();
+    return new Promise((resolve) => this.answerWaiters.add(resolve));
+  }
+
   /** Stops every timer and listener of the probe. */
   stop(): void {
     this.stopped = true;
@@ -119,14 +135,26 @@ export class NetworkProbe {
     this.stopWatching = undefined;
   }
 
-  private result(report: Report, online: boolean): void {
+  private result(report: Report, online: boolean, fromNetwork = true): void {
     if (this.stopped) return;
     if (online) this.scheduleNext(report, STEADY_DELAY_MS);
     const state = this.deps.getState();
-    if (state && state.offline?.online === online) return;
+    if (state && state.offline?.online === online) {
+      if (fromNetwork) this.answer();
+      return;
+    }
     this.nextFrame(() => {
-      if (!this.stopped) report({ online });
+      if (this.stopped) return;
+      report({ online });
+      if (fromNetwork) this.answer();
     });
+  }
+
+  private answer(): void {
+    if (this.hasAnswered) return;
+    this.hasAnswered = true;
+    for (const resolve of [...this.answerWaiters]) resolve();
+    this.answerWaiters.clear();
   }
 
   private scheduleNext(report: Report, delay: number): void {

@@ -15,7 +15,11 @@
  *   the app starts all the same and writes nothing. Either way the adapter counts the failures
  *   and the learner hears that changes last only as long as the page;
  * - after a purge nothing more is written for the life of the page;
- * - a flush first lets the code that holds a change back hand it over (`flushSteps.ts`).
+ * - a flush first lets the code that holds a change back hand it over (`flushSteps.ts`), and
+ *   begins every write before it awaits any, so that all of them are under way before the page
+ *   can go;
+ * - a mirrored part of a slice (`mirrors.ts`) is in local storage the moment it changes, and the
+ *   restore puts it back over the stored slice; a purge removes it with the rest.
  */
 import createDebug from "debug";
 
@@ -24,6 +28,8 @@ import { PERSIST_REHYDRATE } from "../storeSlices";
 import { runFlushSteps } from "./flushSteps";
 import { isDebouncedKey, NOT_PERSISTED } from "./keys";
 import { loadSteps } from "./migrations";
+import type { MirrorStorage, SliceMirror } from "./mirrors";
+import { pageLocalStorage } from "./mirrors";
 import type { PersistStorage } from "./persistStorage";
 
 const log = createDebug("store:persist");
@@ -57,6 +63,10 @@ export interface PersistorOptions {
    * goes on.
    */
   beforeRehydrate?: (slices: Record<string, unknown>) => Promise<unknown> | undefined;
+  /** Parts of slices also kept in local storage (`mirrors.ts`). */
+  mirrors?: readonly SliceMirror[];
+  /** Where the mirrored parts are kept: the page's local storage by default. */
+  mirrorStorage?: () => MirrorStorage | undefined;
 }
 
 /** The waits between the attempts to list or read the stored slices at start. */
@@ -126,6 +136,8 @@ export function createPersistor({
   storage,
   prefix,
   beforeRehydrate,
+  mirrors = [],
+  mirrorStorage = pageLocalStorage,
 }: PersistorOptions): Persistor {
   let paused = true;
   let purged = false;
@@ -135,6 +147,70 @@ export function createPersistor({
   const writable = (key: string) => !NOT_PERSISTED.has(key) && unread !== "all" && !unread.has(key);
   const queue: string[] = [];
   let timer: ReturnType<typeof setTimeout> | undefined;
+  /** The text of each mirrored part as local storage holds it, by mirror key. */
+  const mirrored = new Map<string, string>();
+
+  function readMirror(mirror: SliceMirror): unknown {
+    let text: string | null | undefined;
+    try {
+      text = mirrorStorage()?.getItem(prefix + mirror.key);
+    } catch (error) {
+      log("mirror %s unread: %O", mirror.key, error);
+    }
+    if (text === null || text === undefined) return undefined;
+    try {
+      const kept = JSON.parse(text) as unknown;
+      mirrored.set(mirror.key, text);
+      return kept;
+    } catch {
+      log("mirror %s dropped, not JSON", mirror.key);
+      return undefined;
+    }
+  }
+
+  /** Keeps the mirrored part of a slice that changed; synchronous, so it is in before the page goes. */
+  function writeMirror(mirror: SliceMirror, value: unknown): void {
+    let text: string;
+    try {
+      text = JSON.stringify(mirror.pick(value) ?? null);
+    } catch (error) {
+      log("mirror %s cannot be written: %O", mirror.key, error);
+      return;
+    }
+    if (mirrored.get(mirror.key) === text) return;
+    const local = mirrorStorage();
+    try {
+      local?.setItem(prefix + mirror.key, text);
+      mirrored.set(mirror.key, text);
+    } catch (error) {
+      // A part left behind would be older than the slice next time: it goes.
+      log("mirror %s not written: %O", mirror.key, error);
+      mirrored.delete(mirror.key);
+      try {
+        local?.removeItem(prefix + mirror.key);
+      } catch {
+        // Storage refuses even that: the restore finds the old part, the slice's own write
+        // being the newer only when it landed.
+      }
+    }
+  }
+
+  /** Removes every tenant's mirrored parts, as a purge empties every tenant's slices. */
+  function removeMirrors(): void {
+    mirrored.clear();
+    const local = mirrorStorage();
+    if (!local || mirrors.length === 0) return;
+    try {
+      const keys: string[] = [];
+      for (let at = 0; at < local.length; at += 1) {
+        const key = local.key(at);
+        if (key && mirrors.some((mirror) => key.endsWith(`:${mirror.key}`))) keys.push(key);
+      }
+      for (const key of keys) local.removeItem(key);
+    } catch (error) {
+      log("mirrors not removed: %O", error);
+    }
+  }
 
   /** The slice's current value as text; nothing for none, one never read, or one that cannot be written. */
   function serialise(key: string): string | undefined {
@@ -169,6 +245,7 @@ export function createPersistor({
     const state = store.getState() as Record<string, unknown>;
     for (const key of Object.keys(state)) {
       if (!writable(key) || state[key] === previous[key]) continue;
+      for (const mirror of mirrors) if (mirror.slice === key) writeMirror(mirror, state[key]);
       if (isDebouncedKey(prefix + key)) storage.setItemLater(prefix + key, () => serialise(key));
       else if (!queue.includes(key)) queue.push(key);
     }
@@ -188,6 +265,13 @@ export function createPersistor({
     async restore() {
       const stored = await readStoredState(storage, prefix);
       await loadSteps(stored.slices);
+      for (const mirror of mirrors) {
+        const unreadSlice = stored.unread === "all" || stored.unread.has(mirror.slice);
+        const kept = unreadSlice ? undefined : readMirror(mirror);
+        if (kept !== undefined) {
+          stored.slices[mirror.slice] = mirror.apply(stored.slices[mirror.slice], kept);
+        }
+      }
       await beforeRehydrate?.(stored.slices)?.catch((error: unknown) =>
         log("code for the restored state could not be loaded: %O", error),
       );
@@ -204,14 +288,16 @@ export function createPersistor({
       const keys = queue.splice(0);
       clearTimeout(timer);
       timer = undefined;
-      await Promise.all(keys.map(writeSlice));
-      await storage.flush();
+      // Every write is begun before any is awaited: awaiting the first (a round trip to the
+      // device store) would begin the rest only after the page may have gone.
+      await Promise.all([...keys.map(writeSlice), storage.flush()]);
     },
     async purge() {
       purged = true;
       paused = true;
       dropQueue();
       storage.cancelPending();
+      removeMirrors();
       await storage.clear();
     },
     dispose() {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
+import { deckPositionMirror, FINISH_DECK, loadLibraryRules } from "@/domains/library";
+import { setCurrentDeckCard } from "@/domains/library/lazy";
 import { initialUserState } from "@/domains/user";
 import { createFakeStorage } from "@/platform/storage/fake";
 
@@ -258,5 +260,68 @@ describe("writing changes", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(storage.data.size).toBe(0);
     expect(window.__clear).toBe(purgePersistedState);
+  });
+});
+
+describe("the deck positions kept in local storage", () => {
+  const positionOf = (store: { getState(): unknown }, deckId: number) =>
+    (store.getState() as { status: { decks: Record<number, { currCard?: number }> } }).status.decks[
+      deckId
+    ]?.currCard;
+
+  it("resumes where a reload right after a move left, though the slice's write never landed", async () => {
+    await loadLibraryRules();
+    const device = createFakeStorage({
+      "root:status": JSON.stringify({ decks: { 13: { currCard: 2 }, 7: { currCard: 4 } } }),
+    });
+    harness = createTestStore({ device });
+    await restored(harness.store);
+    harness.store.dispatch(setCurrentDeckCard({ deckId: 13, cardIndex: 17 }));
+    // A finished deck has no position any more.
+    harness.store.dispatch({ type: FINISH_DECK, payload: { id: 7 } });
+    // The page goes as the write begins, and it never lands.
+    device.failNext("setItem", 20, "root:status");
+    window.dispatchEvent(new Event("pagehide"));
+    harness.dispose();
+    expect(JSON.parse(device.data.get("root:status")!)).toMatchObject({
+      decks: { 13: { currCard: 2 } },
+    });
+
+    harness = createTestStore({ device });
+    await restored(harness.store);
+    expect(positionOf(harness.store, 13)).toBe(17);
+    expect(positionOf(harness.store, 7)).toBeUndefined();
+  });
+
+  it.each([
+    ["nothing stored yet", undefined, { 3: 5 }, { decks: { 3: { currCard: 5 } } }],
+    [
+      "a stored slice: its other fields stay",
+      { decks: { 3: { currCard: 1, progress: 0.5 } }, learnedDeckIds: [2] },
+      { 3: 5 },
+      { decks: { 3: { currCard: 5, progress: 0.5 } }, learnedDeckIds: [2] },
+    ],
+    ["a damaged part", { decks: { 3: { currCard: 1 } } }, [5], { decks: { 3: { currCard: 1 } } }],
+    [
+      "damaged positions",
+      { decks: { 3: { currCard: 1 } } },
+      { 3: -1, 4: "2", 5: 1.5 },
+      { decks: { 3: {} } },
+    ],
+  ])("puts the positions back over %s", (_case, stored, kept, expected) => {
+    expect(deckPositionMirror.apply(stored, kept)).toEqual(expected);
+  });
+
+  it("is removed by a purge and not written again", async () => {
+    await loadLibraryRules();
+    harness = createTestStore();
+    await restored(harness.store);
+    harness.store.dispatch(setCurrentDeckCard({ deckId: 13, cardIndex: 3 }));
+    expect(window.localStorage.getItem("root:deckPositions")).toBe('{"13":3}');
+    window.localStorage.setItem("acme:deckPositions", '{"1":1}');
+    await purgePersistedState();
+    harness.store.dispatch(setCurrentDeckCard({ deckId: 13, cardIndex: 4 }));
+    expect(window.localStorage.getItem("root:deckPositions")).toBeNull();
+    expect(window.localStorage.getItem("acme:deckPositions")).toBeNull();
   });
 });

@@ -252,6 +252,7 @@ export function CardSlider({
             <Slide
               key={index}
               hasPadding={own ? !!own.card || !own.full : false}
+              hasSubmit={!!own?.hasSubmit}
               isActive={index === activeIndex}
               hideScrollIndicator={own?.hideScrollIndicator}
               onSlideScroll={onSlideScroll}

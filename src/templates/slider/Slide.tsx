@@ -11,6 +11,8 @@ export const SLIDE_SCROLL_THROTTLE_MS = 20;
 
 export interface SlideProps {
   hasPadding?: boolean;
+  /** The slide shows the submit bar: on a wide screen its content keeps clear of the button. */
+  hasSubmit?: boolean;
   /** The current slide: marked `data-slide-active` "true", reachable, named by `label`. */
   isActive?: boolean;
   hideScrollIndicator?: boolean;
@@ -26,6 +28,7 @@ export interface SlideProps {
  */
 export const Slide = memo(function Slide({
   hasPadding = false,
+  hasSubmit = false,
   isActive = false,
   hideScrollIndicator = false,
   onSlideScroll,
@@ -67,7 +70,7 @@ export const Slide = memo(function Slide({
   return (
     <div
       ref={element}
-      className={cx(styles.slide, hasPadding && styles.padded)}
+      className={cx(styles.slide, hasPadding && styles.padded, hasSubmit && styles.withSubmit)}
       data-slide-active={isActive ? "true" : "false"}
       role={isActive ? "group" : undefined}
       aria-label={isActive ? label : undefined}

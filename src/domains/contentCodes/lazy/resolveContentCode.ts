@@ -7,7 +7,7 @@ import { DeckDownloadStatus, findLibraryDeck, findLibraryTopic } from "@/domains
 import { addToastNotification, ToastType } from "@/domains/toast";
 import { ContentCodeType } from "@/enums";
 import { i18n } from "@/i18n";
-import { getStore } from "@/store";
+import { getStore, isReachabilityKnown, whenReachabilityKnown } from "@/store";
 
 import type { ContentCode } from "../types";
 
@@ -35,11 +35,25 @@ function libraryId(reference: unknown): number | undefined {
 const offlineToast = (content: string) =>
   addToastNotification({ type: ToastType.OFFLINE, content });
 
+const isOnline = () =>
+  (getStore()?.getState() as unknown as CodesState | undefined)?.offline?.online === true;
+
+/**
+ * Runs `act` when online, else `refuse`. Right after the start, before the first network check
+ * has answered, the client counts as offline without being so: then the check is waited for.
+ */
+function whenOnline(act: () => void, refuse: () => void): void {
+  if (isOnline()) return act();
+  if (isReachabilityKnown()) return refuse();
+  void whenReachabilityKnown().then(() => (isOnline() ? act() : refuse()));
+}
+
 /**
  * Acts on a code: typed codes are padded on the left with "0" to four characters, then looked
  * up exactly. Gives the code's record when it was usable (also when it only told the learner
  * that it needs the network), and false for a code that is unknown or points to nothing the
- * learner's library holds.
+ * learner's library holds. What needs the network waits, right after the start, for the first
+ * network check.
  */
 export function resolveContentCode(code: string): ContentCode | false {
   const store = getStore();
@@ -52,7 +66,6 @@ export function resolveContentCode(code: string): ContentCode | false {
     : [];
   const record = codes.find((entry) => entry?.code === wanted);
   if (!record) return false;
-  const online = state.offline?.online === true;
   const items = Array.isArray(state.items?.items) ? state.items.items : [];
 
   switch (record.type) {
@@ -60,18 +73,20 @@ export function resolveContentCode(code: string): ContentCode | false {
       const id = libraryId(record.reference);
       if (id === undefined || !findLibraryDeck(items, id)) return false;
       const downloaded = state.downloads?.decks?.[id]?.status === DeckDownloadStatus.DOWNLOADED;
-      if (downloaded || online) {
-        appHistory.push(`/deck/${id}`);
-      } else {
-        const name = state.decks?.[id]?.name;
-        dispatch(
-          offlineToast(
-            i18n.t('The deck "{{deckName}}" is not available offline.', {
-              ns: "app",
-              deckName: typeof name === "string" ? name : "",
-            }),
-          ),
-        );
+      const open = () => appHistory.push(`/deck/${id}`);
+      if (downloaded) open();
+      else {
+        whenOnline(open, () => {
+          const name = state.decks?.[id]?.name;
+          dispatch(
+            offlineToast(
+              i18n.t('The deck "{{deckName}}" is not available offline.', {
+                ns: "app",
+                deckName: typeof name === "string" ? name : "",
+              }),
+            ),
+          );
+        });
       }
       return record;
     }
@@ -82,12 +97,13 @@ export function resolveContentCode(code: string): ContentCode | false {
       return record;
     }
     case ContentCodeType.LINK:
-      if (online) openExternalLink(String(record.reference ?? ""));
-      else {
-        dispatch(
-          offlineToast(i18n.t("This content code may only be used when online.", { ns: "app" })),
-        );
-      }
+      whenOnline(
+        () => openExternalLink(String(record.reference ?? "")),
+        () =>
+          dispatch(
+            offlineToast(i18n.t("This content code may only be used when online.", { ns: "app" })),
+          ),
+      );
       return record;
     default:
       log("content code %s has the unknown type %s", record.code, record.type);

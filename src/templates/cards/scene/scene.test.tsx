@@ -73,7 +73,7 @@ const HOTSPOTS: HotspotRecord[] = [
   { id: 6, type: "CARD", active: true, position: "{broken" },
 ];
 
-beforeAll(() => import("@/templates/media/SoundButton"), 30_000);
+beforeAll(() => import("@/templates/media/SoundButton"));
 beforeEach(() => {
   sounds.length = 0;
   vi.spyOn(HTMLMediaElement.prototype, "canPlayType").mockReturnValue("probably");

@@ -43,7 +43,7 @@ async function startedPlayer(): Promise<Player> {
     const [built] = livePlayers();
     if (!built) throw new Error("no player yet");
     return built;
-  });
+  }, 10_000);
   await act(() => new Promise<void>((resolve) => player.ready(() => resolve())));
   // jsdom loads nothing: the element reports the start of loading as a browser does.
   await act(async () => {
