@@ -38,6 +38,11 @@ const teamPanel = (page: Page, name: string) => page.getByRole("button", { name,
 const factHalf = (page: Page, fact: boolean) =>
   page.locator(`[data-answer="${fact ? "fact" : "fiction"}"]`);
 const pointsScreen = (page: Page) => page.locator("[data-points-submission]");
+/** The bubble while it shows the hint alone, its points hidden (anna reads German, ben English). */
+const holdHint = (page: Page) =>
+  pointsScreen(page).getByRole("button", {
+    name: /^(halten, um deine Punkte abzugeben|hold to submit your points)$/,
+  });
 const shownPoints = async (page: Page) =>
   Number(await page.locator("[data-shown-points]").textContent());
 const flyingBubbles = async (page: Page) =>
@@ -133,9 +138,7 @@ describe("a whole live class", () => {
     await control.liveSetState({ code, type: "focusEnded", phase: FOCUS });
     const annaFocus = await phasePoints(annaPage, FOCUS);
     expect(annaFocus).toBe(20);
-    await expect(pointsScreen(annaPage).getByRole("button").textContent()).resolves.toBe(
-      "halten, um deine Punkte abzugeben",
-    );
+    await holdHint(annaPage).waitFor();
     await benPage.getByText("You have no points to submit.").waitFor();
     await control.liveSetState({ code, type: "focusPoints", phase: FOCUS });
     await expect.poll(() => shownPoints(annaPage), { timeout: 5000 }).toBe(0);
@@ -174,11 +177,10 @@ describe("a whole live class", () => {
     // The challenge's points: anna holds her bubble a moment, the server submits the rest.
     await control.liveSetState({ code, type: "challengePoints", phase: CHALLENGE });
     for (const page of [annaPage, benPage]) {
-      await pointsScreen(page).getByRole("button").waitFor();
-      expect(await page.locator("[data-shown-points]").count()).toBe(0);
+      await holdHint(page).waitFor();
     }
-    const annaBubble = pointsScreen(annaPage).getByRole("button");
-    await expect(annaBubble.textContent()).resolves.toBe("halten, um deine Punkte abzugeben");
+    const annaBubble = holdHint(annaPage);
+    await annaBubble.waitFor();
     const box = (await annaBubble.boundingBox())!;
     await annaPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await annaPage.mouse.down();

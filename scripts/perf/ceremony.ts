@@ -4,11 +4,16 @@
  * The demo learner joins a class of the devserver, holds 180 points of its focus phase (so 100
  * small bubbles fly), and the trainer moves the class to the points screen, then to the
  * submission state, which runs the ceremony by itself: the bubble shrinks, the count runs down
- * and the bubbles fly. Frame times are read in the page from `requestAnimationFrame` from just
- * before the submission state until the last bubble has left. Goal: no frame of 17 ms or more.
+ * and the bubbles fly, from just before the submission state until the last bubble has left.
+ * Each run measures two ceremonies. The display's frames, read from a Chromium trace of a page
+ * left to itself (scripts/perf/displayFrames.ts), are what the learner sees, and are judged.
+ * Goal: no display frame of 17 ms or more. The main thread's frames, read in the page from
+ * `requestAnimationFrame` on a second page, are printed beside them: every main-thread frame
+ * also brings each running animation's style up to date, so with a hundred bubbles in the air
+ * they run long on a slow phone even though the display, drawn by the compositor, goes on.
  * A benchmark: it prints its figures and exits non-zero when the goal is missed; `npm test`
- * never runs it. `-- --runs N` measures N times and judges the median run's longest frame, as
- * the machine is shared; the load average is printed with the figures.
+ * never runs it. `-- --runs N` measures N times and judges the median run, as the machine is
+ * shared; the load average is printed with the figures. `-- --trace PREFIX` keeps the traces.
  */
 import { cpus, loadavg } from "node:os";
 
@@ -18,6 +23,7 @@ import { DEMO_PHASES } from "../../devserver/fixtures/live";
 import { DEMO_LEARNERS } from "../../devserver/fixtures/user";
 import { createDevServer, type DevServer } from "../../devserver/server";
 import { findChromium } from "../lib/bootstrap.mjs";
+import { DISPLAY_FRAME_CATEGORIES, type DisplayFrames, displayFrames } from "./displayFrames";
 import { RECORD_FRAMES } from "./frames";
 
 const LONGEST_GOAL_MS = 17;
@@ -32,6 +38,27 @@ interface Figures {
   longest: number;
   /** Frames of 17 ms or more. */
   late: number;
+}
+
+interface Measure extends Figures {
+  display: DisplayFrames;
+}
+
+async function measureBoth(
+  browser: Browser,
+  server: DevServer,
+  run: number,
+  trace?: string,
+): Promise<Measure> {
+  const display = (await measure(browser, server, run, "display", trace)) as DisplayFrames;
+  const main = (await measure(
+    browser,
+    server,
+    run,
+    "main thread",
+    trace && `${trace}-main`,
+  )) as Figures;
+  return { ...main, display };
 }
 
 const percentile = (sorted: number[], share: number) =>
@@ -55,10 +82,25 @@ function focusPoints(total: number): Record<string, number> {
   return tasks;
 }
 
-async function measure(browser: Browser, server: DevServer, run: number): Promise<Figures> {
+type Pass = "display" | "main thread";
+
+/**
+ * One ceremony on a fresh page. The display's frames are read from a trace of a page left to
+ * itself: the main thread's frame recorder asks for a main-thread frame on every display frame
+ * and so would make the display wait for the main thread where the page itself would not.
+ */
+async function measure(
+  browser: Browser,
+  server: DevServer,
+  run: number,
+  pass: Pass,
+  trace?: string,
+): Promise<Figures | DisplayFrames> {
   const [learner] = DEMO_LEARNERS;
   const control = server.control!;
-  const { code } = await control.liveOpenClass({ code: `CERE${run % 100}`.slice(0, 6) });
+  const { code } = await control.liveOpenClass({
+    code: `CER${pass === "display" ? "D" : "M"}${run % 100}`,
+  });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -93,21 +135,55 @@ async function measure(browser: Browser, server: DevServer, run: number): Promis
 
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.waitForTimeout(500);
-    await page.evaluate(RECORD_FRAMES);
+    const tracing = pass === "display" || trace !== undefined;
+    if (tracing) {
+      await browser.startTracing(page, {
+        path: trace && `${trace}.json`,
+        categories: trace ? TRACE_CATEGORIES : DISPLAY_FRAME_CATEGORIES,
+      });
+    }
+    if (pass === "main thread") await page.evaluate(RECORD_FRAMES);
     await control.liveSetState({ code, type: "focusPoints", phase: DEMO_PHASES.focus });
     await page.waitForTimeout(CEREMONY_MS);
-    const times = (await page.evaluate(
-      "window.__frames.stop = true, window.__frames.times",
-    )) as number[];
+    const traced = tracing ? JSON.parse((await browser.stopTracing()).toString()) : undefined;
+    const times =
+      pass === "main thread"
+        ? ((await page.evaluate("window.__frames.stop = true, window.__frames.times")) as number[])
+        : [];
     const shown = await page.locator("[data-flying-bubbles]").getAttribute("data-flying-bubbles");
     const left = await page.locator("[data-shown-points]").textContent();
     if (shown !== "100" || left !== "0") {
       throw new Error(`The ceremony did not finish: ${shown} bubbles out, ${left} points left`);
     }
-    return figuresOf(times);
+    return pass === "display" ? displayFrames(traced) : figuresOf(times);
   } finally {
     await context.close();
   }
+}
+
+/** What a trace of the ceremony holds: the main thread's tasks, the compositor's frames, the GC. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  ...DISPLAY_FRAME_CATEGORIES,
+  "blink.user_timing",
+  "v8",
+  "cc",
+  "viz",
+  "benchmark",
+  "toplevel",
+];
+
+/**
+ * `--trace PREFIX` writes each run's Chromium traces to PREFIX-N.json (the page left to itself)
+ * and PREFIX-N-main.json (with the frame recorder), for DevTools' Performance panel.
+ */
+function tracePath(args: string[], run: number): string | undefined {
+  const at = args.indexOf("--trace");
+  if (at < 0) return undefined;
+  const prefix = args[at + 1];
+  if (!prefix || prefix.startsWith("--")) throw new Error("--trace takes a file name prefix");
+  return `${prefix}-${run + 1}`;
 }
 
 function runsWanted(args: string[]): number {
@@ -118,27 +194,31 @@ function runsWanted(args: string[]): number {
 }
 
 async function main(): Promise<number> {
-  const runs = runsWanted(process.argv.slice(2));
+  const args = process.argv.slice(2);
+  const runs = runsWanted(args);
   const server = await createDevServer({ port: 0, testMode: true });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
   try {
-    const results: Figures[] = [];
+    const results: Measure[] = [];
     for (let n = 0; n < runs; n += 1) {
-      const figures = await measure(browser, server, n);
-      const { count, median, p95, longest, late } = figures;
+      const figures = await measureBoth(browser, server, n, tracePath(args, n));
+      const { count, median, p95, longest, late, display } = figures;
       console.log(
-        `${runs > 1 ? `run ${n + 1}: ` : ""}points ceremony, ${POINTS} points, 100 bubbles: ` +
-          `${count} frames, median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, longest ` +
-          `${longest.toFixed(1)} ms, ${late} of ${LONGEST_GOAL_MS} ms or more ` +
-          `(load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores)`,
+        `${runs > 1 ? `run ${n + 1}: ` : ""}points ceremony, ${POINTS} points, 100 bubbles ` +
+          `(load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores)\n` +
+          `  display: ${display.presented} frames presented, ${display.dropped} dropped, ` +
+          `longest ${display.longest.toFixed(1)} ms\n` +
+          `  main thread (requestAnimationFrame): ${count} frames, median ${median.toFixed(1)} ms, ` +
+          `p95 ${p95.toFixed(1)} ms, longest ${longest.toFixed(1)} ms, ${late} of ` +
+          `${LONGEST_GOAL_MS} ms or more`,
       );
       results.push(figures);
     }
-    const ranked = [...results].sort((a, b) => a.longest - b.longest);
+    const ranked = [...results].sort((a, b) => a.display.longest - b.display.longest);
     const judged = ranked[Math.floor((ranked.length - 1) / 2)];
-    const met = judged.longest < LONGEST_GOAL_MS;
+    const met = judged.display.longest < LONGEST_GOAL_MS;
     console.log(
-      `points ceremony: longest frame ${judged.longest.toFixed(1)} ms` +
+      `points ceremony: longest display frame ${judged.display.longest.toFixed(1)} ms` +
         (runs > 1 ? " in the median run" : "") +
         `, ${met ? "within" : "OVER"} the goal of under ${LONGEST_GOAL_MS} ms`,
     );

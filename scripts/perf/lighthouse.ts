@@ -8,7 +8,8 @@
  *
  * Options: `--runs=N` (default 3), `--verbose` (every run), and screen names to measure only
  * those ("sign-in", "dashboard", "settings", "tenant picker"). `PERF_DUMP=<file>` writes the
- * last run's whole Lighthouse report there, for a closer look.
+ * last run's whole Lighthouse report there, for a closer look; `PERF_DIST=<dir>` measures the
+ * build in that folder instead of `dist` (a copy of an earlier build, to compare back to back).
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -131,7 +132,10 @@ function row(name: string, figures: Figures): string {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium is missing (apt-get install chromium)");
-  const server = await createDevServer({ port: 0 });
+  const server = await createDevServer({
+    port: 0,
+    ...(process.env.PERF_DIST ? { distDir: process.env.PERF_DIST } : {}),
+  });
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), "brelo-perf-"));
   // One persistent profile: Lighthouse's tabs share the session cookie of the sign-in.

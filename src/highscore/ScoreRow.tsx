@@ -3,7 +3,7 @@ import { memo } from "react";
 import { UserAvatar } from "@/app/ui/UserAvatar";
 import { Icon, VisuallyHidden } from "@/components";
 import { cx } from "@/components/classNames";
-import { useTranslation } from "@/i18n";
+import { numberFormat, useTranslation } from "@/i18n";
 
 import styles from "./ScoreList.module.css";
 import type { Score } from "./scorelists";
@@ -18,7 +18,7 @@ export interface ScoreRowProps {
 /** One place of a ranking: rank, name and points, and the learner's avatar on the right. */
 export const ScoreRow = memo(function ScoreRow({ score, mine = false, myName }: ScoreRowProps) {
   const { t, i18n } = useTranslation("app");
-  const points = new Intl.NumberFormat(i18n.language || undefined).format(score.score);
+  const points = numberFormat(i18n.language).format(score.score);
   const name = (mine && myName) || score.user.username || "";
   return (
     <div className={cx(styles.row, mine && styles.mine)}>

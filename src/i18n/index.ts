@@ -13,3 +13,5 @@ export type { TFunction, TOptions, TranslatorOptions } from "./translator";
 export { Translator } from "./translator";
 export type { PluralOptions } from "./translatePlural";
 export { translatePlural } from "./translatePlural";
+export type { NumberFormatter } from "./formats";
+export { formatNumericDate, numberFormat } from "./formats";

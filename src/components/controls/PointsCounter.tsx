@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
 import { useInterval } from "@/hooks/useInterval";
-import { useTranslation } from "@/i18n";
+import { numberFormat, useTranslation } from "@/i18n";
 
 import { VisuallyHidden } from "../a11y/VisuallyHidden";
 import { Icon } from "../icons/Icon";
@@ -44,7 +44,7 @@ export function PointsCounter({
     onStop.current?.();
   }, [counting, cancel]);
 
-  const format = new Intl.NumberFormat(i18n?.language || undefined);
+  const format = numberFormat(i18n?.language);
   const shown = totalPoints + (earnedPoints - remaining);
   return (
     <div className={styles.counter} style={colors}>

@@ -1,11 +1,13 @@
 /**
  * The home tab's content: the learner's avatar in the weekly-goal ring, points and rank, the
- * weekly-goal label, then the blocks that load after the first paint (`HomeBlocks`). While a
+ * weekly-goal label, then the notification centre and the blocks under it (`HomeBlocks`), which
+ * load once the first screen has been drawn. While a
  * competence practice is being started the whole panel gives way to the full-page loader.
  */
 import type { CSSProperties } from "react";
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useRef, useState } from "react";
 
+import { afterFirstScreenDrawn, useFirstScreenDrawn } from "@/app/startup/firstScreen";
 import { FileImage } from "@/app/ui/FileImage";
 import { FullscreenLoader, RadialChart, Wave } from "@/components";
 import { cx } from "@/components/classNames";
@@ -21,8 +23,9 @@ import { useAppDispatch, useAppSelector } from "@/store";
 import styles from "./DashboardPanel.module.css";
 import { rankText, weeklyGoalPercent } from "./panelRules";
 
-// Below the first paint, each with its own code: the notification centre first, then the
-// blocks under it, fetched once the centre is in place and the sanitiser its cards' texts
+// After the first screen, each with its own code: on a fresh start their two dozen files and
+// their drawing would otherwise come before the panel's first paint. The notification centre
+// first, then the blocks under it, fetched once the centre is in place and the sanitiser its cards' texts
 // wait for has come (the centre hides until then), so that the centre never pushes them down.
 const NotificationCenter = lazyComponent(
   () => import("@/notifications/center/NotificationCenter"),
@@ -78,6 +81,7 @@ export function DashboardPanel({ daysLeft, style }: DashboardPanelProps) {
   const highscore = useAppSelector((state) => selectModuleEnabled(state, "highscore"));
   const articles = useAppSelector((state) => selectModuleEnabled(state, "articles"));
 
+  const firstScreenDrawn = useFirstScreenDrawn();
   const [mounted, setMounted] = useState(false);
   const [showShadow, setShowShadow] = useState(!showLabel);
   const [centreShown, setCentreShown] = useState(false);
@@ -89,10 +93,14 @@ export function DashboardPanel({ daysLeft, style }: DashboardPanelProps) {
   useEffect(() => {
     setMounted(true);
     if (!articles) return;
-    // Article notifications are judged against the articles, so they are fetched afresh.
-    void import("./refreshArticles").then(
-      ({ refreshArticles }) => refreshArticles(dispatch),
-      () => undefined,
+    // Article notifications are judged against the articles, so they are fetched afresh
+    // (with the centre that shows them).
+    return afterFirstScreenDrawn(
+      () =>
+        void import("./refreshArticles").then(
+          ({ refreshArticles }) => refreshArticles(dispatch),
+          () => undefined,
+        ),
     );
     // Once per visit of the tab, with the switch as it stood then.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -103,7 +111,9 @@ export function DashboardPanel({ daysLeft, style }: DashboardPanelProps) {
     const labelHeight = goalBlock.current?.offsetHeight ?? 0;
     setShowShadow(!showLabel || offset >= labelHeight);
   }, [showLabel]);
-  useLayoutEffect(updateShadow, [updateShadow]);
+  // After the paint: the first drawing starts at the top, where the state's first value holds,
+  // and reading the sizes while committing would lay the whole page out in that task.
+  useEffect(updateShadow, [updateShadow]);
 
   // The practice starts once the loader has taken the panel's place.
   useEffect(() => {
@@ -188,10 +198,12 @@ export function DashboardPanel({ daysLeft, style }: DashboardPanelProps) {
             </p>
           </div>
         )}
-        <Suspense fallback={null}>
-          <NotificationCenter />
-          <Arrived onArrived={setCentreShown} />
-        </Suspense>
+        {firstScreenDrawn && (
+          <Suspense fallback={null}>
+            <NotificationCenter />
+            <Arrived onArrived={setCentreShown} />
+          </Suspense>
+        )}
         {centreShown && (
           <Suspense fallback={null}>
             <HomeBlocks mounted={mounted} onPractice={practise} />

@@ -1,6 +1,6 @@
 // The learning status at 500 decks of 50 cards (25,000 cards): one answered card's progress
-// update with the selectors of 500 mounted deck tiles, and the write of the status slice when
-// it is due.
+// update with the selectors of 500 mounted deck tiles, the write of the status slice when it
+// is due, and the deck positions taken from it for local storage at each change.
 import { isEqual } from "es-toolkit";
 import { bench, describe } from "vitest";
 
@@ -10,6 +10,7 @@ import type { AppAction } from "@/store/types";
 
 import { UPDATE_PROGRESS, updateProgress } from "./actions";
 import { cardProgressBuckets } from "./cardProgress";
+import { deckPositionMirror } from "./positionMirror";
 import { installLibraryRules } from "./lazy/rules";
 import { selectDeckDownload, selectDeckStatus, selectPracticeCards } from "./lazy/selectors";
 import { initialStatusState, statusReducer } from "./statusReducer";
@@ -115,5 +116,16 @@ describe("learning status", () => {
   bench("writes the status slice of 25,000 cards when its write is due (≤ 12 ms)", async () => {
     storage.setItemLater("root:status", () => JSON.stringify(status));
     await storage.flush();
+  });
+
+  // Every deck opened once: each has a position.
+  const opened = {
+    ...status,
+    decks: Object.fromEntries(
+      deckIds.map((deck) => [deck, { progress: 0.5, currCard: deck % 40 }]),
+    ),
+  };
+  bench("takes the positions of 500 decks from the status for local storage (≤ 0.5 ms)", () => {
+    JSON.stringify(deckPositionMirror.pick(opened));
   });
 });

@@ -1,6 +1,6 @@
 import { FileImage, Icon, VisuallyHidden } from "@/components";
 import { DEFAULT_AVATAR } from "@/domains/user";
-import { useTranslation } from "@/i18n";
+import { numberFormat, useTranslation } from "@/i18n";
 
 import { placeOf } from "./layout";
 import styles from "./Podium.module.css";
@@ -22,7 +22,7 @@ export interface FlatPodiumProps {
  */
 export function FlatPodium({ highscores, positions, resolveAvatarUrl }: FlatPodiumProps) {
   const { t, i18n } = useTranslation("app");
-  const format = new Intl.NumberFormat(i18n.language || undefined);
+  const format = numberFormat(i18n.language);
   const places = highscores.map((score, index) => ({ score, index, ...placeOf(positions, index) }));
   const tallest = Math.max(...places.map((place) => place.height), 0);
   const leftToRight = [...places].sort((a, b) => a.x - b.x || a.z - b.z);

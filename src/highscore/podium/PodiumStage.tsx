@@ -2,7 +2,7 @@ import createDebug from "debug";
 import type { CSSProperties } from "react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 
-import { useTranslation } from "@/i18n";
+import { numberFormat, useTranslation } from "@/i18n";
 
 import { FlatPodium } from "./FlatPodium";
 import { followChangeNeedsRebuild } from "./follow";
@@ -70,7 +70,7 @@ export function PodiumStage(props: PodiumStageProps) {
     );
   }
 
-  const format = new Intl.NumberFormat(i18n.language || undefined);
+  const format = numberFormat(i18n.language);
   return (
     <div ref={box} className={styles.podium} style={style} data-podium="3d">
       <div ref={host} className={styles.canvas} aria-hidden="true" />

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
 
 import type { LiveState } from "@/domains/live";
 import { actions, LivePhaseType, LiveSessionState } from "@/domains/live";
@@ -78,6 +78,8 @@ describe("the points bubble", () => {
     run(2300);
     expect(shownPoints()).toBe(0);
     expect(flying()).toBe(bubbles);
+    // Still the points' face after the render that hides the bubble at the end.
+    expect(bubble()).toHaveAttribute("data-submission-started", "true");
     expect(document.querySelectorAll("[data-flying-bubbles] > span")).toHaveLength(bubbles);
   });
 
@@ -210,5 +212,74 @@ describe("the server's submission state", () => {
     release();
     run(1800);
     expect(shownPoints()).toBe(0);
+  });
+});
+
+interface FakeAnimation {
+  element: Element;
+  keyframes: Keyframe[];
+  playState: AnimationPlayState;
+}
+
+/** The browser's animations, which the test environment lacks, as records of what was asked. */
+function fakeAnimations(): FakeAnimation[] {
+  const made: FakeAnimation[] = [];
+  HTMLElement.prototype.animate = function animate(keyframes) {
+    const animation = {
+      element: this,
+      keyframes: keyframes as Keyframe[],
+      playState: "running" as AnimationPlayState,
+      pause: () => void (animation.playState = "paused"),
+      play: () => void (animation.playState = "running"),
+      cancel: () => void (animation.playState = "idle"),
+    };
+    made.push(animation);
+    return animation as unknown as Animation;
+  };
+  onTestFinished(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+  });
+  return made;
+}
+
+describe("on the browser's animations", () => {
+  it("shrinks the bubble held with the count and sends each small bubble off once, when the count reaches it", () => {
+    const made = fakeAnimations();
+    const { unmount } = renderScreen(100);
+    const flights = () =>
+      made.filter((animation) =>
+        animation.element.parentElement?.hasAttribute("data-flying-bubbles"),
+      );
+    const launched = () =>
+      flights().map((animation) =>
+        [...animation.element.parentElement!.children].indexOf(animation.element),
+      );
+    press();
+    const shrinking = made.filter((animation) => animation.element === bubble());
+    expect(shrinking).toEqual([
+      expect.objectContaining({
+        keyframes: [{ transform: "scale(1)" }, { transform: "scale(0.7)" }],
+      }),
+    ]);
+    run(1000);
+    const out = flying();
+    expect(out).toBeGreaterThan(0);
+    expect(launched()).toEqual([...Array(out).keys()]);
+
+    release();
+    expect(shrinking[0].playState).toBe("paused");
+    // Those in the air fly on; no more leave while the learner lets go.
+    expect(flights().every((animation) => animation.playState === "running")).toBe(true);
+    run(1000);
+    expect(launched()).toHaveLength(out);
+
+    press();
+    expect(shrinking[0].playState).toBe("running");
+    run(1300);
+    expect(launched()).toEqual([...Array(100).keys()]);
+    // The frames wrote no style: the browser moved everything.
+    expect(bubble().style.transform).toBe("");
+    unmount();
+    expect(made.every((animation) => animation.playState === "idle")).toBe(true);
   });
 });

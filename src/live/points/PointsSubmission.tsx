@@ -152,22 +152,34 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
             onKeyUp={onKeyUp}
             onBlur={release}
             onContextMenu={(event) => event.preventDefault()}
-            data-submission-started={ceremony.started ? "true" : "false"}
+            // Rendered once: the ceremony turns it to "true" when it starts, without a render.
+            data-submission-started="false"
           >
-            {ceremony.started ? (
-              <span key="points" className={styles.rise}>
-                <Icon icon="fas fa-star" className={styles.star} />
-                {/* Counted down by the ceremony, frame by frame, without a render. */}
-                <span ref={count} className={styles.points} data-shown-points="">
+            {/*
+              Both faces are there from the start, one hidden: the start shows the other
+              without building it, so the first frame of the ceremony lays nothing out.
+            */}
+            <span className={cx(styles.face, styles.rise, styles.hint)}>
+              {t("hold to submit your points")}
+            </span>
+            <span className={cx(styles.face, styles.rise, styles.pointsFace)}>
+              <Icon icon="fas fa-star" className={styles.star} />
+              {/*
+                Counted down by the ceremony, frame by frame, without a render, in a box as
+                wide as the first number: a new one is laid out within the box alone.
+              */}
+              <span className={styles.points}>
+                <span
+                  ref={count}
+                  className={styles.count}
+                  style={{ width: `${String(Math.round(figures.points)).length}ch` }}
+                  data-shown-points=""
+                >
                   {Math.round(figures.points)}
                 </span>
-                <VisuallyHidden>{t("Points", { ns: "templates" })}</VisuallyHidden>
               </span>
-            ) : (
-              <span key="hint" className={cx(styles.rise, styles.hint)}>
-                {t("hold to submit your points")}
-              </span>
-            )}
+              <VisuallyHidden>{t("Points", { ns: "templates" })}</VisuallyHidden>
+            </span>
           </button>
         </>
       ) : (

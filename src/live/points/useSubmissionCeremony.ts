@@ -4,11 +4,13 @@
  * holding again goes on. Once the server reaches the submission state the ceremony runs to its
  * end by itself and a release no longer holds it.
  *
- * A frame of the ceremony renders nothing: the bubble's scale and the count are written to
- * their elements. The small bubbles, drawn hidden from the start, are the browser's own
- * animations, each waiting for the moment at which the count of bubbles shown reaches it: a
- * frame does no work for them, and a release holds those still waiting. So a slow phone's
- * frames stay within the display's interval with a hundred bubbles in the air.
+ * A frame of the ceremony renders nothing and writes no style. The bubble's shrinking is the
+ * browser's own animation on the bubble's layer, paused and resumed with the count; each small
+ * bubble is sent off, once, as a browser animation of its layer when the count of bubbles
+ * shown reaches it, and then flies to its end whatever the learner does. All that is left to a
+ * frame is the count's text, written only when its whole number changes, inside a box whose
+ * size does not depend on it. Without the browser's animations (and in tests) the frames
+ * write the scale and show the bubbles themselves.
  */
 import type { RefObject } from "react";
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
@@ -16,13 +18,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import type { LiveSessionState } from "@/domains/live";
 import { LiveSessionState as State } from "@/domains/live";
 import type { FrameClock } from "@/templates/tween";
-import {
-  animationFrameClock,
-  DEFAULT_EASING,
-  easingOf,
-  tween,
-  TweenGroup,
-} from "@/templates/tween";
+import { animationFrameClock, tween, TweenGroup } from "@/templates/tween";
 
 import type { BubbleRecord } from "./bubbles";
 
@@ -54,53 +50,32 @@ export interface CeremonyOptions {
 }
 
 export interface Ceremony {
-  started: boolean;
   /** The main bubble has shrunk to its end and fades out. */
   bubbleHidden: boolean;
   press(): void;
   release(): void;
 }
 
-const ease = easingOf(DEFAULT_EASING, DEFAULT_EASING);
-
 /**
- * When the rounded count of bubbles shown, eased from 0 to `count`, first reaches `index` + 1:
- * milliseconds from the ceremony's start.
+ * The tweens' curve, quadratic ease-out, as the browser's: 1 - (1 - t)^2 is the
+ * quadratic Bezier through (0.5, 1), raised to a cubic one.
  */
-export function launchTime(index: number, count: number): number {
-  const wanted = (index + 0.5) / count;
-  let low = 0;
-  let high = 1;
-  for (let step = 0; step < 30; step += 1) {
-    const middle = (low + high) / 2;
-    if (ease(middle) >= wanted) high = middle;
-    else low = middle;
-  }
-  return CEREMONY_DELAY_MS + high * CEREMONY_DURATION_MS;
+const QUAD_OUT = `cubic-bezier(${1 / 3}, ${2 / 3}, ${2 / 3}, 1)`;
+
+function canAnimate(element: Element | null | undefined): element is HTMLElement {
+  return element instanceof HTMLElement && typeof element.animate === "function";
 }
 
-/** Sends a small bubble from the centre to its target, `after` ms from now. */
-function launch(element: Element | undefined, record: BubbleRecord, after: number) {
-  if (!(element instanceof HTMLElement) || typeof element.animate !== "function") return;
+/** Sends a small bubble from the centre to its target, now. */
+function launch(element: HTMLElement, record: BubbleRecord): Animation {
   const { x, y } = record.target;
   return element.animate(
     [
       { opacity: 1, transform: "translate(0px, 0px)" },
       { opacity: 1, transform: `translate(${x}px, ${y}px)` },
     ],
-    {
-      duration: record.duration * 1000,
-      delay: after + record.delay,
-      easing: "ease-out",
-      fill: "forwards",
-    },
+    { duration: record.duration * 1000, delay: record.delay, easing: "ease-out", fill: "forwards" },
   );
-}
-
-/** Whether a flight is still waiting for its moment. */
-function waiting(flight: Animation): boolean {
-  const timing = flight.effect?.getComputedTiming();
-  return timing !== undefined && Number(timing.localTime ?? 0) < Number(timing.delay ?? 0);
 }
 
 export function useSubmissionCeremony({
@@ -110,10 +85,12 @@ export function useSubmissionCeremony({
   elements,
   clock,
 }: CeremonyOptions): Ceremony {
-  const [started, setStarted] = useState(false);
   const [bubbleHidden, setBubbleHidden] = useState(false);
 
   const group = useRef<TweenGroup | null>(null);
+  /** The bubble's shrinking, held and resumed with the tweens. */
+  const shrinking = useRef<Animation | null>(null);
+  /** The small bubbles sent off so far. */
   const flights = useRef<Animation[]>([]);
   const pointerDown = useRef(false);
   const remaining = useRef(Math.round(points));
@@ -125,10 +102,9 @@ export function useSubmissionCeremony({
   const made = useRef({ points, records, elements, clock });
 
   const start = useCallback(() => {
-    setStarted(true);
     if (group.current) {
       group.current.resume();
-      for (const flight of flights.current) if (flight.playState === "paused") flight.play();
+      shrinking.current?.play();
       return;
     }
     const run = new TweenGroup();
@@ -137,15 +113,30 @@ export function useSubmissionCeremony({
     const common = {
       duration: CEREMONY_DURATION_MS,
       delay: CEREMONY_DELAY_MS,
+      easing: "quadOut" as const,
       group: run,
       clock: given ?? animationFrameClock,
     };
+    const bubble = view.bubble.current;
+    // Shows the points' face: the attribute is the ceremony's to change, as is the count.
+    if (bubble) bubble.dataset.submissionStarted = "true";
+    if (canAnimate(bubble)) {
+      shrinking.current = bubble.animate(
+        [{ transform: "scale(1)" }, { transform: `scale(${SUBMITTED_SCALE})` }],
+        {
+          duration: CEREMONY_DURATION_MS,
+          delay: CEREMONY_DELAY_MS,
+          easing: QUAD_OUT,
+          fill: "forwards",
+        },
+      );
+    }
     tween({
       ...common,
       from: { scale: 1 },
       to: { scale: SUBMITTED_SCALE },
       onUpdate: ({ scale }) => {
-        if (view.bubble.current) view.bubble.current.style.transform = `scale(${scale})`;
+        if (!shrinking.current && bubble) bubble.style.transform = `scale(${scale})`;
       },
       onComplete: () => setBubbleHidden(true),
     });
@@ -157,16 +148,13 @@ export function useSubmissionCeremony({
       onUpdate: ({ points: value }) => {
         if (value === remaining.current) return;
         remaining.current = value;
-        if (view.count.current) view.count.current.textContent = String(value);
+        const shown = view.count.current;
+        // The text itself changes, not the node: no node to insert, style and lay out anew.
+        if (shown?.firstChild instanceof Text) shown.firstChild.data = String(value);
+        else if (shown) shown.textContent = String(value);
       },
     });
     const flight = view.flight.current;
-    flights.current = bubbles.flatMap(
-      (record, index) =>
-        launch(flight?.children[index], record, launchTime(index, bubbles.length)) ?? [],
-    );
-    // Without the browser's animations (and in tests) the count shows each bubble itself.
-    const shows = flights.current.length === 0;
     let shown = 0;
     tween({
       ...common,
@@ -175,10 +163,11 @@ export function useSubmissionCeremony({
       round: true,
       onUpdate: ({ bubbles: count }) => {
         if (!flight || count === shown) return;
-        for (; shows && shown < count; shown += 1) {
-          (flight.children[shown] as HTMLElement | undefined)?.style.setProperty("opacity", "1");
+        for (; shown < count; shown += 1) {
+          const element = flight.children[shown];
+          if (canAnimate(element)) flights.current.push(launch(element, bubbles[shown]));
+          else if (element instanceof HTMLElement) element.style.setProperty("opacity", "1");
         }
-        shown = count;
         flight.dataset.flyingBubbles = String(count);
       },
     });
@@ -192,8 +181,8 @@ export function useSubmissionCeremony({
   const release = useCallback(() => {
     if (!submitting.current && remaining.current > 0 && group.current) {
       group.current.pause();
-      // Bubbles in the air fly on; those still waiting wait with the count.
-      for (const flight of flights.current) if (waiting(flight)) flight.pause();
+      // Bubbles in the air fly on; the next ones wait with the count.
+      shrinking.current?.pause();
     }
     pointerDown.current = false;
   }, []);
@@ -210,11 +199,13 @@ export function useSubmissionCeremony({
     () => () => {
       group.current?.stop();
       group.current = null;
+      shrinking.current?.cancel();
+      shrinking.current = null;
       for (const flight of flights.current) flight.cancel();
       flights.current = [];
     },
     [],
   );
 
-  return { started, bubbleHidden, press, release };
+  return { bubbleHidden, press, release };
 }

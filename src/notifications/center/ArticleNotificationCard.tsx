@@ -2,7 +2,7 @@ import { useNavigate } from "react-router";
 
 import { Icon } from "@/components/icons/Icon";
 import { selectArticle } from "@/domains/articles";
-import { useTranslation } from "@/i18n";
+import { formatNumericDate, useTranslation } from "@/i18n";
 import { useAppDispatch, useAppSelector } from "@/store";
 
 import styles from "./cards.module.css";
@@ -15,12 +15,8 @@ import { useNotificationMedia } from "./useNotificationMedia";
 function DateText({ value, language }: { value: string; language: string }) {
   const time = Date.parse(value);
   if (Number.isNaN(time)) return null;
-  const format = new Intl.DateTimeFormat(language || undefined, {
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  });
-  return <time dateTime={new Date(time).toISOString()}>{format.format(time)}</time>;
+  const date = new Date(time);
+  return <time dateTime={date.toISOString()}>{formatNumericDate(date, language)}</time>;
 }
 
 /** A notification about a news article: its date line, and "read now" to open it. */

@@ -20,7 +20,7 @@ import { selectConfigValue } from "@/domains/config";
 import { useAuthorizedUrl } from "@/domains/uploads";
 import { DEFAULT_AVATAR, selectUserSettings } from "@/domains/user";
 import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
-import { useTranslation } from "@/i18n";
+import { numberFormat, useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
 import type { FrameClock } from "@/templates/tween";
 
@@ -121,7 +121,7 @@ export function PointsAnimationView({
   };
 
   const share = weeklyGoalShare(total, earned, weeklyGoal);
-  const format = new Intl.NumberFormat(i18n?.language || undefined);
+  const format = numberFormat(i18n?.language);
 
   return (
     <div className={styles.stage}>
