@@ -199,7 +199,12 @@ async function open(start: Start = {}) {
 
 const slides = () => [...document.querySelectorAll<HTMLElement>("[data-slide-active]")];
 const activeSlide = () => slides().findIndex((slide) => slide.dataset.slideActive === "true");
-const waitForPlayer = () => waitFor(() => expect(slides().length).toBeGreaterThan(0));
+// The slides are in the page once their render is committed; the slider takes keys once that
+// commit's effects have run, which a busy machine may leave for later.
+const waitForPlayer = async () => {
+  await waitFor(() => expect(slides().length).toBeGreaterThan(0));
+  await act(async () => {});
+};
 const press = (key: "ArrowRight" | "ArrowLeft") =>
   act(() => {
     fireEvent.keyUp(window, { key, keyCode: key === "ArrowRight" ? 39 : 37 });
