@@ -2,7 +2,7 @@ import { useEffect } from "react";
 
 import { Header } from "@/app/ui/Header";
 import { cx } from "@/components/classNames";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import { useA11y } from "@/hooks/useA11y";
 import { useTranslation } from "@/i18n";

@@ -4,7 +4,7 @@ import { matchPath } from "react-router";
 
 import { lazyComponent } from "@/components/lazy";
 
-import type { TabScreenProps } from "./placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "./tabScreen";
 import { DASHBOARD_STATIC_PAGE_PATH } from "./staticPage/paths";
 
 export interface DashboardTab {

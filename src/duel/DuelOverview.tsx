@@ -3,7 +3,7 @@
  * shares with the other duel screens stays out of the start's code.
  */
 import { lazyComponent } from "@/components/lazy";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 
 export const DuelOverview = lazyComponent<"DuelOverview", TabScreenProps>(
   () => import("./overview/DuelOverviewScreen"),

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Header } from "@/app/ui/Header";
 import { Infobox, useSanitizedHtml } from "@/components";
 import { cx } from "@/components/classNames";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import type { GlossaryEntry } from "@/domains/glossary";
 import { selectGlossaryEntries } from "@/domains/glossary";

@@ -4,7 +4,7 @@ import { useClient } from "urql";
 
 import { Header } from "@/app/ui/Header";
 import { Button, FullscreenLoader } from "@/components";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 import { renderSideMenu } from "@/dashboard/sideMenu/renderSideMenu";
 import { useA11y } from "@/hooks/useA11y";
 import { usePrevious } from "@/hooks/usePrevious";

@@ -4,7 +4,7 @@
  * and their list is kept here, not in the start's code.
  */
 import { lazyComponent } from "@/components/lazy";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 
 export const PracticeSession = lazyComponent<"PracticeSession", TabScreenProps>(
   () => import("./practice/PracticeSession"),

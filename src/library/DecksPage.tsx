@@ -11,7 +11,7 @@ import {
   LibraryItem,
 } from "@/components";
 import { cx } from "@/components/classNames";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 import { fallbackPicture } from "@/domains/library/lazy";
 import { useAuthorizedUrl } from "@/domains/uploads";
 import { useA11y } from "@/hooks/useA11y";

@@ -6,7 +6,7 @@ import { useNavigate } from "react-router";
 import type { TileAction } from "@/components";
 import { FullscreenLoader, ListSeparator, TopicItem } from "@/components";
 import { cx } from "@/components/classNames";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 import type { CardsState, DecksState, LibraryItem } from "@/domains/library";
 import { fallbackPicture } from "@/domains/library/lazy";
 import { selectMenuItems } from "@/domains/menuItems";

@@ -12,7 +12,7 @@ import { RouteSwitch } from "@/app/router/RouteSwitch";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
 import { cx } from "@/components/classNames";
 import { lazyComponent } from "@/components/lazy";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 
 import type { LiveConnectionGuardProps } from "./connection/LiveConnectionGuard";
 import styles from "./LiveModule.module.css";

@@ -1,6 +1,6 @@
 import { useState } from "react";
 
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 
 import { DashboardPanel } from "./DashboardPanel";
 import { daysLeftInWeek } from "./panelRules";

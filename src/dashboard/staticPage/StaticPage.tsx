@@ -7,7 +7,7 @@ import { selectStaticPages } from "@/domains/config";
 import { StaticPageType } from "@/enums";
 import { useAppSelector } from "@/store";
 
-import type { TabScreenProps } from "../placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "../tabScreen";
 import { renderSideMenu } from "../sideMenu/renderSideMenu";
 import { DASHBOARD_STATIC_PAGE_PATH, STATIC_PAGE_PATH } from "./paths";
 import styles from "./StaticPage.module.css";

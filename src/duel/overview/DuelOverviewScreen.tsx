@@ -10,7 +10,7 @@ import { useNavigate } from "react-router";
 import { Header } from "@/app/ui/Header";
 import { FadeIn, Icon, TabMenu } from "@/components";
 import { cx } from "@/components/classNames";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 import { selectModuleEnabled } from "@/domains/config";
 import { selectDuels } from "@/domains/duel";
 import { useAuthorizedUrl } from "@/domains/uploads";

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Navigate, useNavigate, useParams } from "react-router";
 
 import { reportError } from "@/app/errors/errorReporter";
-import type { TabScreenProps } from "@/dashboard/placeholder/PlaceholderScreen";
+import type { TabScreenProps } from "@/dashboard/tabScreen";
 import { selectConfig } from "@/domains/config";
 import type { CurrentSession, Session, SessionCard } from "@/domains/sessions";
 import { PracticeType } from "@/domains/sessions";
