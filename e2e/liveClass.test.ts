@@ -48,6 +48,16 @@ const shownPoints = async (page: Page) =>
 const flyingBubbles = async (page: Page) =>
   Number(await page.locator("[data-flying-bubbles]").getAttribute("data-flying-bubbles"));
 
+/** Opens the first mission and moves on to its capital question. */
+async function toCapitalQuestion(page: Page) {
+  await openMission(page, 11);
+  await currentSlide(page)
+    .getByText(/one thing/)
+    .waitFor();
+  await nextSlide(page, /ring each year/);
+  await nextSlide(page, /capital of France/);
+}
+
 async function joinAndChoose(page: Page, learner: Learner, code: string, team: string) {
   await joinLiveClass(page, browser.url, learner, code);
   await teamPanel(page, team).waitFor();
@@ -108,12 +118,7 @@ describe("a whole live class", () => {
     await control.liveSetState({ code, type: "focusPhase", phase: FOCUS });
     await annaPage.getByRole("heading", { name: "Fokusphase" }).waitFor();
     await control.liveSetState({ code, type: "focusTasks", phase: FOCUS });
-    await openMission(annaPage, 11);
-    await currentSlide(annaPage)
-      .getByText(/one thing/)
-      .waitFor();
-    await nextSlide(annaPage, /ring each year/);
-    await nextSlide(annaPage, /capital of France/);
+    await toCapitalQuestion(annaPage);
     await option(annaPage, "Paris").click();
     await option(annaPage, "Lyon").click();
     await option(annaPage, "Paris").click();
@@ -126,12 +131,7 @@ describe("a whole live class", () => {
     // A reload in the middle of the phase brings anna back to her tasks as she left them.
     await annaPage.reload();
     await annaPage.locator("[data-mission-list]").waitFor();
-    await openMission(annaPage, 11);
-    await currentSlide(annaPage)
-      .getByText(/one thing/)
-      .waitFor();
-    await nextSlide(annaPage, /ring each year/);
-    await nextSlide(annaPage, /capital of France/);
+    await toCapitalQuestion(annaPage);
     expect(await option(annaPage, "Paris").getAttribute("aria-pressed")).toBe("true");
 
     // The focus phase's points: anna's in her bubble, ben has none; the server submits them.
