@@ -30,6 +30,9 @@ export interface PointsSubmissionProps extends LivePageProps {
 /** The bubble's colour when the learner's team has none. */
 export const DEFAULT_TEAM_COLOR = "pink";
 
+/** The 40 % black veil over the phase's picture, as the screen's top background layer. */
+const VEIL = "linear-gradient(rgba(0, 0, 0, 0.4), rgba(0, 0, 0, 0.4))";
+
 const HOLD_KEYS = new Set([" ", "Enter"]);
 
 function screenSize() {
@@ -98,7 +101,8 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
 
   const { sessionState } = slice;
   const teamColor = slice.team.color;
-  const color = typeof teamColor === "string" && teamColor !== "" ? teamColor : DEFAULT_TEAM_COLOR;
+  const hasTeamColor = typeof teamColor === "string" && teamColor !== "";
+  const color = hasTeamColor ? teamColor : DEFAULT_TEAM_COLOR;
   const background = usePhaseImage(figures.image);
   const bubble = useRef<HTMLButtonElement>(null);
   const count = useRef<HTMLSpanElement>(null);
@@ -132,7 +136,7 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
   return (
     <div
       className={styles.screen}
-      style={{ ...style, backgroundImage: cssUrl(background) }}
+      style={{ ...style, backgroundImage: `${VEIL}, ${cssUrl(background)}` }}
       data-points-submission=""
     >
       <VisuallyHidden as={isDashboard ? "h2" : "h1"}>{t("Points submission")}</VisuallyHidden>
@@ -142,7 +146,11 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
           <button
             ref={bubble}
             type="button"
-            className={cx(styles.bubble, ceremony.bubbleHidden && styles.bubbleHidden)}
+            className={cx(
+              styles.bubble,
+              !hasTeamColor && styles.lightBubble,
+              ceremony.bubbleHidden && styles.bubbleHidden,
+            )}
             style={{ width: figures.diameter, height: figures.diameter, backgroundColor: color }}
             onPointerDown={onPointerDown}
             onPointerUp={release}
