@@ -6,11 +6,13 @@
  */
 import type { CSSProperties, KeyboardEvent, PointerEvent, RefObject } from "react";
 import { memo, useEffect, useRef, useState } from "react";
+import { useStore } from "react-redux";
 
 import { cssUrl, Icon, VisuallyHidden } from "@/components";
 import { cx } from "@/components/classNames";
 import { actions as live } from "@/domains/live";
 import { useTranslation } from "@/i18n";
+import type { RootState } from "@/store";
 import { useAppDispatch, useAppSelector } from "@/store";
 import type { FrameClock } from "@/templates/tween";
 
@@ -74,10 +76,12 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
   const { t } = useTranslation("app");
   const dispatch = useAppDispatch();
 
-  const slice = useAppSelector((state) => state.live);
+  const store = useStore<RootState>();
 
-  // Computed once, when the screen is made: the figures do not follow later changes.
+  // Computed once, when the screen is made: the figures do not follow later changes, so the
+  // slice is read here and not subscribed to.
   const [figures] = useState(() => {
+    const slice = store.getState().live;
     const phase =
       slice.phaseId === null ? undefined : slice.blueprint.phases?.[String(slice.phaseId)];
     const submission = phaseSubmission({
@@ -99,8 +103,8 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
     dispatch(live.setStatistics(figures.statistics));
   }, [dispatch, figures]);
 
-  const { sessionState } = slice;
-  const teamColor = slice.team.color;
+  const sessionState = useAppSelector((state) => state.live.sessionState);
+  const teamColor = useAppSelector((state) => state.live.team.color);
   const hasTeamColor = typeof teamColor === "string" && teamColor !== "";
   const color = hasTeamColor ? teamColor : DEFAULT_TEAM_COLOR;
   const background = usePhaseImage(figures.image);
