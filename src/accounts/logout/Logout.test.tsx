@@ -2,6 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { pageNavigation } from "@/app/router/leaveClient";
+import { PICTURE_HINT_KEY } from "@/app/startup/pictureHint";
 import { reducer as authReducer, setToken } from "@/domains/authentication";
 import { UPDATE_DYNAMIC_NOTIFICATIONS } from "@/domains/notifications";
 import { storeAction } from "@/domains/user";
@@ -105,9 +106,15 @@ afterEach(() => {
 describe("Logout", () => {
   it("offline: empties the outbox, deletes the cookie, clears the token, reloads 1 s later", async () => {
     const store = await signedInClient({ online: false, pushAgent: true });
+    // The first screen's pictures, with the learner's file token in their addresses.
+    window.localStorage.setItem(
+      PICTURE_HINT_KEY,
+      '{"route":"","pictures":["https://f/1?bewit=t"]}',
+    );
     signOut(store);
     expect(screen.getByRole("status")).toBeInTheDocument();
     await advance(999);
+    expect(window.localStorage.getItem(PICTURE_HINT_KEY)).toBeNull();
     expect(events).toEqual([
       "Offline/RESET_STATE",
       "delete cookie brelo.sess.active",

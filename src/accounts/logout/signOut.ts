@@ -8,6 +8,7 @@
 import createDebug from "debug";
 
 import { pageNavigation } from "@/app/router/leaveClient";
+import { forgetPictures } from "@/app/startup/pictureHint";
 import {
   apiUrl,
   clearAuth,
@@ -92,6 +93,7 @@ export async function signOut(
     await clearPush(store);
   }
   await step("deleting the session cookie", deleteSessionCookie);
+  forgetPictures();
   if (shouldClearAll) {
     if (platform.runtime.isNative()) {
       await step("deleting downloaded files", () => deleteDownloadedFiles(store));

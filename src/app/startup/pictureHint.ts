@@ -42,3 +42,15 @@ export function rememberPictures(): void {
     // The next start fetches its pictures once it draws them.
   }
 }
+
+/**
+ * Forgets the pictures on sign-out: their addresses carry the learner's signed file token,
+ * which must not outlive the session in storage until some later start overwrites it.
+ */
+export function forgetPictures(): void {
+  try {
+    window.localStorage.removeItem(PICTURE_HINT_KEY);
+  } catch {
+    // Nothing was stored, or storage is gone with it.
+  }
+}
