@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
 import { FIRST_SCREENS } from "./scripts/build/firstScreens.ts";
+import { graphqlText } from "./scripts/build/graphqlText.ts";
 import { startChunks } from "./scripts/build/startChunks.ts";
 import { startPreload } from "./scripts/build/startPreload.ts";
 import { startTables } from "./scripts/build/startTables.ts";
@@ -52,6 +53,14 @@ const start = startChunks(
       name: "three",
       test: /node_modules[\\/]three[\\/]/,
     },
+    {
+      // The GraphQL client with its parser, loaded with the first request (no part of the
+      // start): one file for every screen that sends one, the sign-in pages' included.
+      name: "graphql",
+      test: /node_modules[\\/](@urql[\\/]core|urql|wonka|@0no-co[\\/]graphql\.web)[\\/]|[\\/]src[\\/]store[\\/]graphql[\\/](client|documentCache)\.ts$/,
+      // Its imports of the start stay in the start's chunks.
+      includeDependenciesRecursively: false,
+    },
   ],
   [
     // The card renderer, the card slider and the points slide: one file for every card screen
@@ -64,6 +73,8 @@ export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
   base: "./",
   plugins: [
+    // GraphQL documents as their text (see the plugin).
+    graphqlText(),
     react(),
     start.plugin,
     // Each language's tables cut into the start's texts and the rest (see the plugin).
