@@ -18,6 +18,8 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 const reactRouterProduction = fileURLToPath(
   new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
 );
+// The build's debug channels: the package's interface in a few hundred bytes (see the module).
+const debugChannels = fileURLToPath(new URL("./src/platform/logging/debug.ts", import.meta.url));
 
 /** The sign-in pages' chain: the sign-in frame, the login page and each login view. */
 const SIGNED_OUT = [
@@ -108,7 +110,10 @@ export default defineConfig({
     alias: [
       { find: "@", replacement: src },
       ...(process.env.NODE_ENV === "production"
-        ? [{ find: /^react-router$/, replacement: reactRouterProduction }]
+        ? [
+            { find: /^react-router$/, replacement: reactRouterProduction },
+            { find: /^debug$/, replacement: debugChannels },
+          ]
         : []),
     ],
   },
