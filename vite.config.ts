@@ -59,7 +59,7 @@ const start = startChunks(
       // The GraphQL client with its parser, loaded with the first request (no part of the
       // start): one file for every screen that sends one, the sign-in pages' included.
       name: "graphql",
-      test: /node_modules[\\/](@urql[\\/]core|urql|wonka|@0no-co[\\/]graphql\.web)[\\/]|[\\/]src[\\/]store[\\/]graphql[\\/](client|documentCache)\.ts$/,
+      test: /node_modules[\\/](@urql[\\/]core|urql|wonka|@0no-co[\\/]graphql\.web)[\\/]|[\\/]src[\\/]store[\\/]graphql[\\/](authorizedFetch|client|documentCache)\.ts$/,
       // Its imports of the start stay in the start's chunks.
       includeDependenciesRecursively: false,
     },
