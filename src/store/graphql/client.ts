@@ -79,6 +79,6 @@ export function getGraphqlClient(): Client {
 export function useGraphqlClient(): Client {
   const page = useSyncExternalStore(watchGraphqlClient, getGraphqlClient);
   // urql's context holds an empty object unless a provider gives a client.
-  const provided = useContext(Context) as Partial<Client>;
-  return typeof provided.query === "function" ? (provided as Client) : page;
+  const provided = useContext(Context);
+  return Object.keys(provided).length > 0 ? (provided as Client) : page;
 }
