@@ -26,6 +26,12 @@ const JUMP_MAX_MS = 20;
 
 /** Marks the slider body while a move or a drag runs (the page is judged at rest). */
 const MOVING_ATTRIBUTE = "data-slider-moving";
+/**
+ * How long the body stays a composited scroller after a move: each switch lays the body out
+ * and paints its slides again, so moves in a row share one, and the switch back waits until
+ * the next card has mounted.
+ */
+const REST_AFTER_MS = 600;
 
 export interface SliderController {
   /** Moves regardless of `allowChange` and of the forward lock. */
@@ -126,8 +132,22 @@ export function Slider(props: SliderProps) {
   function createEngine() {
     // While the body moves it is a scroller the browser composites, so moving it repaints no
     // slide; at rest it is hidden overflow again, a region nobody scrolls by keyboard.
+    let rest: ReturnType<typeof setTimeout> | undefined;
     const setMoving = (moving: boolean) => {
-      body.current?.toggleAttribute(MOVING_ATTRIBUTE, moving);
+      if (rest !== undefined) clearTimeout(rest);
+      rest = undefined;
+      if (moving) body.current?.toggleAttribute(MOVING_ATTRIBUTE, true);
+      else {
+        rest = setTimeout(() => {
+          rest = undefined;
+          if (!gesture.current && !animation.current) {
+            body.current?.toggleAttribute(MOVING_ATTRIBUTE, false);
+          }
+        }, REST_AFTER_MS);
+      }
+    };
+    const dispose = () => {
+      if (rest !== undefined) clearTimeout(rest);
     };
 
     const scrollTo = (index: number, duration: number) => {
@@ -267,7 +287,7 @@ export function Slider(props: SliderProps) {
       if (target) move(target);
     };
 
-    return { move, measure, start, moveGesture, end, cancel, key };
+    return { move, measure, start, moveGesture, end, cancel, key, dispose };
   }
 
   // Listeners: set up once the body exists, removed with the view.
@@ -343,6 +363,7 @@ export function Slider(props: SliderProps) {
       window.removeEventListener("resize", onResize);
       window.removeEventListener("keyup", run.key);
       (latest.current.clock ?? animationFrameClock).cancelFrame(frame);
+      run.dispose();
     };
   }, []);
 
