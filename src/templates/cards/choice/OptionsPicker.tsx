@@ -161,11 +161,21 @@ export function OptionsPicker({
         lineHeight: font?.lineHeight ?? "",
         overflowWrap: "break-word",
       });
+      // The options show their texts already: copies of those nodes cost no second sanitising
+      // and parsing of each text.
+      const shown = [...element.querySelectorAll<HTMLElement>(`.${styles.text}`)];
+      const copies = shown.length === texts.filter((text) => text !== null).length;
+      let next = 0;
       const blocks = texts.map((text) => {
         if (text === null) return null;
         const block = document.createElement("div");
-        // Card texts are outside content: only sanitised markup, as everywhere they show.
-        block.innerHTML = convertContent(text, ContentFormat.HTML);
+        const source = copies ? shown[next++] : undefined;
+        if (source) {
+          for (const node of source.childNodes) block.append(node.cloneNode(true));
+        } else {
+          // Card texts are outside content: only sanitised markup, as everywhere they show.
+          block.innerHTML = convertContent(text, ContentFormat.HTML);
+        }
         // Own formatting contexts: a block's margins stay inside its height, as alone.
         block.style.display = "flow-root";
         column.append(block);
