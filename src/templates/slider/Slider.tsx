@@ -32,6 +32,7 @@ const MOVING_ATTRIBUTE = "data-slider-moving";
  * the next card has mounted.
  */
 const REST_AFTER_MS = 600;
+const OWN_SCROLL_EVENTS = ["scroll", "scrollend"] as const;
 
 export interface SliderController {
   /** Moves regardless of `allowChange` and of the forward lock. */
@@ -304,6 +305,15 @@ export function Slider(props: SliderProps) {
     };
     const onTouchEnd = () => run.end();
     const onTouchCancel = () => run.cancel();
+    // Each frame of a move scrolls the body and so sends a scroll and a scroll end event that
+    // nothing here listens to; stopped at the window, they do not run the view library's
+    // page-wide listeners at every frame.
+    const onOwnScroll = (event: Event) => {
+      if (event.target === element) event.stopPropagation();
+    };
+    for (const type of OWN_SCROLL_EVENTS) {
+      window.addEventListener(type, onOwnScroll, { capture: true, passive: true });
+    }
     element.addEventListener("touchstart", onTouchStart, { passive: true });
     element.addEventListener("touchmove", onTouchMove, { passive: true });
     element.addEventListener("touchend", onTouchEnd);
@@ -349,6 +359,9 @@ export function Slider(props: SliderProps) {
       latest.current.controllerRef.current = { queueChange: run.move };
     }
     return () => {
+      for (const type of OWN_SCROLL_EVENTS) {
+        window.removeEventListener(type, onOwnScroll, { capture: true });
+      }
       element.removeEventListener("touchstart", onTouchStart);
       element.removeEventListener("touchmove", onTouchMove);
       element.removeEventListener("touchend", onTouchEnd);
