@@ -1,7 +1,8 @@
 /**
  * A focus phase in a live class: anna answers a task right, changes it to wrong and back,
  * answers a second task; the server keeps the last value of each. A reload during the phase
- * brings her back to the same answers and open tasks.
+ * brings her back to the same answers and open tasks. At the phase's end her points wait in a
+ * bubble of the fallback colour, since she chose no team.
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -87,6 +88,15 @@ describe("the live focus phase", () => {
     await nextSlide(page, /capital of France/);
     expect(await option(page, "Paris").getAttribute("aria-pressed")).toBe("true");
     expect(await option(page, "Lyon").getAttribute("aria-pressed")).toBe("false");
+
+    // The phase ends: anna chose no team, so her points wait in the fallback pink, and the
+    // accessibility gate judges its text.
+    await control.liveSetState({ code, type: "focusEnded", phase: PHASE });
+    const bubble = page.locator("[data-points-submission] button");
+    await bubble.waitFor();
+    expect(await bubble.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      "rgb(255, 192, 203)",
+    );
     expect(browser.pageErrors).toEqual([]);
   });
 });

@@ -7,9 +7,12 @@ import type { GraphqlEffect } from "../src/store/types";
 import { useBrowserTest } from "./harness";
 import { signInFromPage } from "./support/signIn";
 
-const browser = useBrowserTest();
+// An English browser: anna reads German, and so does the notice of a tab that another tab's
+// app keeps, though it comes before any of her stored state is read.
+const browser = useBrowserTest({ context: { locale: "en-US" } });
 
-const ELSEWHERE = "The app is open in another tab.";
+const ELSEWHERE = "Die App ist in einem anderen Tab geöffnet.";
+const CONTINUE_HERE = "Hier weitermachen";
 
 /** The page's store has restored the saved data (and reports `online` when asked for). */
 async function storeReady(page: Page, online?: boolean) {
@@ -82,7 +85,7 @@ const queued = (page: Page) =>
 
 async function continueHere(page: Page) {
   await expect.poll(() => page.getByRole("heading", { name: ELSEWHERE }).isVisible()).toBe(true);
-  await page.getByRole("button", { name: "Continue here" }).click();
+  await page.getByRole("button", { name: CONTINUE_HERE }).click();
   await storeReady(page);
 }
 

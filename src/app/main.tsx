@@ -8,7 +8,7 @@ import { createAppStore, getStore, selectToken, setStore, whenRestored } from "@
 
 import { selectUserLanguage } from "./selectors";
 import { announceFirstDrawing } from "./startup/firstScreen";
-import { rememberLanguage } from "./startup/languageHint";
+import { rememberLanguage, signedInLanguageHint } from "./startup/languageHint";
 import { start } from "./startup/start";
 
 /** How long the first drawing waits for the first screen's code before it shows the loading screen. */
@@ -35,8 +35,10 @@ void start({
       import("react-dom/client"),
       // The tables of the start language, loaded beside the App root; without them (a failed
       // load) the screens show the English texts.
-      import("@/i18n").then(async ({ initI18n, toLanguageCode }) => {
-        const i18n = initI18n();
+      import("@/i18n").then(async ({ detectLanguage, initI18n, toLanguageCode }) => {
+        // Signed in, the learner's last language (the preload fetched its tables), else the
+        // device's: a tab that another tab's app keeps reads no stored state at all.
+        const i18n = initI18n(toLanguageCode(signedInLanguageHint()) ?? detectLanguage());
         i18n.on("languageChanged", rememberLanguage);
         const started = i18n.loadLanguage(i18n.language).catch(() => undefined);
         // Signed in, the screens speak the language stored with the user: known from the saved

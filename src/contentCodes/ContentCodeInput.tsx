@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from "react";
 
 import { useBarcodeScanner } from "@/accounts/scanner/useBarcodeScanner";
-import { Button, CodeInputBoxes, Icon } from "@/components";
+import { Button, CodeInputBoxes, Icon, Loader } from "@/components";
 import { cx } from "@/components/classNames";
 import { resolveContentCode } from "@/domains/contentCodes/lazy";
 import { useTranslation } from "@/i18n";
@@ -21,13 +21,25 @@ export function ContentCodeInput({ className }: ContentCodeInputProps) {
   const [code, setCode] = useState("");
   const [invalid, setInvalid] = useState(false);
   const [scanning, setScanning] = useState(false);
+  // Right after the start a code that needs the network waits for the first network check:
+  // the panel shows it loading meanwhile and takes no second code.
+  const [waiting, setWaiting] = useState(false);
+  const waitingRef = useRef(false);
   const preview = useRef<HTMLDivElement>(null);
   // The boxes show only what was typed; a scanned code backs the reported code.
   const fields = useMemo(() => code.split(""), [code]);
 
   const submit = useCallback((value: string) => {
-    if (!value) return;
-    setInvalid(resolveContentCode(value) === false);
+    if (!value || waitingRef.current) return;
+    const result = resolveContentCode(value, (settled) => {
+      waitingRef.current = true;
+      setWaiting(true);
+      void settled.finally(() => {
+        waitingRef.current = false;
+        setWaiting(false);
+      });
+    });
+    setInvalid(result === false);
   }, []);
 
   const scanner = useBarcodeScanner({
@@ -61,6 +73,7 @@ export function ContentCodeInput({ className }: ContentCodeInputProps) {
       {code !== "" && (
         <Button label={t("Send")} onClick={() => submit(code)} className={styles.send} />
       )}
+      {waiting && <Loader />}
       {invalid && (
         <p className={styles.error} role="alert">
           {t("Invalid content code.")}

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 import { appHistory } from "@/app/router/appHistory";
@@ -110,6 +110,26 @@ describe("resolveContentCode", () => {
   });
 });
 
+/** A store restored from `slices`, whose first network check answers when the test says. */
+async function beforeFirstCheck() {
+  let answer: (status: number) => void = () => undefined;
+  const stored = Object.fromEntries(
+    Object.entries(slices(false))
+      .filter(([name]) => name !== "offline")
+      .map(([name, value]) => [`root:${name}`, JSON.stringify(value)]),
+  );
+  const harness = createTestStore({
+    stored,
+    probe: { url: "https://net.test/check", nextFrame: (callback) => callback() },
+    respond: () => new Promise((resolve) => (answer = (reply) => resolve({ status: reply }))),
+    platform: { inAppBrowser: browser },
+  });
+  store = harness.store;
+  setStore(store);
+  await restored(store);
+  return { answer: (status: number) => answer(status), dispose: harness.dispose };
+}
+
 describe("a code used before the first network check has answered", () => {
   it.each<[string, string, number, string, string[], string[]]>([
     // name, code, the check's answer, the route after, the toasts, the links opened
@@ -131,22 +151,8 @@ describe("a code used before the first network check has answered", () => {
       ["https://example.org/page"],
     ],
   ])("%s", async (_name, code, status, route, raised, opened) => {
-    let answer: (status: number) => void = () => undefined;
-    const stored = Object.fromEntries(
-      Object.entries(slices(false))
-        .filter(([name]) => name !== "offline")
-        .map(([name, value]) => [`root:${name}`, JSON.stringify(value)]),
-    );
-    const harness = createTestStore({
-      stored,
-      probe: { url: "https://net.test/check", nextFrame: (callback) => callback() },
-      respond: () => new Promise((resolve) => (answer = (reply) => resolve({ status: reply }))),
-      platform: { inAppBrowser: browser },
-    });
+    const { answer, dispose } = await beforeFirstCheck();
     try {
-      store = harness.store;
-      setStore(store);
-      await restored(store);
       expect(resolveContentCode(code)).not.toBe(false);
       // Offline as far as the store knows, but nobody has asked the network yet.
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -159,7 +165,26 @@ describe("a code used before the first network check has answered", () => {
         expect(browser.opened).toEqual(opened);
       });
     } finally {
-      harness.dispose();
+      dispose();
+    }
+  });
+
+  it("shows the panel loading while it waits, and takes a second press for nothing", async () => {
+    const { answer, dispose } = await beforeFirstCheck();
+    try {
+      renderWithApp(<ContentCodeInput />, { store });
+      const boxes = screen.getAllByRole("textbox");
+      "4242".split("").forEach((key, index) => fireEvent.keyDown(boxes[index], { key }));
+      expect(screen.queryByRole("status", { name: "Loading..." })).toBeNull();
+      fireEvent.click(screen.getByRole("button", { name: "Send" }));
+      expect(screen.getByRole("status", { name: "Loading..." })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole("button", { name: "Send" }));
+      answer(200);
+      await waitFor(() => expect(screen.queryByRole("status", { name: "Loading..." })).toBeNull());
+      expect(browser.opened).toEqual(["https://example.org/page"]);
+      expect(screen.queryByRole("alert")).toBeNull();
+    } finally {
+      dispose();
     }
   });
 });

@@ -267,7 +267,9 @@ describe("library routes", () => {
 
   it("opens a topic by link while the module is off, but not the library itself", async () => {
     const topic = area("/library/topic/1", "disabled");
-    expect(await screen.findByRole("heading", { level: 1, name: "Basics" })).toHaveFocus();
+    const heading = await screen.findByRole("heading", { level: 1, name: "Basics" });
+    // The focus moves in an effect after the drawing: under load the heading is found first.
+    await waitFor(() => expect(heading).toHaveFocus());
     expect(screen.getByRole("heading", { level: 1, name: "Explore" })).toBeVisible();
     expect(screen.getByText("Deck 1")).toBeVisible();
     topic.unmount();

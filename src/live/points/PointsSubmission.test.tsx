@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
 
 import type { LiveState } from "@/domains/live";
@@ -91,6 +92,36 @@ describe("the points bubble", () => {
     unmount();
     renderScreen(30, { team: {} });
     expect(bubble().style.backgroundColor).toBe("pink");
+  });
+
+  it("draws again for a change of what it shows, not for the rest of the live state", () => {
+    let renders = 0;
+    const { store } = renderLive(
+      <Profiler id="points" onRender={() => (renders += 1)}>
+        <PointsSubmission clock={clock} />
+      </Profiler>,
+      {
+        live: {
+          blueprint: BLUEPRINT,
+          phaseId: 4,
+          sessionState: LiveSessionState.FOCUS_ENDED,
+          session: { blueprintData: { blueprint_id: 1, tasks: { 11: ["11_0"] } } },
+          points: { "4": { "11_0": 10 } },
+          team: { color: "#3a7bd5" },
+        },
+      },
+    );
+    const settled = renders;
+    act(() => {
+      store.dispatch(actions.setPoints({ "4": { "11_0": 10 }, "5": { "12_0": 10 } }));
+      store.dispatch(actions.setErrorMessage("late"));
+    });
+    expect(renders).toBe(settled);
+    act(() => {
+      store.dispatch(actions.setTeam({ color: "#d53a7b" }));
+    });
+    expect(renders).toBe(settled + 1);
+    expect(bubble()).toHaveStyle({ backgroundColor: "#d53a7b" });
   });
 
   it("has nothing to hold without points, and still records the phase", () => {

@@ -6,11 +6,13 @@
  */
 import type { CSSProperties, KeyboardEvent, PointerEvent, RefObject } from "react";
 import { memo, useEffect, useRef, useState } from "react";
+import { useStore } from "react-redux";
 
 import { cssUrl, Icon, VisuallyHidden } from "@/components";
 import { cx } from "@/components/classNames";
 import { actions as live } from "@/domains/live";
 import { useTranslation } from "@/i18n";
+import type { RootState } from "@/store";
 import { useAppDispatch, useAppSelector } from "@/store";
 import type { FrameClock } from "@/templates/tween";
 
@@ -29,6 +31,9 @@ export interface PointsSubmissionProps extends LivePageProps {
 
 /** The bubble's colour when the learner's team has none. */
 export const DEFAULT_TEAM_COLOR = "pink";
+
+/** The 40 % black veil over the phase's picture, as the screen's top background layer. */
+const VEIL = "linear-gradient(rgba(0, 0, 0, 0.4), rgba(0, 0, 0, 0.4))";
 
 const HOLD_KEYS = new Set([" ", "Enter"]);
 
@@ -71,10 +76,12 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
   const { t } = useTranslation("app");
   const dispatch = useAppDispatch();
 
-  const slice = useAppSelector((state) => state.live);
+  const store = useStore<RootState>();
 
-  // Computed once, when the screen is made: the figures do not follow later changes.
+  // Computed once, when the screen is made: the figures do not follow later changes, so the
+  // slice is read here and not subscribed to.
   const [figures] = useState(() => {
+    const slice = store.getState().live;
     const phase =
       slice.phaseId === null ? undefined : slice.blueprint.phases?.[String(slice.phaseId)];
     const submission = phaseSubmission({
@@ -96,9 +103,10 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
     dispatch(live.setStatistics(figures.statistics));
   }, [dispatch, figures]);
 
-  const { sessionState } = slice;
-  const teamColor = slice.team.color;
-  const color = typeof teamColor === "string" && teamColor !== "" ? teamColor : DEFAULT_TEAM_COLOR;
+  const sessionState = useAppSelector((state) => state.live.sessionState);
+  const teamColor = useAppSelector((state) => state.live.team.color);
+  const hasTeamColor = typeof teamColor === "string" && teamColor !== "";
+  const color = hasTeamColor ? teamColor : DEFAULT_TEAM_COLOR;
   const background = usePhaseImage(figures.image);
   const bubble = useRef<HTMLButtonElement>(null);
   const count = useRef<HTMLSpanElement>(null);
@@ -132,7 +140,7 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
   return (
     <div
       className={styles.screen}
-      style={{ ...style, backgroundImage: cssUrl(background) }}
+      style={{ ...style, backgroundImage: `${VEIL}, ${cssUrl(background)}` }}
       data-points-submission=""
     >
       <VisuallyHidden as={isDashboard ? "h2" : "h1"}>{t("Points submission")}</VisuallyHidden>
@@ -142,7 +150,11 @@ export function PointsSubmission({ isDashboard = false, style, clock }: PointsSu
           <button
             ref={bubble}
             type="button"
-            className={cx(styles.bubble, ceremony.bubbleHidden && styles.bubbleHidden)}
+            className={cx(
+              styles.bubble,
+              !hasTeamColor && styles.lightBubble,
+              ceremony.bubbleHidden && styles.bubbleHidden,
+            )}
             style={{ width: figures.diameter, height: figures.diameter, backgroundColor: color }}
             onPointerDown={onPointerDown}
             onPointerUp={release}

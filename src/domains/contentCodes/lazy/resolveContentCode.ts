@@ -38,14 +38,18 @@ const offlineToast = (content: string) =>
 const isOnline = () =>
   (getStore()?.getState() as unknown as CodesState | undefined)?.offline?.online === true;
 
+/** Told of a wait for the first network check, with its end (`act` or `refuse` has run). */
+export type OnNetworkWait = (settled: Promise<void>) => void;
+
 /**
  * Runs `act` when online, else `refuse`. Right after the start, before the first network check
  * has answered, the client counts as offline without being so: then the check is waited for.
  */
-function whenOnline(act: () => void, refuse: () => void): void {
+function whenOnline(act: () => void, refuse: () => void, onWait?: OnNetworkWait): void {
   if (isOnline()) return act();
   if (isReachabilityKnown()) return refuse();
-  void whenReachabilityKnown().then(() => (isOnline() ? act() : refuse()));
+  const settled = whenReachabilityKnown().then(() => (isOnline() ? act() : refuse()));
+  onWait?.(settled);
 }
 
 /**
@@ -53,9 +57,9 @@ function whenOnline(act: () => void, refuse: () => void): void {
  * up exactly. Gives the code's record when it was usable (also when it only told the learner
  * that it needs the network), and false for a code that is unknown or points to nothing the
  * learner's library holds. What needs the network waits, right after the start, for the first
- * network check.
+ * network check; `onWait` hears of such a wait.
  */
-export function resolveContentCode(code: string): ContentCode | false {
+export function resolveContentCode(code: string, onWait?: OnNetworkWait): ContentCode | false {
   const store = getStore();
   if (!store) return false;
   const dispatch = store.dispatch;
@@ -76,17 +80,21 @@ export function resolveContentCode(code: string): ContentCode | false {
       const open = () => appHistory.push(`/deck/${id}`);
       if (downloaded) open();
       else {
-        whenOnline(open, () => {
-          const name = state.decks?.[id]?.name;
-          dispatch(
-            offlineToast(
-              i18n.t('The deck "{{deckName}}" is not available offline.', {
-                ns: "app",
-                deckName: typeof name === "string" ? name : "",
-              }),
-            ),
-          );
-        });
+        whenOnline(
+          open,
+          () => {
+            const name = state.decks?.[id]?.name;
+            dispatch(
+              offlineToast(
+                i18n.t('The deck "{{deckName}}" is not available offline.', {
+                  ns: "app",
+                  deckName: typeof name === "string" ? name : "",
+                }),
+              ),
+            );
+          },
+          onWait,
+        );
       }
       return record;
     }
@@ -103,6 +111,7 @@ export function resolveContentCode(code: string): ContentCode | false {
           dispatch(
             offlineToast(i18n.t("This content code may only be used when online.", { ns: "app" })),
           ),
+        onWait,
       );
       return record;
     default:
