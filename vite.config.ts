@@ -10,6 +10,7 @@ import { startPreload } from "./scripts/build/startPreload.ts";
 import { startTables } from "./scripts/build/startTables.ts";
 import { styleSubsets } from "./scripts/build/styleSubsets.ts";
 import { LANGUAGE_HINT_KEY } from "./src/app/startup/languageHint.ts";
+import { PICTURE_HINT_KEY } from "./src/app/startup/pictureHint.ts";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const src = fileURLToPath(new URL("./src", import.meta.url));
@@ -103,6 +104,7 @@ export default defineConfig({
       languages: { de: ["src/i18n/locales/de/start.ts"] },
       languagesSignedIn: { de: ["src/i18n/locales/de/rest.ts"] },
       languageHint: LANGUAGE_HINT_KEY,
+      pictureHint: PICTURE_HINT_KEY,
       fonts: ["style-subsets/fa-solid-900.woff2"],
     }),
   ],

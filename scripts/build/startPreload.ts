@@ -28,6 +28,11 @@ export interface StartChains {
    * draws in the learner's language, which the device's settings may not name.
    */
   languageHint?: string;
+  /**
+   * Local storage's key where the app leaves the pictures its last signed-in first screen
+   * showed, with its route: the next start of that route fetches them beside the scripts.
+   */
+  pictureHint?: string;
   /** Fonts the start's style sheet names, by the end of their source path. */
   fonts: string[];
 }
@@ -109,6 +114,13 @@ export function preloadScript(plan: Record<string, unknown>): string {
       break;
     }
   }
+  var pictures = {};
+  try { pictures = (plan.pictureHint && JSON.parse(stored(plan.pictureHint))) || {}; } catch (error) {}
+  if (!signedOut && pictures.route === route && Array.isArray(pictures.pictures)) {
+    pictures.pictures.forEach(function (url) {
+      if (typeof url === "string" && /^https?:/.test(url)) add("preload", url, "image", "high");
+    });
+  }
   if (signedOut && typeof config.file_logo_id === "string" && config.file_logo_id) {
     var services = stored("REACT_APP_SERVICE_URL") || window.REACT_APP_SERVICE_URL || "services";
     try {
@@ -168,6 +180,7 @@ export function startPreload(page: string, chains: StartChains): Plugin {
           languages: byKey(chains.languages),
           languagesSignedIn: byKey(chains.languagesSignedIn ?? {}),
           languageHint: chains.languageHint ?? "",
+          pictureHint: chains.pictureHint ?? "",
         };
         // Right after the page's globals (it reads the tenant's configuration there) and
         // before the style sheets: a script behind a style sheet waits until the sheet has

@@ -7,12 +7,20 @@ import { startTransition, useEffect } from "react";
 import { createAppStore, getStore, selectToken, setStore, whenRestored } from "@/store";
 
 import { selectUserLanguage } from "./selectors";
-import { announceFirstDrawing } from "./startup/firstScreen";
+import {
+  afterFirstScreenDrawn,
+  announceFirstDrawing,
+  whenFirstDrawingPainted,
+} from "./startup/firstScreen";
 import { rememberLanguage, signedInLanguageHint } from "./startup/languageHint";
+import { showPageIcons } from "./startup/pageIcons";
+import { rememberPictures } from "./startup/pictureHint";
 import { start } from "./startup/start";
 
 /** How long the first drawing waits for the first screen's code before it shows the loading screen. */
 const FIRST_SCREEN_WAIT_MS = 1500;
+/** How long the socket waits for the first drawing at most. */
+const NETWORK_WAIT_MS = 3000;
 
 /** Says when the first drawing is committed. */
 function Drawn({ then }: { then: () => void }) {
@@ -25,9 +33,13 @@ void start({
     // What waits for the first screen (the subscriptions, the idle prefetch) waits for this
     // drawing, not merely for the page's load event, which comes before the screen's code.
     const drawn = announceFirstDrawing();
+    afterFirstScreenDrawn(showPageIcons);
+    afterFirstScreenDrawn(rememberPictures);
     // Made now, so the saved state is restored while the screens' code loads; the App root's
-    // store provider takes this store.
-    const store = getStore() ?? createAppStore();
+    // store provider takes this store. Its socket waits for the first drawing: on a slow line
+    // it would come before the screen's own pictures.
+    const store =
+      getStore() ?? createAppStore({ networkAfter: whenFirstDrawingPainted(NETWORK_WAIT_MS) });
     setStore(store);
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
     const restored = Promise.race([whenRestored(store), waited]);

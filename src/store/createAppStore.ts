@@ -113,6 +113,14 @@ export interface AppStoreOptions {
   restore?: boolean;
   /** Loads the page again once this tab has handed the app to another one (tests). */
   reloadPage?: () => void;
+  /**
+   * The socket waits for this (the page's first drawing), so that on a slow line the first
+   * screen's code and pictures are not queued behind its code, its connection and the
+   * reachability check its opening sets off. (The probe's first check does not wait: a
+   * signed-in check counts a socket that is not open as offline, so a stored token the server
+   * refuses would never reach the server to be refused.)
+   */
+  networkAfter?: Promise<unknown>;
 }
 
 export function rootSliceReducers(): Record<string, DomainReducer<unknown>> {
@@ -263,7 +271,22 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const stopStorageNotice = storage.onFailing(
     () => void storageNotice.load().then((notice) => notice.tellStorageFailing(created.dispatch)),
   );
-  const unbindSocket = socket ? bindSocketToToken(created, socket) : () => undefined;
+  // Settled (never rejected) once the network may be used; at once without a gate.
+  const networkReady = options.networkAfter
+    ? options.networkAfter.then(
+        () => undefined,
+        () => undefined,
+      )
+    : undefined;
+  let stopped = false;
+  let unbindSocket: () => void = () => undefined;
+  if (socket) {
+    const bind = () => {
+      if (!stopped) unbindSocket = bindSocketToToken(created, socket);
+    };
+    if (networkReady) void networkReady.then(bind);
+    else bind();
+  }
   const unbindCache = bindDocumentCacheToUser(created);
   const report = ({ online }: { online: boolean }) => created.dispatch(statusChanged(online));
 
@@ -311,6 +334,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   }
 
   function stop() {
+    stopped = true;
     outbox.dispose();
     persistor.dispose();
     probe?.stop();

@@ -42,6 +42,7 @@ describe("useFirstScreenDrawn", () => {
     await passFrames();
     expect(screen.getByText("waiting")).toBeTruthy();
     act(() => idle.forEach((task) => task()));
+    await passFrames();
     expect(screen.getByText("drawn")).toBeTruthy();
     first.unmount();
 

@@ -22,10 +22,20 @@ let watching = false;
 let drawing: Promise<void> | undefined;
 let committed: (() => void) | undefined;
 
+/**
+ * Tells the waiting work, one piece per task: together (the subscriptions, the data load, the
+ * notification centre...) they would block a slow phone for half a second at a stretch.
+ */
 function settle() {
   drawn = true;
-  listeners.forEach((listener) => listener());
-  listeners.clear();
+  const next = () => {
+    const [listener] = listeners;
+    if (!listener) return;
+    listeners.delete(listener);
+    listener();
+    if (listeners.size) setTimeout(next, 0);
+  };
+  next();
 }
 
 /** Resolves after the next frame has been painted. */
@@ -99,6 +109,16 @@ export function afterFirstScreenDrawn(task: () => void): () => void {
     return () => undefined;
   }
   return subscribe(task);
+}
+
+/**
+ * Settles once the announced first drawing is committed and painted (its pictures may still be
+ * on their way), at the latest after `limit` ms; at once when no drawing was announced.
+ */
+export function whenFirstDrawingPainted(limit: number): Promise<void> {
+  if (!drawing) return Promise.resolve();
+  const late = new Promise<void>((resolve) => setTimeout(resolve, limit));
+  return Promise.race([drawing.then(afterPaint), late]);
 }
 
 /** Settles once the first screen has been drawn. */
