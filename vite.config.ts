@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
 import { FIRST_SCREENS } from "./scripts/build/firstScreens.ts";
+import { graphqlText } from "./scripts/build/graphqlText.ts";
 import { startChunks } from "./scripts/build/startChunks.ts";
 import { startPreload } from "./scripts/build/startPreload.ts";
 import { startTables } from "./scripts/build/startTables.ts";
@@ -18,6 +19,8 @@ const src = fileURLToPath(new URL("./src", import.meta.url));
 const reactRouterProduction = fileURLToPath(
   new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url),
 );
+// The build's debug channels: the package's interface in a few hundred bytes (see the module).
+const debugChannels = fileURLToPath(new URL("./src/platform/logging/debug.ts", import.meta.url));
 
 /** The sign-in pages' chain: the sign-in frame, the login page and each login view. */
 const SIGNED_OUT = [
@@ -53,6 +56,14 @@ const start = startChunks(
       name: "three",
       test: /node_modules[\\/]three[\\/]/,
     },
+    {
+      // The GraphQL client with its parser, loaded with the first request (no part of the
+      // start): one file for every screen that sends one, the sign-in pages' included.
+      name: "graphql",
+      test: /node_modules[\\/](@urql[\\/]core|urql|wonka|@0no-co[\\/]graphql\.web)[\\/]|[\\/]src[\\/]store[\\/]graphql[\\/](authorizedFetch|client|documentCache)\.ts$/,
+      // Its imports of the start stay in the start's chunks.
+      includeDependenciesRecursively: false,
+    },
   ],
   [
     // The card renderer, the card slider and the points slide: one file for every card screen
@@ -65,6 +76,8 @@ export default defineConfig({
   // Relative asset paths, so the build also loads from a sub-path or inside a web view.
   base: "./",
   plugins: [
+    // GraphQL documents as their text (see the plugin).
+    graphqlText(),
     react(),
     start.plugin,
     // Each language's tables cut into the start's texts and the rest (see the plugin).
@@ -99,7 +112,10 @@ export default defineConfig({
     alias: [
       { find: "@", replacement: src },
       ...(process.env.NODE_ENV === "production"
-        ? [{ find: /^react-router$/, replacement: reactRouterProduction }]
+        ? [
+            { find: /^react-router$/, replacement: reactRouterProduction },
+            { find: /^debug$/, replacement: debugChannels },
+          ]
         : []),
     ],
   },

@@ -27,19 +27,39 @@ describe("the bundle budget", () => {
     "loads at most 170 KB of gzipped JavaScript before the sign-in screen is interactive, for $learner learner",
     async ({ locale, field }) => {
       const page = await browser.newPage({ locale });
-      const scripts = new Set<string>();
-      page.on("response", (response) => {
-        const url = new URL(response.url());
-        // Our own bundle: the tenant's tracker script is not part of it.
-        if (url.origin === browser.url && /^\/assets\/.+\.js$/.test(url.pathname)) {
-          scripts.add(url.pathname);
-        }
-      });
+      // The moment the field takes input, taken in the page as the field appears: what the
+      // page asks for after it (the configuration's refresh, say) is not part of the start,
+      // however quickly the test's own polling notices the field.
+      await page.addInitScript((placeholder: string) => {
+        const marks = window as unknown as { editableAt?: number };
+        const observer = new MutationObserver(() => {
+          const field = document.querySelector<HTMLInputElement>(
+            `input[placeholder="${placeholder}"]`,
+          );
+          if (!field || field.disabled || field.readOnly) return;
+          marks.editableAt = performance.now();
+          observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      }, field);
       await page.goto(`${browser.url}/#/login`);
       await page.getByPlaceholder(field).waitFor();
       await expect.poll(() => page.getByPlaceholder(field).isEditable()).toBe(true);
+      // Our own bundle: the tenant's tracker script is not part of it.
+      const scripts = await page.evaluate((origin) => {
+        const editableAt = (window as unknown as { editableAt?: number }).editableAt;
+        return performance
+          .getEntriesByType("resource")
+          .filter((entry) => editableAt === undefined || entry.startTime <= editableAt)
+          .map((entry) => new URL(entry.name))
+          .filter((url) => url.origin === origin && /^\/assets\/.+\.js$/.test(url.pathname))
+          .map((url) => url.pathname);
+      }, browser.url);
+      expect(scripts.length, "No script was fetched before the field took input").toBeGreaterThan(
+        0,
+      );
 
-      const files = [...scripts].map((path) => join(dist, decodeURIComponent(path)));
+      const files = [...new Set(scripts)].map((path) => join(dist, decodeURIComponent(path)));
       const sizes = await gzipSizes(files.map((file) => [file]));
       const total = sizes.reduce((sum, size) => sum + size, 0);
       const breakdown = files

@@ -1,13 +1,11 @@
-import type { ReactNode } from "react";
 import { Suspense } from "react";
-import { Provider as GraphqlProvider } from "urql";
 
 import { AuthSessionProvider } from "@/accounts/session";
 import { lazyComponent, prefetchable } from "@/components/lazy";
 import { LoadingScreen } from "@/components/loaders/LoadingScreen";
 import { AssetDownloadHandler } from "@/domains/uploads/AssetDownloadHandler";
 import { i18n, LANGUAGES } from "@/i18n";
-import { StoreProvider, useAppSelector, useGraphqlClient } from "@/store";
+import { StoreProvider, useAppSelector } from "@/store";
 
 import { A11yProvider } from "./a11y/A11yProvider";
 import { DeviceProvider } from "./device/DeviceContext";
@@ -58,11 +56,6 @@ function DeckDownloads() {
  * The App root: the providers every screen relies on, outer to inner, the watchers that run
  * for the whole life of the client, and the router with the route table.
  */
-/** urql's provider with the page's client; only it re-renders when the client is replaced. */
-function GraphqlClientProvider({ children }: { children: ReactNode }) {
-  return <GraphqlProvider value={useGraphqlClient()}>{children}</GraphqlProvider>;
-}
-
 export function App() {
   if (KitPage && window.location.hash.split("?")[0] === "#/dev/kit") {
     return (
@@ -76,22 +69,20 @@ export function App() {
       <ErrorBoundary>
         <DeviceProvider>
           <StoreProvider>
-            <GraphqlClientProvider>
-              <AppFrame>
-                <ThemeProvider>
-                  <AuthSessionProvider>
-                    <MatomoTracker>
-                      <A11yProvider />
-                      <SubscriberInjector />
-                      <AssetDownloadHandler />
-                      <DeckDownloads />
-                      <AppRouter />
-                    </MatomoTracker>
-                  </AuthSessionProvider>
-                  <ToastHost />
-                </ThemeProvider>
-              </AppFrame>
-            </GraphqlClientProvider>
+            <AppFrame>
+              <ThemeProvider>
+                <AuthSessionProvider>
+                  <MatomoTracker>
+                    <A11yProvider />
+                    <SubscriberInjector />
+                    <AssetDownloadHandler />
+                    <DeckDownloads />
+                    <AppRouter />
+                  </MatomoTracker>
+                </AuthSessionProvider>
+                <ToastHost />
+              </ThemeProvider>
+            </AppFrame>
           </StoreProvider>
         </DeviceProvider>
       </ErrorBoundary>

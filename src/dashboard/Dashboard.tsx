@@ -2,7 +2,7 @@ import { isEqual } from "es-toolkit";
 import type { CSSProperties } from "react";
 import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { Route, Routes, useLocation, useNavigate } from "react-router";
-import { useClient } from "urql";
+import { useGraphqlClient } from "@/store/graphql/client";
 
 import { createMagicLinkGuard, openExternalLink, openMagicLink } from "@/app/links";
 import { appHistory } from "@/app/router/appHistory";
@@ -76,7 +76,7 @@ export function Dashboard() {
   const location = useLocation();
   const navigate = useNavigate();
   const dispatch = useAppDispatch();
-  const client = useClient();
+  const client = useGraphqlClient();
   const { addToast } = useToast();
 
   const config = useAppSelector(selectConfig);

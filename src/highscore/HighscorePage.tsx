@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import type { CombinedError } from "@urql/core";
-import { useClient } from "urql";
+import { useGraphqlClient } from "@/store/graphql/client";
 
 import { Header } from "@/app/ui/Header";
 import { Button, FullscreenLoader } from "@/components";
@@ -147,7 +147,7 @@ interface ScorelistsResult {
  * the server's answer. An answer already shown stays while the next one is on its way.
  */
 function useScorelists(retry: number): ScorelistsResult {
-  const client = useClient();
+  const client = useGraphqlClient();
   const [result, setResult] = useState<ScorelistsResult>({ fetching: true });
   useEffect(() => {
     setResult((current) => ({ data: current.data, fetching: true }));

@@ -1,6 +1,6 @@
 import type { Client } from "@urql/core";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useClient } from "urql";
+import { useGraphqlClient } from "@/store/graphql/client";
 
 import { GetScoreList } from "./documents";
 import type { Score } from "./scorelists";
@@ -51,7 +51,7 @@ export function useScorePages(
   /** A new value asks again for the pages that failed. */
   retry = 0,
 ): ScorePages {
-  const client = useClient();
+  const client = useGraphqlClient();
   const [pages, setPages] = useState<Page[]>(() => [
     { ...nextScoreRange(0, pageSize), error: false },
   ]);

@@ -27,7 +27,6 @@ import { httpFetch } from "./effects/httpFetch";
 import {
   bindDocumentCacheToUser,
   bindSocketToToken,
-  getGraphqlClient,
   getSubscriptionClient,
 } from "./graphql/clients";
 import type { SocketEventName } from "./graphql/subscriptionClient";
@@ -90,6 +89,7 @@ export interface AppStoreOptions {
   prefix?: string;
   /** The effect runner (GraphQL through `graphqlClient`, HTTP through `httpFetch`). */
   runEffect?: EffectRunner;
+  /** The GraphQL client of the outbox (the page's by default). */
   graphqlClient?: () => Client;
   /** The subscription socket; null for none. */
   socket?: SocketControls | null;
@@ -234,7 +234,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const runEffect =
     options.runEffect ??
     createEffectRunner({
-      graphqlClient: options.graphqlClient ?? getGraphqlClient,
+      graphqlClient: options.graphqlClient,
       httpFetch,
       getDeviceId: () => platform.deviceId.getDeviceId(),
       getToken: () => selectToken(self.store?.getState()),

@@ -20,7 +20,7 @@ export {
   whenReachabilityKnown,
   whenRestored,
 } from "./createAppStore";
-export { useAppDispatch, useAppSelector, useGraphqlClient } from "./hooks";
+export { useAppDispatch, useAppSelector } from "./hooks";
 export { addFlushStep } from "./persist/flushSteps";
 export { getStore, setStore } from "./storeInstance";
 export { StoreProvider } from "./StoreProvider";
@@ -69,10 +69,11 @@ export type { HttpFetchInit } from "./effects/httpFetch";
 export { httpFetch, readResponseBody } from "./effects/httpFetch";
 export {
   closeSubscriptionClient,
-  getGraphqlClient,
   getSubscriptionClient,
   resetGraphqlClient,
 } from "./graphql/clients";
+// The GraphQL client itself is not here: it is imported from "@/store/graphql/client", so that
+// it loads with the code that sends a request and not with the start.
 export type { SocketEventName, SubscriptionClient } from "./graphql/subscriptionClient";
 
 export type { PersistStorage } from "./persist/persistStorage";

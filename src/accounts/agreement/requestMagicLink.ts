@@ -1,5 +1,5 @@
 import { requestMagicLink as requestMagicLinkWith } from "@/app/links";
-import { getGraphqlClient } from "@/store";
+import { getGraphqlClient } from "@/store/graphql/client";
 
 /**
  * The magic link for `url`, asked of the server through the page's GraphQL client. Fails with

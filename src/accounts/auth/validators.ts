@@ -5,7 +5,7 @@
  * may hold what the learner typed: views show them as text, never as markup.
  */
 import { i18n } from "@/i18n";
-import { getGraphqlClient } from "@/store";
+import { getGraphqlClient } from "@/store/graphql/client";
 
 import { isEmailAvailableQuery, isUsernameAvailableQuery } from "./documents";
 import type { ValidationResult } from "./loginValidators";

@@ -4,7 +4,7 @@
  */
 import type { DocumentNode } from "graphql";
 
-import { getGraphqlClient } from "@/store";
+import { getGraphqlClient } from "@/store/graphql/client";
 
 import { requestPasswordResetMutation, resetInfoQuery, resetPasswordMutation } from "./documents";
 

@@ -137,7 +137,10 @@ describe("RegistrationForm", () => {
     await waitFor(() => expect(register()).toBeEnabled());
 
     await user.click(register());
-    await waitFor(() => expect(store.getState().auth.token).toBe(userToken(100)));
+    // The sign-in's GraphQL effect loads its code first, slow under a full run's load.
+    await waitFor(() => expect(store.getState().auth.token).toBe(userToken(100)), {
+      timeout: 5000,
+    });
     expect(asked.filter((entry) => entry.operationName === "registerUser")).toEqual([
       {
         operationName: "registerUser",

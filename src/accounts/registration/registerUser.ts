@@ -2,7 +2,7 @@
  * The registration request. It goes to the GraphQL endpoint directly, not through the outbox:
  * the learner has no session yet, and the form shows the server's answer at once.
  */
-import { getGraphqlClient } from "@/store";
+import { getGraphqlClient } from "@/store/graphql/client";
 
 import { registerUserMutation } from "./documents";
 

@@ -4,8 +4,9 @@
  * request counts as failed when it cannot be sent, answers with an HTTP error, cannot be read
  * as JSON or carries no `data`.
  */
-import { stringifyDocument } from "@urql/core";
 import type { DocumentNode } from "graphql";
+
+import { documentTextOf } from "@/store/graphql/fragments";
 
 import { multiClientConfigQuery, tenantInfosQuery } from "./documents";
 
@@ -27,7 +28,8 @@ async function post(
     const response = await fetch(endpoint, {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify({ operationName, variables, query: stringifyDocument(query) }),
+      // The document's own text: the picker's start carries no GraphQL printer or client.
+      body: JSON.stringify({ operationName, variables, query: documentTextOf(query) }),
     });
     if (!response.ok)
       throw new MultiClientRequestError(`${operationName}: HTTP ${response.status}`);

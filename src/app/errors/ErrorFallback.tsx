@@ -1,4 +1,4 @@
-import { Button } from "@/components";
+import { Button } from "@/components/controls/Button";
 import { useTranslation } from "@/i18n";
 
 import styles from "./ErrorFallback.module.css";

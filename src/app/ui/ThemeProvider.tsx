@@ -1,8 +1,11 @@
 import type { ReactNode } from "react";
 import { useEffect, useMemo } from "react";
 
-import type { ThemeColors } from "@/components";
-import { applyColorVariables, buildTheme, ThemeContext } from "@/components";
+// Each from its own module: the kit's index would bring every component into the start.
+import { buildTheme } from "@/components/theme/buildTheme";
+import type { ThemeColors } from "@/components/theme/colors";
+import { applyColorVariables } from "@/components/theme/colors";
+import { ThemeContext } from "@/components/theme/ThemeContext";
 import { useAppSelector } from "@/store";
 
 import { selectConfig } from "./slices";

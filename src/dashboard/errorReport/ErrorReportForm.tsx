@@ -1,7 +1,7 @@
 import createDebug from "debug";
 import type { FormEvent } from "react";
 import { useEffect, useId, useRef, useState } from "react";
-import { useClient } from "urql";
+import { useGraphqlClient } from "@/store/graphql/client";
 
 import { Button, Icon, Popup, TextInput, ToggleSwitch, useThemeColors } from "@/components";
 import { useTranslation } from "@/i18n";
@@ -28,7 +28,7 @@ export function ErrorReportForm({
   onClose = noop,
 }: ErrorReportFormProps) {
   const { t } = useTranslation("app");
-  const client = useClient();
+  const client = useGraphqlClient();
   const colors = useThemeColors();
   const form = useRef<HTMLFormElement>(null);
   const [formSent, setFormSent] = useState(false);

@@ -2,7 +2,7 @@ import createDebug from "debug";
 import type { MouseEvent } from "react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { useClient } from "urql";
+import { useGraphqlClient } from "@/store/graphql/client";
 
 import {
   createMagicLinkGuard,
@@ -60,7 +60,7 @@ function selectUserName(state: RootState): string | undefined {
 export function SideMenu({ onToggle = noop, color, dashboardLook = false }: SideMenuProps) {
   const { t } = useTranslation("app");
   const navigate = useNavigate();
-  const client = useClient();
+  const client = useGraphqlClient();
   const colors = useThemeColors();
   const { setA11yMessage } = useA11y();
   const { addToast } = useToast();

@@ -6,7 +6,6 @@
  * merges with the server's copy arrive as the user domain's actions and take the time here.
  */
 import createDebug from "debug";
-import { isEqual } from "es-toolkit";
 
 import { CLEAR_AUTH, decodeTokenPayload, SET_TOKEN, userIdOf } from "@/domains/authentication";
 import { SET_USERDATA, UPDATE_USER } from "@/domains/user";
@@ -63,12 +62,29 @@ function parseCopy(text: unknown): DynamicNotificationsCopy | undefined {
   return undefined;
 }
 
+/**
+ * Whether two JSON values are equal, the order of keys aside. The lists are parsed JSON or
+ * copies of it; a general deep comparison would bring its library into the start.
+ */
+export function sameData(left: unknown, right: unknown): boolean {
+  if (left === right || Object.is(left, right)) return true;
+  if (typeof left !== "object" || typeof right !== "object" || !left || !right) return false;
+  if (Array.isArray(left) !== Array.isArray(right)) return false;
+  const leftKeys = Object.keys(left);
+  if (leftKeys.length !== Object.keys(right).length) return false;
+  return leftKeys.every(
+    (key) =>
+      Object.hasOwn(right, key) &&
+      sameData((left as Record<string, unknown>)[key], (right as Record<string, unknown>)[key]),
+  );
+}
+
 /** Compares the slice with the server's copy; the newer list wins, the local one on a tie. */
 function merge(state: DynamicNotificationsState, text: unknown): DynamicNotificationsState {
   // The user data arrives as the outbox's commit, which carries nothing but the reply.
   const now = Date.now();
   const remote = parseCopy(text);
-  if (!remote || isEqual(remote.notifications, state.notifications)) {
+  if (!remote || sameData(remote.notifications, state.notifications)) {
     return { ...state, syncedTimestamp: now };
   }
   const { timestamp } = remote;
@@ -114,7 +130,7 @@ export function reducer(
     case UPDATE_DYNAMIC_NOTIFICATIONS: {
       const list = field(payload, "notifications");
       if (!isEntryList(list)) return state;
-      if (isEqual(list, state.notifications)) {
+      if (sameData(list, state.notifications)) {
         log("no updated dynamic notifications available");
         return state;
       }

@@ -5,7 +5,8 @@
  */
 import type { Client } from "@urql/core";
 
-import { getGraphqlClient, getStore } from "@/store";
+import { getStore } from "@/store";
+import { getGraphqlClient } from "@/store/graphql/client";
 
 import { disableForcePasswordChange } from "./actions";
 import { updateUserSettingsMutation } from "./documents";

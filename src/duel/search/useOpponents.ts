@@ -1,6 +1,6 @@
 import type { DocumentNode } from "graphql";
 import { useCallback, useEffect, useState } from "react";
-import { useClient } from "urql";
+import { useGraphqlClient } from "@/store/graphql/client";
 
 import { getPotentialDuelOpponentsQuery } from "@/domains/duel";
 
@@ -17,7 +17,7 @@ interface OpponentsData {
  * the client itself: the hooks of the GraphQL bindings would join the start's code.
  */
 export function useNetworkQuery<T>(query: DocumentNode, variables: object) {
-  const client = useClient();
+  const client = useGraphqlClient();
   const [result, setResult] = useState<{ data?: T; error?: unknown; fetching: boolean }>({
     fetching: true,
   });

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 
 import { createFakeHttp } from "@/platform/http/fake";
 
-import { createGraphqlClient } from "../graphql/clients";
+import { createGraphqlClient } from "../graphql/client";
 import type { NetworkError } from "../outbox/errors";
 import { classifyFailure, isGraphqlError } from "../outbox/errors";
 import { registerResponseProcessor } from "../outbox/responseProcessors";
@@ -336,5 +336,32 @@ describe("routine effects", () => {
   it("fails at once without an error when there is no effect", async () => {
     const { run } = setup();
     await expect(run(undefined)).rejects.toBeUndefined();
+  });
+});
+
+describe("the GraphQL effect's code", () => {
+  // It loads with the first GraphQL effect; a load that fails (the line dropped) must leave the
+  // entry to be sent again, not roll it back.
+  it("failing to load fails the effect as one to retry", async () => {
+    vi.resetModules();
+    vi.doMock("./graphqlEffect", () => {
+      throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    try {
+      const { createEffectRunner: createRunner } = await import("./effectRunner");
+      const run = createRunner({
+        httpFetch: () => Promise.reject(new Error("not used")),
+        getDeviceId: async () => "device-1",
+        getToken: () => undefined,
+      });
+      const failure = await run({ type: "graphql", mutation: SET_NAME, variables: { name: "A" } }, {
+        type: "TEST",
+        meta: { offline: {} },
+      } as OfflineAction).catch((error: unknown) => error);
+      expect(classifyFailure(failure)).toBe("transient");
+    } finally {
+      vi.doUnmock("./graphqlEffect");
+      vi.resetModules();
+    }
   });
 });

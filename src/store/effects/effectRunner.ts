@@ -12,35 +12,29 @@
  *   first one runs).
  * - none: fails at once without an error.
  */
-import type {
-  AnyVariables,
-  Client,
-  OperationContext,
-  OperationResult,
-  RequestPolicy,
-} from "@urql/core";
-import { gql } from "@urql/core";
+import type { Client } from "@urql/core";
 import createDebug from "debug";
-import type { DocumentNode } from "graphql";
 
 import { prefetchable } from "@/components/lazy";
 import type { HttpResponse } from "@/platform";
 
-import { GraphqlResponseError, NetworkError, TransportError } from "../outbox/errors";
-import type { GraphqlErrorRecord } from "../outbox/errors";
-import { getResponseProcessor } from "../outbox/responseProcessors";
-import type { Effect, GraphqlEffect, GraphqlRequest, HttpEffect, OfflineAction } from "../types";
-import { createAuthorizedFetch } from "../graphql/authorizedFetch";
+import { NetworkError } from "../outbox/errors";
+import type { Effect, GraphqlEffect, HttpEffect, OfflineAction } from "../types";
 import type { HttpFetchInit } from "./httpFetch";
 
 const log = createDebug("store:effects");
 
+// Loaded when the first one runs: the sign-in screen sends none before it takes input, and
+// the GraphQL client is most of what the start would otherwise carry. A failed load has no
+// status, so the entry is retried rather than rolled back.
+const graphqlEffect = prefetchable(() => import("./graphqlEffect"));
 const httpEffect = prefetchable(() => import("./httpEffect"));
 
 export type EffectRunner = (effect: Effect | undefined, action: OfflineAction) => Promise<unknown>;
 
 export interface EffectRunnerDeps {
-  graphqlClient: () => Client;
+  /** The GraphQL client (the page's by default). */
+  graphqlClient?: () => Client;
   httpFetch: (url: string, init?: HttpFetchInit) => Promise<HttpResponse>;
   getDeviceId: () => Promise<string>;
   /** The session token at send time. */
@@ -54,65 +48,7 @@ export interface GraphqlResult<D = unknown> {
   data: D;
 }
 
-const REQUEST_POLICIES: Record<NonNullable<GraphqlEffect["fetchPolicy"]>, RequestPolicy> = {
-  "cache-first": "cache-first",
-  "cache-and-network": "cache-and-network",
-  "network-only": "network-only",
-  "no-cache": "network-only",
-  "cache-only": "cache-only",
-};
-
-/** The one operation named `operationName`, with the fragments, when a document holds several. */
-function selectOperation(
-  query: DocumentNode | string,
-  operationName?: string,
-): DocumentNode | string {
-  if (!operationName) return query;
-  const document = typeof query === "string" ? gql(query) : query;
-  const operations = document.definitions.filter((d) => d.kind === "OperationDefinition");
-  if (operations.length < 2) return query;
-  // A fresh document without the source text, which would make the client take it for the whole.
-  return {
-    kind: document.kind,
-    definitions: document.definitions.filter(
-      (d) => d.kind !== "OperationDefinition" || d.name?.value === operationName,
-    ),
-  };
-}
-
-function toRecords(
-  errors: readonly {
-    message: string;
-    path?: readonly (string | number)[];
-    extensions?: Record<string, unknown>;
-  }[],
-): GraphqlErrorRecord[] {
-  return errors.map(({ message, path, extensions }) => ({
-    message,
-    ...(path ? { path } : {}),
-    ...(extensions && Object.keys(extensions).length ? { extensions } : {}),
-  }));
-}
-
-/** The client's failure, as a failure with a `networkError` or a GraphQL error of the reply. */
-function clientFailure(result: OperationResult): Error {
-  const error = result.error!;
-  const response = error.response as { status?: unknown } | undefined;
-  const status = typeof response?.status === "number" ? response.status : undefined;
-  const failedStatus = status !== undefined && (status < 200 || status >= 300) ? status : undefined;
-  const graphQLErrors = toRecords(error.graphQLErrors);
-  if (error.networkError || failedStatus !== undefined) {
-    const networkError = new TransportError(
-      error.networkError?.message ?? error.message,
-      failedStatus,
-      graphQLErrors,
-    );
-    return Object.assign(new Error(networkError.message), { networkError });
-  }
-  return new GraphqlResponseError(graphQLErrors);
-}
-
-function mapFailure(error: unknown, marker: string): unknown {
+export function mapFailure(error: unknown, marker: string): unknown {
   const carried = (error as { networkError?: unknown } | null)?.networkError;
   if (carried) return carried;
   const message = (error as { message?: unknown } | null)?.message;
@@ -121,57 +57,13 @@ function mapFailure(error: unknown, marker: string): unknown {
 }
 
 export function createEffectRunner(deps: EffectRunnerDeps): EffectRunner {
-  const { getDeviceId, fetch } = deps;
-  const signedFetch = createAuthorizedFetch({ getToken: deps.getToken, getDeviceId, fetch });
-  const anonymousFetch = createAuthorizedFetch({ getToken: () => undefined, getDeviceId, fetch });
-
-  async function request(
-    kind: "query" | "mutation",
-    { query, variables, operationName, fetchPolicy }: GraphqlRequest,
-    anonymous: boolean,
-  ): Promise<GraphqlResult> {
-    const requestPolicy = REQUEST_POLICIES[fetchPolicy ?? "network-only"] ?? "network-only";
-    const context: Partial<OperationContext> = {
-      fetch: anonymous ? anonymousFetch : signedFetch,
-      requestPolicy,
-      // A download's answer goes to the store; a mutation still refreshes what views show.
-      ...(kind === "query" && requestPolicy === "network-only" ? { documentCache: false } : {}),
-    };
-    const document = selectOperation(query, operationName);
-    const client = deps.graphqlClient();
-    const vars = (variables ?? {}) as AnyVariables;
-    const result =
-      kind === "query"
-        ? await client.query(document, vars, context).toPromise()
-        : await client.mutation(document, vars, context).toPromise();
-    if (result.error) throw clientFailure(result);
-    return { data: result.data };
-  }
-
-  async function runGraphql(effect: GraphqlEffect): Promise<unknown> {
-    try {
-      const name = effect.processResponse;
-      const processor = name ? getResponseProcessor(name) : undefined;
-      // Checked before sending: an unknown name is a fault of the client, not of the server.
-      if (name && !processor) throw new Error(`No response processor is registered as "${name}"`);
-      const anonymous = effect.anonymous === true;
-      let result: unknown;
-      if (Array.isArray(effect.batchedQueries)) {
-        result = await Promise.all(
-          effect.batchedQueries.map((entry) => request("query", entry, anonymous)),
-        );
-      } else {
-        const kind = effect.query !== undefined ? "query" : "mutation";
-        const query = effect.query ?? effect.mutation;
-        if (query === undefined) throw new Error("A GraphQL effect needs a query or a mutation");
-        result = await request(kind, { ...effect, query }, anonymous);
-      }
-      return processor ? processor(result) : result;
-    } catch (error) {
-      log("GraphQL effect failed: %O", error);
-      throw mapFailure(error, "NetworkError");
-    }
-  }
+  let runGraphql: ((effect: GraphqlEffect) => Promise<unknown>) | undefined;
+  const sendGraphql = (effect: GraphqlEffect) =>
+    runGraphql
+      ? runGraphql(effect)
+      : graphqlEffect
+          .load()
+          .then(({ graphqlRunner }) => (runGraphql ??= graphqlRunner(deps))(effect));
 
   async function runRoutine(routine: () => Promise<unknown>): Promise<unknown> {
     try {
@@ -185,7 +77,7 @@ export function createEffectRunner(deps: EffectRunnerDeps): EffectRunner {
   return async function runEffect(effect) {
     if (effect === undefined || effect === null) return Promise.reject(undefined);
     if (typeof effect === "function") return runRoutine(effect);
-    if (effect.type === "graphql") return runGraphql(effect);
+    if (effect.type === "graphql") return sendGraphql(effect);
     // Loaded when the first one runs: no effect of the start is one.
     return httpEffect.load().then(({ runHttp }) => runHttp(effect as HttpEffect, deps));
   };

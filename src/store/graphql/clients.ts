@@ -1,67 +1,21 @@
 /**
- * The page's one GraphQL client and its subscription socket. Queries and mutations go over
- * HTTP with the device id and the session token of the store, through the document cache;
- * subscriptions go over the socket at the GraphQL address. Views use the client through urql's
- * `Provider` (`useGraphqlClient`). The cache belongs to one learner: when the signed-in user
- * changes, the page gets a new client with an empty cache.
+ * The page's subscription socket, and the watch over the page's GraphQL client: the client
+ * itself is made by `client.ts`, which loads with the first code that sends a request, so the
+ * start carries neither the client nor a GraphQL parser. The cache belongs to one learner:
+ * when the signed-in user changes, the page gets a new client with an empty cache.
  */
-import { Client, fetchExchange, subscriptionExchange } from "@urql/core";
+import type { Client } from "@urql/core";
 
 import { platform } from "@/platform";
 
 import { getEndpointUrl } from "../pageGlobals";
 import { selectToken } from "../session";
 import { getStore } from "../storeInstance";
-import { createAuthorizedFetch } from "./authorizedFetch";
-import { documentCacheExchange } from "./documentCache";
 import type { SubscriptionClientOptions } from "./subscriptionClient";
 import { SubscriptionClient, toSocketUrl } from "./subscriptionClient";
 
-const currentToken = () => selectToken(getStore()?.getState());
-const deviceId = () => platform.deviceId.getDeviceId();
-
-export interface GraphqlClientOptions {
-  url: string;
-  subscriptionClient: Pick<SubscriptionClient, "subscribe">;
-  /** Reads the session token at send time. */
-  getToken?: () => string | undefined;
-  getDeviceId?: () => Promise<string>;
-  fetch?: typeof fetch;
-}
-
-/**
- * A GraphQL client over HTTP (POST) with the document cache, and the given socket. Requests
- * are "network-only" unless they name another policy: the outbox's downloads want the
- * server's current answer.
- */
-export function createGraphqlClient({
-  url,
-  subscriptionClient,
-  getToken = currentToken,
-  getDeviceId = deviceId,
-  fetch,
-}: GraphqlClientOptions): Client {
-  return new Client({
-    url,
-    preferGetMethod: false,
-    requestPolicy: "network-only",
-    fetch: createAuthorizedFetch({ getToken, getDeviceId, fetch }),
-    exchanges: [
-      documentCacheExchange,
-      fetchExchange,
-      subscriptionExchange({
-        forwardSubscription: (request) => ({
-          subscribe: (sink) => ({
-            unsubscribe: subscriptionClient.subscribe(
-              { ...request, query: request.query ?? "" },
-              sink,
-            ),
-          }),
-        }),
-      }),
-    ],
-  });
-}
+export const currentToken = () => selectToken(getStore()?.getState());
+export const deviceId = () => platform.deviceId.getDeviceId();
 
 /** A socket to the GraphQL address; the token and device id are read at every connect. */
 export function createSubscriptionClient(
@@ -76,7 +30,8 @@ export function createSubscriptionClient(
 }
 
 let subscriptionClient: SubscriptionClient | undefined;
-let graphqlClient: Client | undefined;
+/** The page's GraphQL client once made (`getGraphqlClient` of `client.ts`). */
+export const pageClient: { current?: Client } = {};
 const clientListeners = new Set<() => void>();
 
 /** The page's subscription socket (made on first use). */
@@ -85,22 +40,13 @@ export function getSubscriptionClient(): SubscriptionClient {
   return subscriptionClient;
 }
 
-/** The page's GraphQL client (made on first use), for urql's `Provider` and the outbox. */
-export function getGraphqlClient(): Client {
-  graphqlClient ??= createGraphqlClient({
-    url: getEndpointUrl("REACT_APP_GRAPHQL_URL"),
-    subscriptionClient: getSubscriptionClient(),
-  });
-  return graphqlClient;
-}
-
 /**
  * Drops the page's GraphQL client with its document cache; the next use makes a new one.
  * Requests under way finish on the old client.
  */
 export function resetGraphqlClient(): void {
-  if (!graphqlClient) return;
-  graphqlClient = undefined;
+  if (!pageClient.current) return;
+  pageClient.current = undefined;
   clientListeners.forEach((listener) => listener());
 }
 

@@ -5,7 +5,8 @@ import { describe, expect, it } from "vitest";
 
 import { createEffectRunner } from "../effects/effectRunner";
 import type { OfflineAction } from "../types";
-import { bindDocumentCacheToUser, createGraphqlClient, getGraphqlClient } from "./clients";
+import { createGraphqlClient, getGraphqlClient } from "./client";
+import { bindDocumentCacheToUser } from "./clients";
 
 const schema = buildSchema(`
   type Deck { id: Int!, name: String! }

@@ -9,7 +9,7 @@ import { createRequest } from "@urql/core";
 import createDebug from "debug";
 import type { DocumentNode } from "graphql";
 import { useEffect, useRef } from "react";
-import { useClient } from "urql";
+import { useGraphqlClient } from "./client";
 
 const log = createDebug("vudizorir:push");
 
@@ -24,7 +24,7 @@ export function useServerPush<Data extends object>(
   onData: (data: Data) => void,
   variables: Record<string, unknown> | null = {},
 ): void {
-  const client = useClient();
+  const client = useGraphqlClient();
   const handler = useRef(onData);
   handler.current = onData;
   const key = variables === null ? null : JSON.stringify(variables);

@@ -1,15 +1,17 @@
 /**
- * Outbox entries are plain data: GraphQL documents are kept as their printed text, which the
- * effect runner hands to the client again, so an entry survives storage and a restart
- * unchanged and stays small.
+ * Outbox entries are plain data: GraphQL documents are kept as their text, which the effect
+ * runner hands to the client again, so an entry survives storage and a restart unchanged and
+ * stays small. The text is the document's source (every document of the app has one), so the
+ * start carries no GraphQL printer; a document built by hand without one is kept as it is,
+ * which is plain data too.
  */
-import { stringifyDocument } from "@urql/core";
 import type { DocumentNode } from "graphql";
 
+import { documentTextOf } from "../graphql/fragments";
 import type { Effect, GraphqlRequest, OfflineAction } from "../types";
 
-function documentText(document: DocumentNode | string): string {
-  return typeof document === "string" ? document : stringifyDocument(document);
+function documentText(document: DocumentNode | string): DocumentNode | string {
+  return documentTextOf(document) ?? document;
 }
 
 function storableRequest(request: GraphqlRequest): GraphqlRequest {

@@ -2,7 +2,7 @@ import { gql } from "@urql/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { createEffectRunner } from "../effects/effectRunner";
-import { createGraphqlClient } from "../graphql/clients";
+import { createGraphqlClient } from "../graphql/client";
 import { createTestStore, restored } from "../testing/createTestStore";
 import type { OfflineAction } from "../types";
 import { storableAction } from "./entries";

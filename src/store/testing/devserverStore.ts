@@ -5,7 +5,7 @@
 import { browserHttp } from "@/platform/http/browser";
 
 import type { AppStore } from "../createAppStore";
-import { createGraphqlClient } from "../graphql/clients";
+import { createGraphqlClient } from "../graphql/client";
 import { statusChanged } from "../outbox/state";
 import { selectToken } from "../session";
 import type { TestStoreOptions } from "./createTestStore";

@@ -26,6 +26,13 @@ const JUMP_MAX_MS = 20;
 
 /** Marks the slider body while a move or a drag runs (the page is judged at rest). */
 const MOVING_ATTRIBUTE = "data-slider-moving";
+/**
+ * How long the body stays a composited scroller after a move: each switch lays the body out
+ * and paints its slides again, so moves in a row share one, and the switch back waits until
+ * the next card has mounted.
+ */
+const REST_AFTER_MS = 600;
+const OWN_SCROLL_EVENTS = ["scroll", "scrollend"] as const;
 
 export interface SliderController {
   /** Moves regardless of `allowChange` and of the forward lock. */
@@ -126,8 +133,22 @@ export function Slider(props: SliderProps) {
   function createEngine() {
     // While the body moves it is a scroller the browser composites, so moving it repaints no
     // slide; at rest it is hidden overflow again, a region nobody scrolls by keyboard.
+    let rest: ReturnType<typeof setTimeout> | undefined;
     const setMoving = (moving: boolean) => {
-      body.current?.toggleAttribute(MOVING_ATTRIBUTE, moving);
+      if (rest !== undefined) clearTimeout(rest);
+      rest = undefined;
+      if (moving) body.current?.toggleAttribute(MOVING_ATTRIBUTE, true);
+      else {
+        rest = setTimeout(() => {
+          rest = undefined;
+          if (!gesture.current && !animation.current) {
+            body.current?.toggleAttribute(MOVING_ATTRIBUTE, false);
+          }
+        }, REST_AFTER_MS);
+      }
+    };
+    const dispose = () => {
+      if (rest !== undefined) clearTimeout(rest);
     };
 
     const scrollTo = (index: number, duration: number) => {
@@ -267,7 +288,7 @@ export function Slider(props: SliderProps) {
       if (target) move(target);
     };
 
-    return { move, measure, start, moveGesture, end, cancel, key };
+    return { move, measure, start, moveGesture, end, cancel, key, dispose };
   }
 
   // Listeners: set up once the body exists, removed with the view.
@@ -284,6 +305,15 @@ export function Slider(props: SliderProps) {
     };
     const onTouchEnd = () => run.end();
     const onTouchCancel = () => run.cancel();
+    // Each frame of a move scrolls the body and so sends a scroll and a scroll end event that
+    // nothing here listens to; stopped at the window, they do not run the view library's
+    // page-wide listeners at every frame.
+    const onOwnScroll = (event: Event) => {
+      if (event.target === element) event.stopPropagation();
+    };
+    for (const type of OWN_SCROLL_EVENTS) {
+      window.addEventListener(type, onOwnScroll, { capture: true, passive: true });
+    }
     element.addEventListener("touchstart", onTouchStart, { passive: true });
     element.addEventListener("touchmove", onTouchMove, { passive: true });
     element.addEventListener("touchend", onTouchEnd);
@@ -329,6 +359,9 @@ export function Slider(props: SliderProps) {
       latest.current.controllerRef.current = { queueChange: run.move };
     }
     return () => {
+      for (const type of OWN_SCROLL_EVENTS) {
+        window.removeEventListener(type, onOwnScroll, { capture: true });
+      }
       element.removeEventListener("touchstart", onTouchStart);
       element.removeEventListener("touchmove", onTouchMove);
       element.removeEventListener("touchend", onTouchEnd);
@@ -343,6 +376,7 @@ export function Slider(props: SliderProps) {
       window.removeEventListener("resize", onResize);
       window.removeEventListener("keyup", run.key);
       (latest.current.clock ?? animationFrameClock).cancelFrame(frame);
+      run.dispose();
     };
   }, []);
 

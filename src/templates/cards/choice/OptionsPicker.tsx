@@ -144,27 +144,46 @@ export function OptionsPicker({
       const width = dualColumnTextWidth(element.clientWidth);
       const sample = element.querySelector<HTMLElement>(`.${styles.text}`);
       const font = sample ? getComputedStyle(sample) : undefined;
-      const block = document.createElement("div");
-      block.setAttribute("aria-hidden", "true");
-      Object.assign(block.style, {
+      // Every text in its own block of one hidden column, all laid out at one read: a block
+      // measured per text would lay the page out once per option.
+      const column = document.createElement("div");
+      column.setAttribute("aria-hidden", "true");
+      Object.assign(column.style, {
         position: "absolute",
         visibility: "hidden",
         pointerEvents: "none",
         left: "-10000px",
         top: "0",
         width: `${width}px`,
+        contain: "layout style",
         fontFamily: font?.fontFamily ?? "",
         fontSize: font?.fontSize ?? "",
         lineHeight: font?.lineHeight ?? "",
         overflowWrap: "break-word",
       });
-      document.body.append(block);
-      const heights = texts.map((text) => {
-        // Card texts are outside content: only sanitised markup, as everywhere they show.
-        block.innerHTML = text === null ? "" : convertContent(text, ContentFormat.HTML);
-        return text === null ? null : block.offsetHeight;
+      // The options show their texts already: copies of those nodes cost no second sanitising
+      // and parsing of each text.
+      const shown = [...element.querySelectorAll<HTMLElement>(`.${styles.text}`)];
+      const copies = shown.length === texts.filter((text) => text !== null).length;
+      let next = 0;
+      const blocks = texts.map((text) => {
+        if (text === null) return null;
+        const block = document.createElement("div");
+        const source = copies ? shown[next++] : undefined;
+        if (source) {
+          for (const node of source.childNodes) block.append(node.cloneNode(true));
+        } else {
+          // Card texts are outside content: only sanitised markup, as everywhere they show.
+          block.innerHTML = convertContent(text, ContentFormat.HTML);
+        }
+        // Own formatting contexts: a block's margins stay inside its height, as alone.
+        block.style.display = "flow-root";
+        column.append(block);
+        return block;
       });
-      block.remove();
+      document.body.append(column);
+      const heights = blocks.map((block) => (block === null ? null : block.offsetHeight));
+      column.remove();
       setLayout(chooseLayout(heights, width));
     };
     measure();
