@@ -40,6 +40,9 @@ export default mergeConfig(
             globalSetup: ["./e2e/globalSetup.ts"],
             testTimeout: 60_000,
             hookTimeout: 120_000,
+            // A page's answer (a sign-in through the session cookie, say) can take longer
+            // than the default second of polling on a busy machine.
+            expect: { poll: { timeout: 10_000 } },
             fileParallelism: false,
             server: { deps: { inline: ["graphql-ws"] } },
           },
