@@ -1,8 +1,8 @@
 /**
  * The home tab's content: the learner's avatar in the weekly-goal ring, points and rank, the
  * weekly-goal label, then the notification centre and the blocks under it (`HomeBlocks`), which
- * load once the first screen has been drawn. While a
- * competence practice is being started the whole panel gives way to the full-page loader.
+ * load once the first screen has been drawn. While a competence practice is being started the
+ * whole panel gives way to the full-page loader.
  */
 import type { CSSProperties } from "react";
 import { Suspense, useCallback, useEffect, useRef, useState } from "react";
@@ -25,8 +25,9 @@ import { rankText, weeklyGoalPercent } from "./panelRules";
 
 // After the first screen, each with its own code: on a fresh start their two dozen files and
 // their drawing would otherwise come before the panel's first paint. The notification centre
-// first, then the blocks under it, fetched once the centre is in place and the sanitiser its cards' texts
-// wait for has come (the centre hides until then), so that the centre never pushes them down.
+// first, then the blocks under it, fetched once the centre is in place and the sanitiser its
+// cards' texts wait for has come (the centre hides until then), so that the centre never pushes
+// them down.
 const NotificationCenter = lazyComponent(
   () => import("@/notifications/center/NotificationCenter"),
   "NotificationCenter",
