@@ -36,6 +36,24 @@ describe("before the sanitiser has loaded", () => {
       "Hi there",
     );
   });
+
+  it.each([
+    ["entities", "A &amp; B &lt;i&gt; &#x41;&#66;", "A & B <i> AB"],
+    [
+      "code and the title",
+      "<title>T</title><style>p{}</style>a<script>x()</script><noscript>n</noscript>b",
+      "ab",
+    ],
+    [
+      "a whole document",
+      "<html><head><meta charset=utf-8></head><body><p>x</p> y</body></html>",
+      "x y",
+    ],
+    ["unclosed markup", "<b>bold <i>both", "bold both"],
+  ])("gives the text of %s, the same when asked again", (_case, html, text) => {
+    expect(htmlToText(html)).toBe(text);
+    expect(htmlToText(html)).toBe(text);
+  });
 });
 
 describe("sanitizeHtml", () => {

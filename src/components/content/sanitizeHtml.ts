@@ -136,14 +136,34 @@ export function sanitizeHtml(html: string | null | undefined): string {
   });
 }
 
+// Views turn the same texts into text at every drawing (a list's labels and descriptions), so
+// the last few hundred short results are kept: parsing is the costly part.
+const TEXT_CACHE_SIZE = 300;
+const CACHED_LENGTH = 2_000;
+const textCache = new Map<string, string>();
+let parser: HTMLTemplateElement | undefined;
+
 /**
  * The text of server HTML with all markup removed, for views that show plain text. It is
- * parsed into a document of its own, which runs no script and loads nothing.
+ * parsed into a template's content, which is inert: it runs no script and loads nothing.
  */
 export function htmlToText(html: string | null | undefined): string {
   if (html === null || html === undefined || html === "") return "";
-  const parsed = new DOMParser().parseFromString(String(html), "text/html");
-  // Their text is code, not content.
-  parsed.querySelectorAll("script, style, template, noscript").forEach((node) => node.remove());
-  return parsed.body?.textContent ?? "";
+  const source = String(html);
+  const known = textCache.get(source);
+  if (known !== undefined) return known;
+  parser ??= document.createElement("template");
+  parser.innerHTML = source;
+  const content = parser.content;
+  // Their text is code or the document's title, not content.
+  content
+    .querySelectorAll("script, style, template, noscript, title")
+    .forEach((node) => node.remove());
+  const text = content.textContent ?? "";
+  parser.innerHTML = "";
+  if (source.length <= CACHED_LENGTH) {
+    if (textCache.size >= TEXT_CACHE_SIZE) textCache.delete(textCache.keys().next().value!);
+    textCache.set(source, text);
+  }
+  return text;
 }
