@@ -21,6 +21,8 @@ const [anna] = DEMO_LEARNERS;
 const LONG_DECK = 13;
 /** A deck of content cards anna has not learned, worth 50 points, without closing texts. */
 const MEDIA_DECK = 3;
+/** Text cards; the second is a headlines card, full-bleed until every topic is open. */
+const READING_DECK = 2;
 
 async function signIn(page: Page = browser.page) {
   await page.goto(browser.url);
@@ -143,6 +145,38 @@ describe("the deck player", () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.waitForTimeout(300);
     await screenshot(page, "resumed-1280");
+    expect(browser.pageErrors).toEqual([]);
+  });
+
+  it("keeps a full-bleed card's heading clear of the header, on a phone and a desktop", async () => {
+    const { page } = browser;
+    await signIn();
+    await page.goto(`${browser.url}/#/deck/${READING_DECK}`);
+    // The deck's introduction, its first text, then the headlines card.
+    await currentSlide(page).getByRole("heading", { name: "Reading cards" }).waitFor();
+    const heading = currentSlide(page).getByRole("heading", { name: "Rules of thumb" });
+    await expect
+      .poll(async () => {
+        if (await heading.isVisible()) return true;
+        await page.keyboard.press("ArrowRight");
+        return false;
+      })
+      .toBe(true);
+    const back = page.getByRole("button", { name: "Zurück" }).first();
+    for (const [width, height] of [
+      [390, 844],
+      [1366, 768],
+    ]) {
+      await page.setViewportSize({ width, height });
+      await expect
+        .poll(async () => {
+          const [text, control] = [await heading.boundingBox(), await back.boundingBox()];
+          if (!text || !control) return "not shown";
+          return text.y >= control.y + control.height ? "clear" : JSON.stringify({ text, control });
+        })
+        .toBe("clear");
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     expect(browser.pageErrors).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { convertContent } from "@/components/content/convertContent";
 import { cx } from "@/components/classNames";
 import { Icon } from "@/components/icons/Icon";
+import { useBreakpointMatch } from "@/hooks/useBreakpointMatch";
 import { useTranslation } from "@/i18n";
 import { FormattedText } from "@/templates/FormattedText";
 
@@ -64,8 +65,16 @@ export function HeadlinesCard({
   allOpened = false,
 }: HeadlinesCardProps) {
   const heading = convertContent(headline);
+  const wide = useBreakpointMatch();
   return (
-    <ScrollArea className={cx(styles.card, styles.headlines, allOpened && styles.compact)}>
+    <ScrollArea
+      className={cx(
+        styles.card,
+        styles.headlines,
+        wide && styles.wide,
+        allOpened && styles.compact,
+      )}
+    >
       <CardSound src={audio} />
       {heading && <h2 className={styles.heading}>{heading}</h2>}
       {text ? <FormattedText content={text} setInnerHTML className={styles.text} /> : null}
