@@ -9,7 +9,6 @@ import { platform } from "@/platform";
 import { appHistory, handleBackButton } from "../router/appHistory";
 import { APP_VERSION, buildTime } from "./buildInfo";
 import { installConsoleFilter } from "./consoleFilter";
-import { handleAppUrlOpen } from "./deepLinks";
 import { settleEndpointSettings } from "./endpoints";
 import { startLazyImages } from "./lazyImages";
 import { enableDebugChannels, readableStorage } from "./pageStorage";
@@ -41,19 +40,24 @@ export function start({ renderApp }: StartOptions): Promise<boolean> {
     return true;
   })();
 
+  // Its code loads with the first link: a start opened from none does without it.
   platform.appEvents.addListener("appUrlOpen", ({ url }) => {
-    void handleAppUrlOpen(url, {
-      started: started.then((rendered) => {
-        if (!rendered) throw new Error("The app did not start");
-      }),
-      closeInAppBrowser: () => platform.inAppBrowser.close(),
-      login: async (credentials) => {
-        const { login } = await import("@/domains/authentication/getToken");
-        return login(credentials);
-      },
-      navigate: (location) => appHistory.push(location),
-      currentPathname: () => appHistory.location.pathname,
-    }).catch((error: unknown) => log("deep link not followed: %s", (error as Error)?.message));
+    void import("./deepLinks")
+      .then(({ handleAppUrlOpen }) =>
+        handleAppUrlOpen(url, {
+          started: started.then((rendered) => {
+            if (!rendered) throw new Error("The app did not start");
+          }),
+          closeInAppBrowser: () => platform.inAppBrowser.close(),
+          login: async (credentials) => {
+            const { login } = await import("@/domains/authentication/getToken");
+            return login(credentials);
+          },
+          navigate: (location) => appHistory.push(location),
+          currentPathname: () => appHistory.location.pathname,
+        }),
+      )
+      .catch((error: unknown) => log("deep link not followed: %s", (error as Error)?.message));
   });
 
   return started;
