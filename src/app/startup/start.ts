@@ -4,6 +4,7 @@
  */
 import createDebug from "debug";
 
+import { prefetchable } from "@/components/lazy";
 import { platform } from "@/platform";
 
 import { appHistory, handleBackButton } from "../router/appHistory";
@@ -14,6 +15,10 @@ import { startLazyImages } from "./lazyImages";
 import { enableDebugChannels, readableStorage } from "./pageStorage";
 
 const log = createDebug("vudizorir:start");
+
+// Its code loads with the first link (or the idle prefetch): a start opened from none does
+// without it.
+const deepLinksCode = prefetchable(() => import("./deepLinks"), "deep links");
 
 export interface StartOptions {
   renderApp: () => Promise<void>;
@@ -40,9 +45,9 @@ export function start({ renderApp }: StartOptions): Promise<boolean> {
     return true;
   })();
 
-  // Its code loads with the first link: a start opened from none does without it.
   platform.appEvents.addListener("appUrlOpen", ({ url }) => {
-    void import("./deepLinks")
+    void deepLinksCode
+      .load()
       .then(({ handleAppUrlOpen }) =>
         handleAppUrlOpen(url, {
           started: started.then((rendered) => {
