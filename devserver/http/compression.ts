@@ -46,13 +46,6 @@ export function chooseEncoding(
 }
 
 /**
- * Built files up to this size take brotli's strongest setting, as a host that compresses its
- * files once ahead does: about 7 % less than the next one for the start's scripts, at about a
- * second for all of them. The few larger files (libraries loaded late) would take seconds each.
- */
-const STRONGEST_UP_TO = 256 * 1024;
-
-/**
  * Compresses off the event loop. Built files take the strong setting (once per build);
  * replies made per request a quick one.
  */
@@ -62,10 +55,9 @@ export function compress(
   effort: "build" | "reply" = "build",
 ): Promise<Buffer> {
   if (encoding === "br") {
-    const quality = effort === "reply" ? 4 : body.length <= STRONGEST_UP_TO ? 11 : 9;
     return brotli(body, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: quality,
+        [constants.BROTLI_PARAM_QUALITY]: effort === "build" ? 9 : 4,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     });
