@@ -19,6 +19,9 @@ import { MatomoTracker } from "./tracking/MatomoTracker";
 import { ToastHost } from "./toasts/ToastHost";
 import { ThemeProvider } from "./ui/ThemeProvider";
 
+// For the entry script, which loads this module beside the rest of the start.
+export { isSignedOutAtStart } from "@/accounts/session";
+
 // Only the start language's tables load at start; the others join the idle prefetch, so a
 // change of language later works offline too.
 for (const { code } of LANGUAGES) {
@@ -54,9 +57,10 @@ function DeckDownloads() {
 
 /**
  * The App root: the providers every screen relies on, outer to inner, the watchers that run
- * for the whole life of the client, and the router with the route table.
+ * for the whole life of the client, and the router with the route table. `signedOutAtStart`:
+ * the entry script knows before the first drawing that no one is signed in.
  */
-export function App() {
+export function App({ signedOutAtStart }: { signedOutAtStart?: boolean }) {
   if (KitPage && window.location.hash.split("?")[0] === "#/dev/kit") {
     return (
       <Suspense fallback={<LoadingScreen reason="loading scripts" />}>
@@ -71,7 +75,7 @@ export function App() {
           <StoreProvider>
             <AppFrame>
               <ThemeProvider>
-                <AuthSessionProvider>
+                <AuthSessionProvider signedOutAtStart={signedOutAtStart}>
                   <MatomoTracker>
                     <A11yProvider />
                     <SubscriberInjector />

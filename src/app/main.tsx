@@ -35,6 +35,9 @@ void start({
     const drawn = announceFirstDrawing();
     afterFirstScreenDrawn(showPageIcons);
     afterFirstScreenDrawn(rememberPictures);
+    // The store is made in a task of its own: together with the evaluation of the start's
+    // modules before it, one task would block a slow phone for a long while.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     // Made now, so the saved state is restored while the screens' code loads; the App root's
     // store provider takes this store. Its socket waits for the first drawing: on a slow line
     // it would come before the screen's own pictures.
@@ -43,7 +46,7 @@ void start({
     setStore(store);
     const waited = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS));
     const restored = Promise.race([whenRestored(store), waited]);
-    const [{ createRoot }, , { App }, { startErrorReporting }] = await Promise.all([
+    const [{ createRoot }, , appRoot, { startErrorReporting }] = await Promise.all([
       import("react-dom/client"),
       // The tables of the start language, loaded beside the App root; without them (a failed
       // load) the screens show the English texts.
@@ -74,6 +77,10 @@ void start({
         ]),
       ),
     ]);
+    const { App, isSignedOutAtStart } = appRoot;
+    // Signed out for certain, the first drawing is the sign-in screen itself, not an empty one
+    // that the screen follows once the session's start has found the same.
+    const signedOutAtStart = await isSignedOutAtStart(store);
     // Started before the first render, so the App root's error boundary reports through it.
     await startErrorReporting();
     // Drawn as a transition, the first drawing is worked in short slices: on a slow phone it
@@ -82,7 +89,7 @@ void start({
     startTransition(() =>
       root.render(
         <>
-          <App />
+          <App signedOutAtStart={signedOutAtStart} />
           <Drawn then={drawn} />
         </>,
       ),

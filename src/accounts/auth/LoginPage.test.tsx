@@ -3,6 +3,7 @@ import { describe, expect, it, onTestFinished, vi } from "vitest";
 
 import { pageNavigation } from "@/app/router/leaveClient";
 import { createFakeHardwareScanner } from "@/platform/hardwareScanner/fake";
+import type { FakeReply } from "@/platform/http/fake";
 
 import { LoginPage } from "./LoginPage";
 import { LOADED, renderSignIn, userToken } from "./testing";
@@ -101,6 +102,19 @@ describe("the error area", () => {
     await waitFor(() => expect(alertText()).toBeNull());
     act(() => void setOnline(false));
     expect(alertText()).toBe("Internet connection required");
+  });
+
+  it("notes being offline only once the first network check has answered", async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    renderSignIn(<LoginPage />, {
+      online: false,
+      probe: {},
+      respond: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await act(async () => undefined);
+    expect(alertText()).toBeNull();
+    await act(async () => answer({ status: 503 }));
+    await waitFor(() => expect(alertText()).toBe("Internet connection required"));
   });
 
   it("shows the page's texts in a newly chosen language", async () => {

@@ -9,7 +9,7 @@ import { selectConfigValue } from "@/domains/config";
 import { useA11y } from "@/hooks/useA11y";
 import { useForceUpdate } from "@/hooks/useForceUpdate";
 import { useTranslation } from "@/i18n";
-import { useAppSelector } from "@/store";
+import { isReachabilityKnown, useAppSelector, whenReachabilityKnown } from "@/store";
 import { getPageGlobal } from "@/store/pageGlobals";
 
 import type { LoginViewEntry, LoginViewKind } from "./authServices";
@@ -81,13 +81,25 @@ export function LoginPage() {
   const offlineNoted = useRef(false);
 
   useEffect(() => {
-    if (!online) {
+    if (online) {
+      if (offlineNoted.current) {
+        offlineNoted.current = false;
+        setErrorKey(undefined);
+      }
+      return;
+    }
+    const note = () => {
       offlineNoted.current = true;
       setErrorKey(OFFLINE_ERROR);
-    } else if (offlineNoted.current) {
-      offlineNoted.current = false;
-      setErrorKey(undefined);
-    }
+    };
+    // Until the first network check has answered, the flag says nothing yet: noted at once,
+    // every start would show the note for a moment.
+    if (isReachabilityKnown()) return note();
+    let current = true;
+    void whenReachabilityKnown().then(() => current && note());
+    return () => {
+      current = false;
+    };
   }, [online]);
 
   // On opening and on every change of language, not on every new translate function.

@@ -32,11 +32,13 @@ export interface SignInRenderOptions {
   online?: boolean;
   respond?: (request: { url: string; body?: unknown }) => FakeReply | Promise<FakeReply>;
   platform?: Partial<Platform>;
+  /** A network probe of the store (none by default): `{}` for one that checks at once. */
+  probe?: { url?: string };
 }
 
 export function renderSignIn(ui: ReactElement, options: SignInRenderOptions = {}) {
-  const { route = "/login", config = {}, online = true, respond, platform } = options;
-  const harness = createTestStore({ restore: false, respond, platform });
+  const { route = "/login", config = {}, online = true, respond, platform, probe } = options;
+  const harness = createTestStore({ restore: false, respond, platform, probe: probe ?? false });
   onTestFinished(() => harness.dispose());
   const { store } = harness;
   store.dispatch(

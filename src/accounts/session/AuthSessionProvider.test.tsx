@@ -68,10 +68,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderProvider(store: AppStore, strict = false) {
+function renderProvider(store: AppStore, strict = false, signedOutAtStart = false) {
   const tree = (
     <StoreProvider create={() => store}>
-      <AuthSessionProvider>
+      <AuthSessionProvider signedOutAtStart={signedOutAtStart}>
         <p>routes</p>
       </AuthSessionProvider>
     </StoreProvider>
@@ -127,6 +127,15 @@ describe("AuthSessionProvider at start", () => {
     expect(await screen.findByText("routes")).toBeInTheDocument();
     expect(exchanges()).toEqual([]);
     expect(store.getState().auth.token).toBeUndefined();
+  });
+
+  it("draws the routes in its first drawing when the start already knows no one is signed in", async () => {
+    const store = await storeWith({}, { online: true });
+    renderProvider(store, false, true);
+    expect(screen.getByText("routes")).toBeInTheDocument();
+    await settle();
+    expect(screen.getByText("routes")).toBeInTheDocument();
+    expect(exchanges()).toEqual([]);
   });
 
   it("renders nothing until the session cookie's exchange has answered", async () => {

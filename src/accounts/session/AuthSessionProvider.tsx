@@ -88,14 +88,38 @@ function useReplayHeldBackActions(store: AppStore): void {
 }
 
 /**
+ * True when no one is signed in for certain, before the provider has run: the restored state
+ * holds no token and the server's session flag is not set (see `signedOutAtStart`).
+ */
+export async function isSignedOutAtStart(store: AppStore): Promise<boolean> {
+  const state = store.getState();
+  return state.persist.rehydrated && !selectToken(state) && !(await hasSessionCookie());
+}
+
+export interface AuthSessionProviderProps {
+  /**
+   * The entry script found neither a stored token nor the server's session flag before the
+   * first drawing: the routes are drawn with it, not in a second drawing once the start has
+   * found the same (on a slow phone that second drawing is one long task).
+   */
+  signedOutAtStart?: boolean;
+  children: ReactNode;
+}
+
+/**
  * Settles at start whether someone is signed in and keeps the session alive. Renders its
  * children once that is known (at once with a stored token, while the start exchange runs
  * behind them), and nothing while an impersonation token from the address is exchanged.
  */
-export function AuthSessionProvider({ children }: { children: ReactNode }) {
+export function AuthSessionProvider({
+  signedOutAtStart = false,
+  children,
+}: AuthSessionProviderProps) {
   const store = useStore() as unknown as AppStore;
   const token = useAppSelector(selectToken);
-  const [status, setStatus] = useState<SessionStatus>(token ? "authenticated" : "unknown");
+  const [status, setStatus] = useState<SessionStatus>(
+    token ? "authenticated" : signedOutAtStart ? "unauthenticated" : "unknown",
+  );
 
   const seen = useSyncExternalStore(subscribeToAddress, impersonationInAddress);
   const [lastSeen, setLastSeen] = useState(seen);

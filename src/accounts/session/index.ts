@@ -1,4 +1,4 @@
-export { AuthSessionProvider } from "./AuthSessionProvider";
+export { AuthSessionProvider, isSignedOutAtStart } from "./AuthSessionProvider";
 export { useTokenKeeper } from "./useTokenKeeper";
 export {
   absoluteServiceBase,

@@ -4,17 +4,21 @@
  */
 import createDebug from "debug";
 
+import { prefetchable } from "@/components/lazy";
 import { platform } from "@/platform";
 
 import { appHistory, handleBackButton } from "../router/appHistory";
 import { APP_VERSION, buildTime } from "./buildInfo";
 import { installConsoleFilter } from "./consoleFilter";
-import { handleAppUrlOpen } from "./deepLinks";
 import { settleEndpointSettings } from "./endpoints";
 import { startLazyImages } from "./lazyImages";
 import { enableDebugChannels, readableStorage } from "./pageStorage";
 
 const log = createDebug("vudizorir:start");
+
+// Its code loads with the first link (or the idle prefetch): a start opened from none does
+// without it.
+const deepLinksCode = prefetchable(() => import("./deepLinks"), "deep links");
 
 export interface StartOptions {
   renderApp: () => Promise<void>;
@@ -42,18 +46,23 @@ export function start({ renderApp }: StartOptions): Promise<boolean> {
   })();
 
   platform.appEvents.addListener("appUrlOpen", ({ url }) => {
-    void handleAppUrlOpen(url, {
-      started: started.then((rendered) => {
-        if (!rendered) throw new Error("The app did not start");
-      }),
-      closeInAppBrowser: () => platform.inAppBrowser.close(),
-      login: async (credentials) => {
-        const { login } = await import("@/domains/authentication/getToken");
-        return login(credentials);
-      },
-      navigate: (location) => appHistory.push(location),
-      currentPathname: () => appHistory.location.pathname,
-    }).catch((error: unknown) => log("deep link not followed: %s", (error as Error)?.message));
+    void deepLinksCode
+      .load()
+      .then(({ handleAppUrlOpen }) =>
+        handleAppUrlOpen(url, {
+          started: started.then((rendered) => {
+            if (!rendered) throw new Error("The app did not start");
+          }),
+          closeInAppBrowser: () => platform.inAppBrowser.close(),
+          login: async (credentials) => {
+            const { login } = await import("@/domains/authentication/getToken");
+            return login(credentials);
+          },
+          navigate: (location) => appHistory.push(location),
+          currentPathname: () => appHistory.location.pathname,
+        }),
+      )
+      .catch((error: unknown) => log("deep link not followed: %s", (error as Error)?.message));
   });
 
   return started;
