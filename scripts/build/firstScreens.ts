@@ -9,6 +9,10 @@ export const FIRST_SCREENS: Record<string, string[]> = {
     "src/dashboard/Dashboard.tsx",
     "src/dashboard/home/HomeScreen.tsx",
     "src/dashboard/sideMenu/SideMenu.tsx",
+    // What every signed-in start loads besides its screen (see the build's configuration):
+    // apart, they were four more small files for the first screen to wait for.
+    "src/domains/library/lazy/rules.ts",
+    "src/i18n/locales/en/rest.ts",
   ],
   settings: ["src/accounts/settings/SettingsPage.tsx"],
 };

@@ -81,8 +81,11 @@ export function assignGroups(
     chunks.filter((chunk) => chunk.facadeModuleId).map((chunk) => [chunk.facadeModuleId!, chunk]),
   );
   const chunkOf = (source: string): OutputChunk => {
-    const chunk = [...byFacade].find(([id]) => id.endsWith(`/${source}`))?.[1];
-    if (!chunk) throw new Error(`No chunk starts with ${source}`);
+    const chunk =
+      [...byFacade].find(([id]) => id.endsWith(`/${source}`))?.[1] ??
+      // A module that several chunks import shares a chunk with others rather than starting one.
+      chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(`/${source}`)));
+    if (!chunk) throw new Error(`No chunk holds ${source}`);
     return chunk;
   };
 

@@ -1,6 +1,7 @@
 import { isEqual } from "es-toolkit";
 import type { CSSProperties } from "react";
 import { Suspense, useEffect, useMemo, useRef, useState } from "react";
+import { useStore } from "react-redux";
 import { Route, Routes, useLocation, useNavigate } from "react-router";
 import { useGraphqlClient } from "@/store/graphql/client";
 
@@ -30,7 +31,7 @@ import { useAppDispatch, useAppSelector } from "@/store";
 
 import { BottomBar } from "./BottomBar";
 import styles from "./Dashboard.module.css";
-import { OfflineNotice } from "./notices/OfflineNotice";
+import { OfflineNoticeWhileOffline } from "./notices/OfflineNotice";
 import type { PushAgent } from "./shell/shellRules";
 import {
   currentBarIndex,
@@ -83,7 +84,8 @@ export function Dashboard() {
   const menuItems = useAppSelector(selectMenuItems);
   const libraryItems = useAppSelector(selectLibraryEntries);
   const storedBar = useAppSelector(selectStoredNavigationBarItems);
-  const online = useAppSelector((state) => state.offline.online);
+  // Read when a link is chosen: watched, its changes would redraw the whole tab screen.
+  const store = useStore<RootState>();
   const agent = useAppSelector(selectPushAgent, isEqual);
 
   const computedBar = useMemo(
@@ -137,6 +139,7 @@ export function Dashboard() {
         void navigate(link);
       }, SLIDE_MS);
     } else if (entry.isMagicLink) {
+      const online = store.getState().offline.online;
       openMagicLink({ url: link, guard, online, client, addToast, t });
     } else {
       openExternalLink(link);
@@ -180,7 +183,7 @@ export function Dashboard() {
           <Suspense fallback={null}>
             <DuelGate />
           </Suspense>
-          {!online && <OfflineNotice />}
+          <OfflineNoticeWhileOffline />
         </>
       )}
       <BottomBar items={bar} currentIndex={currentIndex} onChoose={choose} />

@@ -5,8 +5,7 @@ import { RouteSwitch } from "@/app/router/RouteSwitch";
 import type { RouteDescriptor } from "@/app/router/routeTypes";
 import { FullscreenLoader } from "@/components";
 import { lazyComponent } from "@/components/lazy";
-import { OfflineNotice } from "@/dashboard/notices/OfflineNotice";
-import { useAppSelector } from "@/store";
+import { OfflineNoticeWhileOffline } from "@/dashboard/notices/OfflineNotice";
 
 import { DuelGate } from "./DuelGate";
 
@@ -43,11 +42,10 @@ const DUEL_SCREENS: readonly RouteDescriptor[] = [
  * both stay in place.
  */
 export function DuelArea() {
-  const online = useAppSelector((state) => state.offline.online);
   return (
     <ModuleGuard module="duel">
       <DuelGate />
-      {!online && <OfflineNotice />}
+      <OfflineNoticeWhileOffline />
       <Suspense fallback={<FullscreenLoader />}>
         <RouteSwitch routes={DUEL_SCREENS} />
       </Suspense>

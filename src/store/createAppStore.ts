@@ -114,11 +114,9 @@ export interface AppStoreOptions {
   /** Loads the page again once this tab has handed the app to another one (tests). */
   reloadPage?: () => void;
   /**
-   * The socket waits for this (the page's first drawing), so that on a slow line the first
-   * screen's code and pictures are not queued behind its code, its connection and the
-   * reachability check its opening sets off. (The probe's first check does not wait: a
-   * signed-in check counts a socket that is not open as offline, so a stored token the server
-   * refuses would never reach the server to be refused.)
+   * The socket and the probe's first check wait for this (the page's first drawing), so that
+   * on a slow line the first screen's code and pictures are not queued behind the socket's
+   * code and connection, the reachability check and the session exchange its answer sets off.
    */
   networkAfter?: Promise<unknown>;
 }
@@ -312,7 +310,8 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
   }
 
   function start() {
-    probe?.detectNetwork(report);
+    if (networkReady) void networkReady.then(() => stopped || probe?.detectNetwork(report));
+    else probe?.detectNetwork(report);
     if (options.restore === false) {
       // Nothing to read: the store is ready as soon as this tab owns it.
       created.dispatch({ type: PERSIST_REHYDRATE, payload: {} });

@@ -2,6 +2,7 @@ import { useNavigate } from "react-router";
 
 import { Button, Popup } from "@/components";
 import { useTranslation } from "@/i18n";
+import { useAppSelector } from "@/store";
 
 import styles from "./notices.module.css";
 
@@ -16,4 +17,14 @@ export function OfflineNotice() {
       <Button label={t("Home")} onClick={() => void navigate("/")} />
     </Popup>
   );
+}
+
+/**
+ * The offline notice while the client is offline. It watches the flag itself, so that its
+ * changes (the first network check's answer, say) redraw only the notice, not the screens
+ * beside it.
+ */
+export function OfflineNoticeWhileOffline() {
+  const online = useAppSelector((state) => state.offline.online);
+  return online ? null : <OfflineNotice />;
 }

@@ -1,6 +1,7 @@
 import createDebug from "debug";
 import type { MouseEvent } from "react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { useStore } from "react-redux";
 import { useNavigate } from "react-router";
 import { useGraphqlClient } from "@/store/graphql/client";
 
@@ -74,7 +75,8 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
   const config = useAppSelector(selectConfig);
   const menuItems = useAppSelector(selectMenuItems);
   const libraryItems = useAppSelector(selectLibraryEntries);
-  const online = useAppSelector((state) => state.offline.online);
+  // Read when a link is chosen: watched, its changes would redraw the whole menu.
+  const store = useStore<RootState>();
   const userName = useAppSelector(selectUserName);
 
   const entries = useMemo(
@@ -116,6 +118,7 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
     event.preventDefault();
     if (!link) return;
     if (type === StaticPageType.LINK_EXTERNAL && isMagicLink) {
+      const online = store.getState().offline.online;
       const accepted = openMagicLink({ url: link, guard, online, client, addToast, t });
       if (!accepted) return;
     } else if (isRoute(link)) {

@@ -119,10 +119,10 @@ describe("a check", () => {
 
   it.each([
     [
-      "signed in with the socket closed: offline without asking",
-      { token: "t", socket: 3 },
-      0,
-      false,
+      "signed in at the start, the socket not open yet: the answer decides",
+      { token: "t", socket: 0 },
+      1,
+      true,
     ],
     ["signed in with the socket open: the answer decides", { token: "t", socket: 1 }, 1, true],
     ["signed out: the socket is ignored", { socket: 3 }, 1, true],
@@ -136,16 +136,27 @@ describe("a check", () => {
     harness.probe.stop();
   });
 
+  it("signed in, once answered: a socket that is not open counts as offline without asking", async () => {
+    const harness = setup({ token: "t", socket: 3 });
+    harness.probe.detectNetwork(harness.report);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(harness.reports).toEqual([true]);
+    harness.probe.check(harness.report);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(harness.request).toHaveBeenCalledTimes(1);
+    expect(harness.reports).toEqual([true, false]);
+    harness.probe.stop();
+  });
+
   it.each([
-    ["an offline answer that changes nothing", { status: 503 }, {}, true],
-    ["a network that cannot be reached", "unreachable" as const, {}, true],
+    ["an offline answer that changes nothing", { status: 503 }, {}],
+    ["a network that cannot be reached", "unreachable" as const, {}],
     [
-      "a closed socket at the start, not the network's answer",
+      "the answer while the socket is still connecting at the start",
       { status: 200 },
       { token: "t" },
-      false,
     ],
-  ])("counts as answered after %s", async (_case, answer, options, answered) => {
+  ])("counts as answered after %s", async (_case, answer, options) => {
     const harness = setup(options);
     harness.answer(answer);
     expect(harness.probe.answered).toBe(false);
@@ -153,7 +164,7 @@ describe("a check", () => {
     void harness.probe.firstAnswer().then(() => (known = true));
     harness.probe.detectNetwork(harness.report);
     await vi.advanceTimersByTimeAsync(0);
-    expect([harness.probe.answered, known]).toEqual([answered, answered]);
+    expect([harness.probe.answered, known]).toEqual([true, true]);
     harness.probe.stop();
   });
 

@@ -5,7 +5,10 @@
  * online; after a trigger they back off from 1500 ms by a factor of 1.5 up to 45000 ms. At
  * most one check starts per 100 ms, and a result is reported only when it changes the flag.
  * Until the first check has had its answer from the network-test address (or ran out of time)
- * the flag says nothing yet: `answered` and `firstAnswer` tell when it does.
+ * the flag says nothing yet: `answered` and `firstAnswer` tell when it does. Until then a
+ * signed-in check asks the network-test address even while the socket is not open: at the
+ * start the socket is only just connecting, and a stored token the server refuses (whose
+ * socket never opens) must still reach the server to be refused.
  */
 import createDebug from "debug";
 import { throttle } from "es-toolkit";
@@ -80,7 +83,12 @@ export class NetworkProbe {
     clearTimeout(this.nextTimer);
     clearTimeout(this.timeoutTimer);
     const state = this.deps.getState();
-    if (state && this.deps.selectToken(state) && this.deps.socketStatus() !== SOCKET_OPEN) {
+    if (
+      this.hasAnswered &&
+      state &&
+      this.deps.selectToken(state) &&
+      this.deps.socketStatus() !== SOCKET_OPEN
+    ) {
       log("Logged in, but subscriptionClient status !== 1");
       // No answer of the network: a socket that is still connecting at the start says nothing.
       this.result(report, false, false);
