@@ -43,15 +43,30 @@ function padding(element: HTMLElement) {
   };
 }
 
-function updateScrollState(element: HTMLElement, options: ScrollIndicatorOptions): void {
-  const inner = padding(element);
+interface ScrollState {
+  top: boolean;
+  bottom: boolean;
+}
+
+// Everything is read before anything is written: a read after a class or a variable has
+// changed would lay the page out again at once.
+function readScrollState(
+  element: HTMLElement,
+  options: ScrollIndicatorOptions,
+  inner = padding(element),
+): ScrollState {
   const offsetTop = options.showOffsetTop ?? inner.top;
   const offsetBottom = options.showOffsetBottom ?? inner.bottom;
-  element.classList.toggle(styles.topShadow, element.scrollTop > offsetTop);
-  element.classList.toggle(
-    styles.bottomShadow,
-    element.clientHeight + Math.ceil(element.scrollTop) + offsetBottom < element.scrollHeight,
-  );
+  const scrollTop = element.scrollTop;
+  return {
+    top: scrollTop > offsetTop,
+    bottom: element.clientHeight + Math.ceil(scrollTop) + offsetBottom < element.scrollHeight,
+  };
+}
+
+function showScrollState(element: HTMLElement, state: ScrollState): void {
+  element.classList.toggle(styles.topShadow, state.top);
+  element.classList.toggle(styles.bottomShadow, state.bottom);
 }
 
 function tearDown(element: HTMLElement): void {
@@ -72,17 +87,18 @@ function attach(
   latest: { current: Settings },
   schedule: (callback: () => void, ms: number) => void,
 ): () => void {
-  const update = () => updateScrollState(element, latest.current);
+  const update = () => showScrollState(element, readScrollState(element, latest.current));
   const setUp = () => {
     const { height, shadowColor } = latest.current;
     const inner = padding(element);
+    const state = readScrollState(element, latest.current, inner);
     element.style.setProperty("--height", `${height}px`);
     element.style.setProperty("--top", `${-inner.top}px`);
     element.style.setProperty("--bottom", `${-inner.bottom}px`);
     element.style.setProperty("--margin-left", `${-inner.left}px`);
     element.style.setProperty("--margin-right", `${-inner.right}px`);
     if (shadowColor) element.style.setProperty("--shadow-color", shadowColor);
-    update();
+    showScrollState(element, state);
     schedule(() => {
       if (isIndicator(element.firstElementChild)) return;
       const top = document.createElement("div");
@@ -99,7 +115,12 @@ function attach(
   };
 
   check();
-  let count = element.childElementCount;
+  // The shadows' own elements take no room, so adding or removing them calls for no check.
+  const contentCount = () =>
+    element.childElementCount -
+    (isIndicator(element.firstElementChild) ? 1 : 0) -
+    (isIndicator(element.lastElementChild) ? 1 : 0);
+  let count = contentCount();
   // New content is measured at the next frame, where the browser lays it out anyway: measured
   // at once, it would be laid out inside the task that inserted it (a card slider mounting the
   // next card would take that frame too).
@@ -112,8 +133,9 @@ function attach(
     });
   };
   const children = new MutationObserver(() => {
-    if (element.childElementCount === count) return;
-    count = element.childElementCount;
+    const now = contentCount();
+    if (now === count) return;
+    count = now;
     checkAtFrame();
   });
   children.observe(element, { childList: true });
