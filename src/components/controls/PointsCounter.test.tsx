@@ -72,6 +72,25 @@ describe("PointsCounter", () => {
     expect(screen.getByText("2,350 points")).toBeInTheDocument();
   });
 
+  it("draws the figures where the count is when it renders again mid-count", async () => {
+    const { container, rerender, i18n } = renderKit(
+      <PointsCounter totalPoints={1000} earnedPoints={1350} onCountStop={() => undefined} />,
+    );
+    act(() => vi.advanceTimersByTime(40 * 3));
+    expect(shownTotal(container)).toBe("2,200");
+    const onCountStop = vi.fn();
+    rerender(<PointsCounter totalPoints={1000} earnedPoints={1350} onCountStop={onCountStop} />);
+    expect(shownTotal(container)).toBe("2,200");
+    expect(screen.getByText("+150")).toBeInTheDocument();
+    await act(() => i18n.changeLanguage("de"));
+    expect(shownTotal(container)).toBe("2.200");
+    act(() => vi.advanceTimersByTime(40));
+    expect(shownTotal(container)).toBe("2.300");
+    act(() => vi.advanceTimersByTime(40 * 25));
+    expect(shownTotal(container)).toBe("2.350");
+    expect(onCountStop).toHaveBeenCalledTimes(1);
+  });
+
   it("stops at once when nothing was earned", () => {
     const onCountStop = vi.fn();
     renderKit(<PointsCounter totalPoints={20} onCountStop={onCountStop} />);

@@ -12,6 +12,7 @@ import { StoreProvider } from "@/store";
 import type { ManualFrameClock } from "@/templates/testing/manualFrameClock";
 import { manualFrameClock } from "@/templates/testing/manualFrameClock";
 
+import { flightKeyframes } from "./Bubbles";
 import { BUBBLE_COUNT, BubbleOrigin, bubbleStart } from "./bubbles";
 import type { PointsAnimationProps } from "./PointsAnimation";
 import { PointsAnimation } from "./PointsAnimation";
@@ -129,6 +130,35 @@ describe("the points animation's timeline", () => {
     expect(bubbles()).toHaveLength(0);
   });
 
+  it("hands the flights to the browser's animations where it has them, cancelled on removal", () => {
+    const flights: { keyframes: Keyframe[]; options: KeyframeAnimationOptions }[] = [];
+    const cancel = vi.fn();
+    Element.prototype.animate = vi.fn((keyframes, options) => {
+      flights.push({ keyframes: keyframes as Keyframe[], options: options as never });
+      return { cancel } as unknown as Animation;
+    });
+    // Every bubble from the top edge's left end, at once, for 650 ms.
+    vi.spyOn(Math, "random").mockReturnValue(0);
+    try {
+      const view = renderAnimation({ clock: undefined });
+      const centre = `translate3d(${window.innerWidth / 2}px, ${window.innerHeight / 2}px, 0)`;
+      expect(flights).toHaveLength(BUBBLE_COUNT);
+      bubbles().forEach((bubble, index) => {
+        const { keyframes, options } = flights[index];
+        expect(keyframes[0].transform).toBe("translate3d(0px, -100px, 0)");
+        expect(keyframes.at(-1)!.transform).toBe(centre);
+        // Shown at its start until it leaves, then left in the centre.
+        expect(options).toEqual({ delay: 0, duration: 650, fill: "backwards" });
+        expect(bubble.style.transform).toBe(centre);
+      });
+      view.unmount();
+      expect(cancel).toHaveBeenCalledTimes(BUBBLE_COUNT);
+    } finally {
+      delete (Element.prototype as Partial<Element>).animate;
+      vi.restoreAllMocks();
+    }
+  });
+
   it("announces the earned points and the new total once the count stops", () => {
     renderAnimation({ earnedPoints: 50, currentPoints: 200 });
     const status = screen.getByRole("status");
@@ -155,17 +185,29 @@ describe("the streak parts", () => {
     expect(container).not.toHaveTextContent("extra points");
   });
 
-  it("show the badge and the sanitised description from a streak of 2, after the flight", () => {
-    const { container } = renderAnimation({ streakCount: 2, description });
-    at(2999);
-    expect(screen.queryByText("x2")).not.toBeInTheDocument();
-    expect(container).not.toHaveTextContent("extra points");
-    at(1);
-    expect(screen.getByText("x2")).toBeInTheDocument();
-    const text = screen.getByText(/extra points/);
-    expect(text.querySelector("b")).toHaveTextContent("20");
-    expect(text.querySelector("img")?.getAttribute("onerror") ?? null).toBeNull();
-  });
+  it.each([
+    { markup: "sanitised as it shows", settle: false },
+    // The sanitiser's promise settles: the markup is made ready in an idle moment.
+    { markup: "made ready during the flight", settle: true },
+  ])(
+    "show the badge and the description ($markup) from a streak of 2, after the flight",
+    async ({ settle }) => {
+      const { container } = renderAnimation({ streakCount: 2, description });
+      if (settle) {
+        await act(async () => vi.advanceTimersByTime(1500));
+        at(1499);
+      } else {
+        at(2999);
+      }
+      expect(screen.queryByText("x2")).not.toBeInTheDocument();
+      expect(container).not.toHaveTextContent("extra points");
+      at(1);
+      expect(screen.getByText("x2")).toBeInTheDocument();
+      const text = screen.getByText(/extra points/);
+      expect(text.querySelector("b")).toHaveTextContent("20");
+      expect(text.querySelector("img")?.getAttribute("onerror") ?? null).toBeNull();
+    },
+  );
 });
 
 describe("the weekly-goal ring", () => {
@@ -215,6 +257,17 @@ describe("the avatar in the ring", () => {
     own.unmount();
     const none = renderAnimation();
     expect(none.container.querySelector("img")?.getAttribute("src")).toBe(DEFAULT_AVATAR);
+  });
+});
+
+describe("flightKeyframes", () => {
+  it("follows the quadratic ease-in-out from the start to the end", () => {
+    const keyframes = flightKeyframes({ left: 0, top: 100 }, { left: 200, top: 300 });
+    const at = (offset: number) => keyframes.find((keyframe) => keyframe.offset === offset);
+    expect(at(0)?.transform).toBe("translate3d(0px, 100px, 0)");
+    expect(at(0.25)?.transform).toBe("translate3d(25px, 125px, 0)");
+    expect(at(0.5)?.transform).toBe("translate3d(100px, 200px, 0)");
+    expect(at(1)?.transform).toBe("translate3d(200px, 300px, 0)");
   });
 });
 

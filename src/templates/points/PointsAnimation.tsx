@@ -8,8 +8,9 @@ import { startTransition, Suspense, useEffect, useRef, useState } from "react";
 
 import { VisuallyHidden } from "@/components/a11y/VisuallyHidden";
 import { RadialChart } from "@/components/charts/RadialChart";
-import { loadSanitizer } from "@/components/content/sanitizeHtml";
+import { loadSanitizer, sanitizeHtml } from "@/components/content/sanitizeHtml";
 import { useSanitizedHtml } from "@/components/content/useSanitizedHtml";
+import { whenIdle } from "@/components/lazy";
 import { PointsCounter } from "@/components/controls/PointsCounter";
 import { StreakBadge } from "@/components/controls/StreakBadge";
 import { FileImage } from "@/components/images/FileImage";
@@ -32,6 +33,11 @@ import { parseWeeklyGoal, weeklyGoalShare } from "./weeklyGoal";
 /** Milliseconds the bubbles fly before the count begins: the longest delay plus flight. */
 export const BUBBLES_FLIGHT_MS = 3000;
 export const DEFAULT_DESTROY_TIMEOUT = 1500;
+/**
+ * When the description's markup is sanitised, at the next idle moment: after the ring has
+ * drawn, well before the count, which then has no sanitising to do beside its own start.
+ */
+const PREPARE_DESCRIPTION_MS = 1500;
 
 export interface PointsAnimationProps {
   /** The points to count in, streak bonus included. */
@@ -49,9 +55,12 @@ export interface PointsAnimationProps {
   clock?: FrameClock;
 }
 
-function Description({ html }: { html: string }) {
-  const markup = useSanitizedHtml(html);
+function DescriptionMarkup({ markup }: { markup: string }) {
   return <p className={styles.description} dangerouslySetInnerHTML={{ __html: markup }} />;
+}
+
+function Description({ html }: { html: string }) {
+  return <DescriptionMarkup markup={useSanitizedHtml(html)} />;
 }
 
 export interface PointsAnimationViewProps extends PointsAnimationProps {
@@ -106,9 +115,29 @@ export function PointsAnimationView({
     scheduleCount(() => startTransition(() => setCounting(true)), BUBBLES_FLIGHT_MS);
   }, [scheduleCount]);
 
+  const prepared = useRef<{ html: string; markup: string } | undefined>(undefined);
   useEffect(() => {
-    // Ready well before the description shows, so it never waits for the sanitiser.
-    if (withStreak && description) void loadSanitizer().catch(() => undefined);
+    if (!withStreak || !description) return;
+    // Loaded well before the description shows, so it never waits for the sanitiser.
+    const loading = loadSanitizer();
+    let cancelIdle: (() => void) | undefined;
+    let live = true;
+    const timer = setTimeout(() => {
+      loading.then(
+        () => {
+          if (!live) return;
+          cancelIdle = whenIdle(() => {
+            prepared.current = { html: description, markup: sanitizeHtml(description) };
+          });
+        },
+        () => undefined,
+      );
+    }, PREPARE_DESCRIPTION_MS);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      cancelIdle?.();
+    };
   }, [withStreak, description]);
 
   const onCountStop = () => {
@@ -147,9 +176,13 @@ export function PointsAnimationView({
       </div>
       {withStreak && description && (
         <FadeIn show={counting}>
-          <Suspense fallback={null}>
-            <Description html={description} />
-          </Suspense>
+          {prepared.current?.html === description ? (
+            <DescriptionMarkup markup={prepared.current.markup} />
+          ) : (
+            <Suspense fallback={null}>
+              <Description html={description} />
+            </Suspense>
+          )}
         </FadeIn>
       )}
       <VisuallyHidden>
