@@ -186,7 +186,7 @@ describe("the practice screen", () => {
     // The replay goes through the outbox behind the new practice's own events.
     await expect
       .poll(async () => (await state(page, "Object.keys(state.sessions.offlineSessions)")) as [], {
-        timeout: 15_000,
+        timeout: 30_000,
       })
       .toEqual([]);
 

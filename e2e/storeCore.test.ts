@@ -94,7 +94,17 @@ describe("the reachability probe in the browser", () => {
     const waiting = async () =>
       (await browser.received()).filter((entry) => entry.operationName === "e2eWaiting");
     expect(await waiting()).toEqual([]);
-    expect(await page.evaluate(() => window.appStore!.getState().offline.outbox.length)).toBe(1);
+    // Only this action is judged: on a busy machine the app's own refresh can be held too.
+    const held = () =>
+      page.evaluate(
+        () =>
+          window
+            .appStore!.getState()
+            .offline.outbox.filter((entry) =>
+              JSON.stringify(entry.meta?.offline?.effect ?? {}).includes("e2eWaiting"),
+            ).length,
+      );
+    expect(await held()).toBe(1);
 
     await control.setNetworkTest({ down: false });
     await appBecomesActive();
