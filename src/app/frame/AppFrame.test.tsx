@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { Suspense } from "react";
+import type { ReactNode } from "react";
+import { Suspense, useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 import { DOWNLOAD_TENANT_CONFIG, setTenantConfig } from "@/domains/config";
@@ -27,6 +28,7 @@ interface Setup {
   updateInterval?: number;
   storeOptions?: TestStoreOptions;
   signedIn?: boolean;
+  children?: ReactNode;
 }
 
 function renderFrame({
@@ -37,6 +39,7 @@ function renderFrame({
   updateInterval,
   storeOptions,
   signedIn = false,
+  children = <p>The application</p>,
 }: Setup = {}) {
   const runEffect = vi.fn((_effect: unknown, action: OfflineAction) =>
     action.type === DOWNLOAD_TENANT_CONFIG
@@ -59,9 +62,7 @@ function renderFrame({
     <Suspense fallback={<p>loading scripts</p>}>
       <DeviceProvider device={device}>
         <StoreProvider create={() => session.store}>
-          <AppFrame updateInterval={updateInterval}>
-            <p>The application</p>
-          </AppFrame>
+          <AppFrame updateInterval={updateInterval}>{children}</AppFrame>
         </StoreProvider>
       </DeviceProvider>
     </Suspense>,
@@ -184,6 +185,21 @@ describe("the page", () => {
   ])("is titled $title for the name '$name'", ({ name, title }) => {
     renderFrame({ config: { name } });
     expect(document.title).toBe(title);
+  });
+
+  it("keeps a screen's own title when the screen mounts with the frame and when the client comes online", () => {
+    function TitledScreen() {
+      useEffect(() => void (document.title = "Login"), []);
+      return <p>The application</p>;
+    }
+    const { store } = renderFrame({
+      config: { name: "Demo Academy" },
+      online: false,
+      children: <TitledScreen />,
+    });
+    expect(document.title).toBe("Login");
+    act(() => void store.dispatch(statusChanged(true)));
+    expect(document.title).toBe("Login");
   });
 
   it("frames the application on a desktop when the web frame is on", () => {

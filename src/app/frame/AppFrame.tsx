@@ -7,7 +7,7 @@
 import createDebug from "debug";
 import { debounce } from "es-toolkit";
 import type { ReactNode } from "react";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "react-redux";
 
 import { lazyComponent } from "@/components/lazy";
@@ -159,10 +159,15 @@ export function AppFrameView({
       // A new session loads everything; a renewed token or a return online only what is stale.
       debouncedDataLoad(signedIn && previousToken === undefined);
     }
-    setPageTitle(name);
     // Runs after the renders in which these inputs changed, as the frame's rule says.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [token, online, name, debouncedDataLoad]);
+
+  // The tenant's name titles the page when it or the session changes. A screen that titles
+  // itself keeps its title: this runs before the effects of a screen mounted in the same
+  // drawing, and a return online (the start's first network check answers after the sign-in
+  // screen is drawn) leaves the title alone.
+  useLayoutEffect(() => setPageTitle(name), [token, name]);
 
   if (!configLoaded) return <LoadingScreen reason={t("loading configuration")} />;
   if (updateRequired) return <UpdateRequiredScreen />;
