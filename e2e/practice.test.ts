@@ -183,12 +183,33 @@ describe("the practice screen", () => {
     await page.evaluate(() => void (window.location.hash = "#/practice"));
     await page.locator('[data-slide-active="true"] p').first().waitFor();
     await page.getByRole("button", { name: "Zurück" }).first().click();
-    // The replay goes through the outbox behind the new practice's own events.
-    await expect
-      .poll(async () => (await state(page, "Object.keys(state.sessions.offlineSessions)")) as [], {
-        timeout: 30_000,
-      })
-      .toEqual([]);
+    // The replay goes through the outbox behind the new practice's own events (a busy machine
+    // may answer one of them late, and the outbox retries it after 1, 5 and 15 s).
+    try {
+      await expect
+        .poll(
+          async () => (await state(page, "Object.keys(state.sessions.offlineSessions)")) as [],
+          { timeout: 60_000 },
+        )
+        .toEqual([]);
+    } catch (failure) {
+      // What the client was waiting for, for the report.
+      const snapshot = await state(
+        page,
+        `({ online: state.offline.online, busy: state.offline.busy, retries: state.offline.retryCount,
+            outbox: state.offline.outbox.map((entry) => entry.type),
+            held: (state.user.storedActions || []).length,
+            local: Object.values(state.sessions.offlineSessions).map((session) =>
+              ({ id: session.id, server: session.serverSessionId, finished: session.finished })),
+            current: state.sessions.currentSession && state.sessions.currentSession.id,
+            address: window.location.hash })`,
+      );
+      const received = (await browser.received()).map((entry) => entry.operationName);
+      throw new Error(
+        `${String(failure)}\nclient: ${JSON.stringify(snapshot)}\nreceived: ${received.join(", ")}`,
+        { cause: failure },
+      );
+    }
 
     const sent = (await practiceSent()).map((entry) => [entry.operationName, entry.variables]);
     const replayed = sent.filter(([, variables]) =>
@@ -221,5 +242,5 @@ describe("the practice screen", () => {
     await page.reload();
     await page.waitForFunction(() => window.appStore?.getState().offline.online === true);
     await expect.poll(() => score(page), { timeout: 15_000 }).toBe(before + 100);
-  });
+  }, 150_000);
 });

@@ -296,6 +296,7 @@ export function createAppStore(options: AppStoreOptions = {}): AppStore {
       getState: () => created.getState(),
       selectToken,
       socketStatus: () => socket?.status ?? 3,
+      socketOpening: () => socket?.opening ?? false,
       nextFrame: options.probe?.nextFrame,
       watchTriggers: (trigger) => {
         const stops = [

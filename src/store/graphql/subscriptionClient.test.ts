@@ -73,8 +73,9 @@ describe("the subscription socket", () => {
 
     const connected = nextEvent(client, "connected");
     client.start();
+    expect(client.opening).toBe(true);
     await connected;
-    expect(client.status).toBe(1);
+    expect([client.status, client.opening]).toEqual([1, false]);
     expect(server.connections).toEqual([
       { "x-authorization": "Bearer first", "x-device-id": "device-1" },
     ]);
@@ -82,8 +83,11 @@ describe("the subscription socket", () => {
     session.token = "second";
     const reconnected = nextEvent(client, "reconnected");
     client.restart();
+    // Closed for the retry wait, yet on its way: the probe does not count it as lost.
+    await vi.waitFor(() => expect(client.status).not.toBe(1));
+    expect(client.opening).toBe(true);
     await reconnected;
-    expect(client.status).toBe(1);
+    expect([client.status, client.opening]).toEqual([1, false]);
     expect(server.connections.at(-1)).toEqual({
       "x-authorization": "Bearer second",
       "x-device-id": "device-1",
@@ -92,6 +96,26 @@ describe("the subscription socket", () => {
     client.close();
     expect(client.status).toBe(3);
     await vi.waitFor(() => expect(server.open()).toBe(0));
+  });
+
+  it("no longer counts as opening once the server has refused its token", async () => {
+    const server = await startServer({ refuse: true });
+    cleanup.push(() => server.stop());
+    const client = new SubscriptionClient({
+      url: () => server.url,
+      getToken: () => "forged",
+      getDeviceId: async () => "device-1",
+      webSocketImpl: WebSocket,
+      retryWaitMs: () => 10,
+    });
+    cleanup.push(() => client.close());
+    client.start();
+    expect(client.opening).toBe(true);
+    await vi.waitFor(() => expect(client.opening).toBe(false));
+    expect(client.status).not.toBe(1);
+    // Its retries are not on request: it stays a lost socket.
+    await vi.waitFor(() => expect(server.connections.length).toBeGreaterThan(1));
+    expect(client.opening).toBe(false);
   });
 
   it("closes quietly while the server is refusing a forged token", async () => {

@@ -66,6 +66,10 @@ export class SubscriptionClient {
   private state = SOCKET_CLOSED;
   private readonly listeners = new Map<SocketEventName, Set<() => void>>();
   private restartTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A start or token restart is on its way to an open socket. */
+  private openingOnRequest = false;
+  /** The close that a token restart's terminate brings is still to come. */
+  private terminating = false;
 
   constructor(private readonly options: SubscriptionClientOptions) {}
 
@@ -79,6 +83,15 @@ export class SubscriptionClient {
     return this.wanted;
   }
 
+  /**
+   * True from a `start` or a token `restart` until that connect opens or fails: the socket is
+   * on its way, not lost. A restart leaves the socket closed for graphql-ws's retry wait (one
+   * to two seconds); reconnects after a lost or refused socket do not count.
+   */
+  get opening(): boolean {
+    return this.openingOnRequest;
+  }
+
   /** Listens to "connected" (first connect), "reconnected" (after a retry) or "closed". */
   addListener(event: SocketEventName, handler: () => void): () => void {
     const set = this.listeners.get(event) ?? new Set();
@@ -90,6 +103,11 @@ export class SubscriptionClient {
   /** Opens the socket and keeps it open until `close`; does nothing when it is started. */
   start(): void {
     if (this.wanted) return;
+    this.openingOnRequest = true;
+    this.begin();
+  }
+
+  private begin(): void {
     this.wanted = true;
     clearTimeout(this.restartTimer);
     this.state = SOCKET_CONNECTING;
@@ -118,6 +136,7 @@ export class SubscriptionClient {
       connected: (wasRetry) => {
         if (!current()) return;
         this.state = SOCKET_OPEN;
+        this.openingOnRequest = false;
         log(wasRetry ? "reconnected" : "connected");
         this.emit(wasRetry ? "reconnected" : "connected");
       },
@@ -125,6 +144,9 @@ export class SubscriptionClient {
         if (!current()) return;
         const wasOpen = this.state === SOCKET_OPEN;
         this.state = SOCKET_CLOSED;
+        // The restart's own close; the connect that follows it may still fail.
+        if (this.terminating) this.terminating = false;
+        else this.openingOnRequest = false;
         log("closed: %s", code);
         if (wasOpen) this.emit("closed");
       },
@@ -147,6 +169,8 @@ export class SubscriptionClient {
     }
     // A terminated socket counts as a retryable close: graphql-ws connects again, reads the
     // parameters anew and resubscribes what is running.
+    this.openingOnRequest = true;
+    this.terminating = true;
     this.client.terminate();
   }
 
@@ -179,6 +203,8 @@ export class SubscriptionClient {
     this.wanted = false;
     this.ready = undefined;
     this.state = SOCKET_CLOSED;
+    this.openingOnRequest = false;
+    this.terminating = false;
     // Disposing waits for a connect under way, which rejects with the server's close event
     // when the server refuses the token (a forged or expired one): that close is expected.
     if (!client) return;
@@ -190,7 +216,10 @@ export class SubscriptionClient {
   private onFatal(error: unknown): void {
     log("socket gave up: %o", error);
     this.dropClient();
-    this.restartTimer = setTimeout(() => this.start(), RESTART_AFTER_ERROR_MS);
+    // Not on request: until it opens, the socket counts as lost.
+    this.restartTimer = setTimeout(() => {
+      if (!this.wanted) this.begin();
+    }, RESTART_AFTER_ERROR_MS);
   }
 
   private emit(event: SocketEventName): void {

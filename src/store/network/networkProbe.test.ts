@@ -5,7 +5,7 @@ import { NetworkProbe } from "./networkProbe";
 
 type Answer = { status: number } | "unreachable" | "never";
 
-function setup(options: { token?: string; socket?: number } = {}) {
+function setup(options: { token?: string; socket?: number; opening?: boolean } = {}) {
   const state = { auth: { token: options.token }, offline: { online: false } };
   let answer: Answer = { status: 200 };
   const checks: number[] = [];
@@ -23,6 +23,7 @@ function setup(options: { token?: string; socket?: number } = {}) {
     getState: () => state,
     selectToken: (s) => (s.auth as { token?: string }).token,
     socketStatus: () => options.socket ?? 3,
+    socketOpening: () => options.opening ?? false,
     nextFrame: (callback) => callback(),
   });
   const reports: boolean[] = [];
@@ -136,15 +137,19 @@ describe("a check", () => {
     harness.probe.stop();
   });
 
-  it("signed in, once answered: a socket that is not open counts as offline without asking", async () => {
-    const harness = setup({ token: "t", socket: 3 });
+  it.each([
+    ["a lost socket counts as offline without asking", false, 1, [true, false]],
+    // A renewed token restarts the socket, which stays closed for a retry wait.
+    ["a socket restarted on request, not yet open: the answer decides", true, 2, [true]],
+  ])("signed in, once answered: %s", async (_case, opening, requests, reports) => {
+    const harness = setup({ token: "t", socket: 3, opening });
     harness.probe.detectNetwork(harness.report);
     await vi.advanceTimersByTimeAsync(0);
     expect(harness.reports).toEqual([true]);
     harness.probe.check(harness.report);
     await vi.advanceTimersByTimeAsync(0);
-    expect(harness.request).toHaveBeenCalledTimes(1);
-    expect(harness.reports).toEqual([true, false]);
+    expect(harness.request).toHaveBeenCalledTimes(requests);
+    expect(harness.reports).toEqual(reports);
     harness.probe.stop();
   });
 

@@ -8,7 +8,9 @@
  * the flag says nothing yet: `answered` and `firstAnswer` tell when it does. Until then a
  * signed-in check asks the network-test address even while the socket is not open: at the
  * start the socket is only just connecting, and a stored token the server refuses (whose
- * socket never opens) must still reach the server to be refused.
+ * socket never opens) must still reach the server to be refused. Likewise while the socket
+ * is on its way to open after the client started or restarted it (a renewed token), the
+ * network is asked: a socket not yet open then is not a lost one.
  */
 import createDebug from "debug";
 import { throttle } from "es-toolkit";
@@ -35,6 +37,8 @@ export interface NetworkProbeDeps {
   selectToken: (state: { auth?: unknown }) => string | undefined;
   /** The subscription socket's state (1 when open). */
   socketStatus: () => number;
+  /** True while a socket the client started or restarted has not yet opened or failed. */
+  socketOpening?: () => boolean;
   /** Registers a trigger on the device's network events and the socket's (re)connects. */
   watchTriggers?: (trigger: () => void) => () => void;
   /** Runs a report on the next display frame. */
@@ -87,7 +91,8 @@ export class NetworkProbe {
       this.hasAnswered &&
       state &&
       this.deps.selectToken(state) &&
-      this.deps.socketStatus() !== SOCKET_OPEN
+      this.deps.socketStatus() !== SOCKET_OPEN &&
+      !this.deps.socketOpening?.()
     ) {
       log("Logged in, but subscriptionClient status !== 1");
       // No answer of the network: a socket that is still connecting at the start says nothing.
