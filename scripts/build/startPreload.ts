@@ -29,8 +29,9 @@ export interface StartChains {
    */
   languageHint?: string;
   /**
-   * Local storage's key where the app leaves the pictures its last signed-in first screen
-   * showed, with its route: the next start of that route fetches them beside the scripts.
+   * Local storage's key where the app leaves the pictures its last few signed-in first screens
+   * showed, by route: the next start of that route fetches them beside the scripts, the start
+   * of another route the picture the last screen fetched first (the learner's own).
    */
   pictureHint?: string;
   /** Fonts the start's style sheet names, by the end of their source path. */
@@ -114,10 +115,13 @@ export function preloadScript(plan: Record<string, unknown>): string {
       break;
     }
   }
-  var pictures = {};
-  try { pictures = (plan.pictureHint && JSON.parse(stored(plan.pictureHint))) || {}; } catch (error) {}
-  if (!signedOut && pictures.route === route && Array.isArray(pictures.pictures)) {
-    pictures.pictures.forEach(function (url) {
+  var screens = [];
+  try { screens = (plan.pictureHint && JSON.parse(stored(plan.pictureHint)).screens) || []; } catch (error) {}
+  if (!signedOut && Array.isArray(screens) && screens.length) {
+    // This route's pictures; on a route not seen yet, those the last screen fetched first.
+    var own = screens.filter(function (screen) { return screen && screen.route === route; })[0];
+    var urls = own ? own.pictures : screens[0] && screens[0].main;
+    (Array.isArray(urls) ? urls : []).forEach(function (url) {
       if (typeof url === "string" && /^https?:/.test(url)) add("preload", url, "image", "high");
     });
   }

@@ -109,7 +109,7 @@ describe("Logout", () => {
     // The first screen's pictures, with the learner's file token in their addresses.
     window.localStorage.setItem(
       PICTURE_HINT_KEY,
-      '{"route":"","pictures":["https://f/1?bewit=t"]}',
+      '{"screens":[{"route":"","pictures":["https://f/1?bewit=t"],"main":[]}]}',
     );
     signOut(store);
     expect(screen.getByRole("status")).toBeInTheDocument();
