@@ -1,11 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from "vitest";
 
-import {
-  PICTURE_HINT_KEY,
-  type PictureHint,
-  rememberPictures,
-} from "../../src/app/startup/pictureHint";
+import { PICTURE_HINT_KEY } from "../../src/app/startup/pictureHint";
+import { type PictureHint, rememberPictures } from "../../src/app/startup/rememberPictures";
 import { preloadScript } from "./startPreload";
 
 const AVATAR = "https://f.example/avatar.png?bewit=t";

@@ -14,7 +14,7 @@ import {
 } from "./startup/firstScreen";
 import { rememberLanguage, signedInLanguageHint } from "./startup/languageHint";
 import { showPageIcons } from "./startup/pageIcons";
-import { rememberPictures } from "./startup/pictureHint";
+import { rememberPicturesLater } from "./startup/pictureHintLoader";
 import { start } from "./startup/start";
 
 /** How long the first drawing waits for the first screen's code before it shows the loading screen. */
@@ -34,7 +34,7 @@ void start({
     // drawing, not merely for the page's load event, which comes before the screen's code.
     const drawn = announceFirstDrawing();
     afterFirstScreenDrawn(showPageIcons);
-    afterFirstScreenDrawn(rememberPictures);
+    afterFirstScreenDrawn(rememberPicturesLater);
     // The store is made in a task of its own: together with the evaluation of the start's
     // modules before it, one task would block a slow phone for a long while.
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
