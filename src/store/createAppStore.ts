@@ -76,6 +76,8 @@ export type DispatchResult<A> = A extends { meta: { offline: object } } ? Promis
 export interface SocketControls {
   readonly status: number;
   readonly started: boolean;
+  /** True while a connect that a start or token restart asked for is under way. */
+  readonly opening?: boolean;
   start(): void;
   restart(): void;
   close(): void;
