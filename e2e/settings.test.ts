@@ -6,6 +6,7 @@ import { describe, expect, it } from "vitest";
 
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
 import { useBrowserTest } from "./harness";
+import { settingsSaves } from "./support/settingsSaves";
 import { blockingViolations } from "./support/accessibility";
 
 const browser = useBrowserTest({ context: { locale: "en-US" } });
@@ -35,8 +36,8 @@ async function openSettings() {
 const received = async (path: string, method = "POST") =>
   (await browser.received()).filter((entry) => entry.path === path && entry.method === method);
 
-const saved = async () =>
-  (await browser.received()).filter((entry) => entry.operationName === "updateUserSettings");
+/** The settings the page saved (ben is due a recap, whose list the home tab may save meanwhile). */
+const saved = async () => settingsSaves(await browser.received());
 
 describe("the settings page", () => {
   it("changes the user name, which is still there after a reload", async () => {

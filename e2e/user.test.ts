@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 
 import { registerPushToken, setUsername } from "../src/domains/user/actions";
 import type { GraphqlEffect } from "../src/store/types";
-import type { ReceivedRequest } from "./harness";
 import { useBrowserTest } from "./harness";
+import { settingsSaves } from "./support/settingsSaves";
 
 const browser = useBrowserTest();
 
@@ -49,20 +49,6 @@ function asPlainData(action: ReturnType<typeof setUsername>) {
   };
   return { ...action, meta: { ...action.meta, offline } };
 }
-
-/**
- * The saves of the learner's settings other than the copy of the dynamic notifications, which
- * the home tab uploads by itself.
- */
-const settingsSaves = (entries: ReceivedRequest[]) =>
-  entries.filter(
-    (entry) =>
-      entry.operationName === "updateUserSettings" &&
-      !Object.hasOwn(
-        (entry.variables?.settings as object | undefined) ?? {},
-        "dynamic_notifications",
-      ),
-  );
 
 /** The learner's data has arrived and the subscriptions are open. */
 async function signedInWithData() {
