@@ -50,6 +50,17 @@ function nextEvent(client: SubscriptionClient, event: "connected" | "reconnected
   });
 }
 
+/** A client of the test server as device "device-1", retrying after 10 ms. */
+function socketClient(url: string, getToken: () => string) {
+  return new SubscriptionClient({
+    url: () => url,
+    getToken,
+    getDeviceId: async () => "device-1",
+    webSocketImpl: WebSocket,
+    retryWaitMs: () => 10,
+  });
+}
+
 let cleanup: (() => Promise<void> | void)[] = [];
 afterEach(async () => {
   for (const step of cleanup.reverse()) await step();
@@ -61,13 +72,7 @@ describe("the subscription socket", () => {
     const server = await startServer();
     cleanup.push(() => server.stop());
     const session = { token: "first" };
-    const client = new SubscriptionClient({
-      url: () => server.url,
-      getToken: () => session.token,
-      getDeviceId: async () => "device-1",
-      webSocketImpl: WebSocket,
-      retryWaitMs: () => 10,
-    });
+    const client = socketClient(server.url, () => session.token);
     cleanup.push(() => client.close());
     expect(client.status).toBe(3);
 
@@ -101,13 +106,7 @@ describe("the subscription socket", () => {
   it("no longer counts as opening once the server has refused its token", async () => {
     const server = await startServer({ refuse: true });
     cleanup.push(() => server.stop());
-    const client = new SubscriptionClient({
-      url: () => server.url,
-      getToken: () => "forged",
-      getDeviceId: async () => "device-1",
-      webSocketImpl: WebSocket,
-      retryWaitMs: () => 10,
-    });
+    const client = socketClient(server.url, () => "forged");
     cleanup.push(() => client.close());
     client.start();
     expect(client.opening).toBe(true);
@@ -125,13 +124,7 @@ describe("the subscription socket", () => {
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on("unhandledRejection", onUnhandled);
     cleanup.push(() => void process.off("unhandledRejection", onUnhandled));
-    const client = new SubscriptionClient({
-      url: () => server.url,
-      getToken: () => "forged",
-      getDeviceId: async () => "device-1",
-      webSocketImpl: WebSocket,
-      retryWaitMs: () => 10,
-    });
+    const client = socketClient(server.url, () => "forged");
     client.start();
     await vi.waitFor(() => expect(server.connections).toHaveLength(1));
     // The sign-out that the refused token leads to closes the socket meanwhile.
