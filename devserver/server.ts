@@ -144,7 +144,17 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
         entry.status = res.statusCode;
         log("%s %s %d", req.method, path, res.statusCode);
       });
-      await route({ req, res, url, path, core, auth, entry, origin: originOf(req) });
+      const origin = settings.publicOrigin;
+      await route({
+        req,
+        res,
+        url,
+        path,
+        core,
+        auth,
+        entry,
+        origin: origin === undefined ? originOf(req) : () => origin,
+      });
     } catch (error) {
       if (res.headersSent) {
         res.destroy();

@@ -28,6 +28,12 @@ export interface DevServerOptions {
    * or 25.
    */
   liveHeartbeatSeconds?: number;
+  /**
+   * The origin the pages and replies name (the API and service addresses of the hosting
+   * pages, say), when a front serves the devserver elsewhere: "https://127.0.0.1:8443".
+   * Default: the request's own, "http://" and its Host.
+   */
+  publicOrigin?: string;
 }
 
 export interface DevServerSettings {
@@ -42,6 +48,7 @@ export interface DevServerSettings {
   distDir: string;
   isMultiClient: boolean;
   liveHeartbeatSeconds: number;
+  publicOrigin?: string;
 }
 
 const DEVELOPMENT_JWT_SECRET = "devserver-development-jwt-key";
@@ -53,6 +60,16 @@ function numberFrom(text: string | undefined): number | undefined {
   if (text === undefined || text.trim() === "") return undefined;
   const value = Number(text);
   return Number.isFinite(value) ? value : undefined;
+}
+
+/** The origin ("http(s)://host[:port]") an address names, if it names nothing more. */
+function originOnly(address: string): string {
+  const url = URL.canParse(address) ? new URL(address) : undefined;
+  const bare = url && url.pathname === "/" && !url.search && !url.hash && !url.username;
+  if (!url || !bare || !/^https?:$/.test(url.protocol)) {
+    throw new Error(`Not an origin: ${address}`);
+  }
+  return url.origin;
 }
 
 export function resolveSettings(
@@ -72,6 +89,9 @@ export function resolveSettings(
     isMultiClient: options.isMultiClient ?? env.DEVSERVER_MULTICLIENT === "1",
     liveHeartbeatSeconds:
       options.liveHeartbeatSeconds ?? numberFrom(env.DEVSERVER_LIVE_HEARTBEAT_SECONDS) ?? 25,
+    ...(options.publicOrigin === undefined
+      ? {}
+      : { publicOrigin: originOnly(options.publicOrigin) }),
   };
   if (!Number.isInteger(settings.port) || settings.port < 0 || settings.port > 65535) {
     throw new Error(`Not a port: ${settings.port}`);

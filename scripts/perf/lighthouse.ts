@@ -6,8 +6,10 @@
  * HTTP cache, as a first visit of the day would, but keeps the session cookie and the stored
  * state.
  *
- * Options: `--runs=N` (default 3), `--verbose` (every run), and screen names to measure only
- * those ("sign-in", "dashboard", "settings", "tenant picker"). `PERF_DUMP=<file>` writes the
+ * Options: `--runs=N` (default 3), `--verbose` (every run), `--http2` (through a TLS and
+ * HTTP/2 front, as a production host serves the client, see http2Front.ts; the devserver
+ * itself speaks HTTP/1.1), and screen names to measure only those ("sign-in", "dashboard",
+ * "settings", "tenant picker"). `PERF_DUMP=<file>` writes the
  * last run's whole Lighthouse report there, for a closer look; `PERF_DIST=<dir>` measures the
  * build in that folder instead of `dist` (a copy of an earlier build, to compare back to back).
  */
@@ -20,6 +22,7 @@ import { chromium, type BrowserContext } from "playwright-core";
 
 import { DEMO_LEARNERS } from "../../devserver/fixtures/user";
 import { createDevServer } from "../../devserver/server";
+import { startHttp2Front } from "./http2Front";
 import { DEBOUNCE_MS } from "../../src/store/persist/keys";
 import { findChromium } from "../lib/bootstrap.mjs";
 
@@ -48,6 +51,7 @@ interface Figures {
 const args = process.argv.slice(2);
 const runs = Number(args.find((arg) => arg.startsWith("--runs="))?.slice(7) ?? 3);
 const verbose = args.includes("--verbose");
+const http2 = args.includes("--http2");
 const chosen = args.filter((arg) => !arg.startsWith("--"));
 const screens = chosen.length ? SCREENS.filter((screen) => chosen.includes(screen.name)) : SCREENS;
 
@@ -115,7 +119,8 @@ async function measure(port: number, url: string): Promise<Figures> {
   };
 }
 
-const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+// Two decimals: the goals' 2.0 s would hide a figure just above it.
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 function row(name: string, figures: Figures): string {
   return [
@@ -132,10 +137,14 @@ function row(name: string, figures: Figures): string {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Chromium is missing (apt-get install chromium)");
+  const front = http2 ? await startHttp2Front() : undefined;
   const server = await createDevServer({
     port: 0,
     ...(process.env.PERF_DIST ? { distDir: process.env.PERF_DIST } : {}),
+    ...(front ? { publicOrigin: front.url } : {}),
   });
+  front?.forwardTo(server.url);
+  const origin = front?.url ?? server.url;
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), "brelo-perf-"));
   // One persistent profile: Lighthouse's tabs share the session cookie of the sign-in.
@@ -150,6 +159,8 @@ async function main() {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      // The front's certificate is its own, made for this run.
+      ...(front ? ["--ignore-certificate-errors"] : []),
     ],
   });
   const lines: string[] = [];
@@ -157,12 +168,12 @@ async function main() {
     let signedIn = false;
     for (const screen of screens) {
       if (screen.signedIn && !signedIn) {
-        await signIn(context, server.url);
+        await signIn(context, origin);
         signedIn = true;
       }
       const results: Figures[] = [];
       for (let run = 0; run < runs; run += 1) {
-        const figures = await measure(port, server.url + screen.path);
+        const figures = await measure(port, origin + screen.path);
         results.push(figures);
         if (verbose) console.log(row(`${screen.name} #${run + 1}`, figures));
       }
@@ -180,11 +191,12 @@ async function main() {
     }
   } finally {
     await context.close();
+    await front?.close();
     await server.close();
     rmSync(profile, { recursive: true, force: true });
   }
   console.log(
-    `\nLighthouse mobile (simulated slow 4G, 4x CPU), median of ${runs} run(s) per screen:\n`,
+    `\nLighthouse mobile (simulated slow 4G, 4x CPU${http2 ? ", HTTP/2" : ""}), median of ${runs} run(s) per screen:\n`,
   );
   console.log("| screen | performance | FCP | LCP | TBT | CLS | JS sent |");
   console.log("|---|---|---|---|---|---|---|");
