@@ -5,8 +5,11 @@
  * tables would be fetched only then, a wave after the scripts. A hint that is wrong or gone
  * costs a few kilobytes, nothing else. The start itself draws a signed-in visit in it first,
  * so what comes before the stored state (the notice of a tab that another tab's app keeps)
- * speaks the learner's language too. (No imports: the build reads the key from here.)
+ * speaks the learner's language too. (Nothing of the app is imported: the build reads the key
+ * from here.)
  */
+import { hasSessionFlag } from "./sessionFlag";
+
 export const LANGUAGE_HINT_KEY = "brelo.language";
 
 /** Leaves `language` for the next start; storage that refuses it changes nothing. */
@@ -18,9 +21,6 @@ export function rememberLanguage(language: string): void {
   }
 }
 
-/** The server's readable session flag, as the preload script reads it. */
-const SESSION_FLAG = /(^|;\s*)brelo\.sess\.active=1(;|$)/;
-
 /**
  * The language a signed-in start draws in before the stored state is read: the one the app
  * last drew in. Nothing when signed out or without one; storage or cookies that cannot be read
@@ -28,7 +28,7 @@ const SESSION_FLAG = /(^|;\s*)brelo\.sess\.active=1(;|$)/;
  */
 export function signedInLanguageHint(): string | undefined {
   try {
-    if (!SESSION_FLAG.test(document.cookie)) return undefined;
+    if (!hasSessionFlag()) return undefined;
     return window.localStorage.getItem(LANGUAGE_HINT_KEY) ?? undefined;
   } catch {
     return undefined;

@@ -3,6 +3,7 @@
  * once that screen is drawn, so the start does not carry it.
  */
 import { forgetPictures, PICTURE_HINT_KEY } from "./pictureHint";
+import { hasSessionFlag } from "./sessionFlag";
 
 /** How many pictures are kept per screen: the largest few in view. */
 const MOST = 3;
@@ -20,9 +21,6 @@ export interface ScreenPictures {
 export interface PictureHint {
   screens: ScreenPictures[];
 }
-
-/** The server's readable session flag, as the preload script reads it. */
-const SESSION_FLAG = /(^|;\s*)brelo\.sess\.active=1(;|$)/;
 
 /** The route as the preload script reads it from the address ("" for the dashboard). */
 export function hintRoute(hash: string): string {
@@ -71,14 +69,8 @@ export function rememberPictures(): void {
     pictures: shown.map(({ url }) => url),
     main: shown.filter(({ main }) => main).map(({ url }) => url),
   };
-  let signedIn = false;
-  try {
-    signedIn = SESSION_FLAG.test(document.cookie);
-  } catch {
-    // Cookies that cannot be read count as signed out.
-  }
   // The preload script reads the hint only for signed-in starts; a signed-out one drops it.
-  if (!signedIn) return forgetPictures();
+  if (!hasSessionFlag()) return forgetPictures();
   const others = storedScreens().filter((kept) => kept.route !== route);
   const hint: PictureHint = { screens: [screen, ...others].slice(0, SCREENS) };
   try {
