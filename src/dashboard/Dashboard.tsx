@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { Route, Routes, useLocation, useNavigate } from "react-router";
+import { useConfig } from "@/hooks/useConfig";
 import { useGraphqlClient } from "@/store/graphql/client";
 
 import { createMagicLinkGuard, openExternalLink, openMagicLink } from "@/app/links";
@@ -11,7 +12,6 @@ import { Header } from "@/app/ui/Header";
 import { LoadingAnimation } from "@/components";
 import { lazyComponent } from "@/components/lazy";
 import { cx } from "@/components/classNames";
-import { selectConfig } from "@/domains/config";
 import {
   buildNavigationBarItems,
   entryLabel,
@@ -80,10 +80,11 @@ export function Dashboard() {
   const client = useGraphqlClient();
   const { addToast } = useToast();
 
-  const config = useAppSelector(selectConfig);
-  const menuItems = useAppSelector(selectMenuItems);
-  const libraryItems = useAppSelector(selectLibraryEntries);
-  const storedBar = useAppSelector(selectStoredNavigationBarItems);
+  const config = useConfig();
+  // A refresh that brings the same entries again leaves the tab screen as it is.
+  const menuItems = useAppSelector(selectMenuItems, isEqual);
+  const libraryItems = useAppSelector(selectLibraryEntries, isEqual);
+  const storedBar = useAppSelector(selectStoredNavigationBarItems, isEqual);
   // Read when a link is chosen: watched, its changes would redraw the whole tab screen.
   const store = useStore<RootState>();
   const agent = useAppSelector(selectPushAgent, isEqual);

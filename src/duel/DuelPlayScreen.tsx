@@ -15,6 +15,7 @@ import { DuelState, selectDuel } from "@/domains/duel";
 import { selectUserSettings, updateStreaks } from "@/domains/user";
 import { StreakType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
+import { useConfig } from "@/hooks/useConfig";
 import { useTranslation } from "@/i18n";
 import { useAppDispatch, useAppSelector } from "@/store";
 
@@ -45,7 +46,7 @@ export function DuelPlayScreen() {
   const { id = "" } = useParams();
   const duel = useAppSelector((state) => selectDuel(state, id));
   const userId = useAppSelector((state) => selectUserSettings(state)?.id);
-  const config = useAppSelector((state) => state.config);
+  const config = useConfig();
 
   const [renderIntro, setRenderIntro] = useState(() => isNew(duel));
   const [renderRound, setRenderRound] = useState(true);

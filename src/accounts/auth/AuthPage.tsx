@@ -8,10 +8,9 @@ import { appHistory } from "@/app/router/appHistory";
 import { cx } from "@/components/classNames";
 import { Loader, LinkButton, useTheme } from "@/components";
 import { lazyComponent } from "@/components/lazy";
-import { selectConfig } from "@/domains/config";
+import { useConfig } from "@/hooks/useConfig";
 import { useTranslation } from "@/i18n";
 import { platform } from "@/platform";
-import { useAppSelector } from "@/store";
 
 import styles from "./AuthPage.module.css";
 import { internalAuthService, isPasswordResetAllowed } from "./authServices";
@@ -160,7 +159,7 @@ function Footer({
  * tenant picker.
  */
 export function AuthPage() {
-  const config = useAppSelector(selectConfig) as Record<string, unknown>;
+  const config = useConfig() as Record<string, unknown>;
   const { pathname } = useLocation();
   const { theme: logo } = useTheme<ThemeBlock>("logo");
   const { theme: layout } = useTheme<ThemeBlock>("auth.layout");

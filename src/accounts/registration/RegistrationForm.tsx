@@ -21,9 +21,10 @@ import {
 } from "@/components";
 import { login } from "@/domains/authentication";
 import type { StaticPageRecord } from "@/domains/config";
-import { selectConfig, selectStaticPages } from "@/domains/config";
+import { selectStaticPages } from "@/domains/config";
 import { StaticPageType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
+import { useConfig } from "@/hooks/useConfig";
 import { toLanguageCode, useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
 
@@ -88,7 +89,7 @@ export function RegistrationForm() {
   const navigate = useNavigate();
   const device = useDevice();
   const online = useOnline();
-  const config = useAppSelector(selectConfig) as Record<string, unknown>;
+  const config = useConfig() as Record<string, unknown>;
   const pages = useAppSelector(selectStaticPages);
   const internal = internalAuthService(config.auth_services);
   const enabled = isRegistrationEnabled(config, device);

@@ -6,16 +6,14 @@ import { buildTheme } from "@/components/theme/buildTheme";
 import type { ThemeColors } from "@/components/theme/colors";
 import { applyColorVariables } from "@/components/theme/colors";
 import { ThemeContext } from "@/components/theme/ThemeContext";
-import { useAppSelector } from "@/store";
-
-import { selectConfig } from "./slices";
+import { useConfig } from "@/hooks/useConfig";
 
 /**
  * Fills the theme context with the theme built from the tenant configuration, and sets the
  * page-wide colour variables that the style sheets read.
  */
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  const config = useAppSelector(selectConfig);
+  const config = useConfig();
   const value = useMemo(() => ({ theme: buildTheme(config) }), [config]);
   const colors = value.theme.colors as ThemeColors | undefined;
   useEffect(() => applyColorVariables(colors), [colors]);

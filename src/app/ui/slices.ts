@@ -1,4 +1,4 @@
-import { selectConfig as selectConfigSlice, selectConfigValue } from "@/domains/config";
+import { selectConfigValue } from "@/domains/config";
 import { selectUserSettings } from "@/domains/user";
 import type { RootState } from "@/store";
 
@@ -21,11 +21,6 @@ function text(value: unknown): string | undefined {
 /** Whether a user token exists (`token` of `auth`). */
 export function selectHasToken(state: RootState): boolean {
   return text(record(state.auth)?.token) !== undefined;
-}
-
-/** The tenant configuration. */
-export function selectConfig(state: RootState): Record<string, unknown> {
-  return selectConfigSlice(state);
 }
 
 /** The configured app name (`name` of `config`). */

@@ -1,8 +1,10 @@
 import createDebug from "debug";
+import { isEqual } from "es-toolkit";
 import type { MouseEvent } from "react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { useNavigate } from "react-router";
+import { useConfig } from "@/hooks/useConfig";
 import { useGraphqlClient } from "@/store/graphql/client";
 
 import {
@@ -14,7 +16,6 @@ import {
 import { FileImage } from "@/app/ui/FileImage";
 import { FadeIn, Icon, LinkButton, useThemeColors } from "@/components";
 import { cx } from "@/components/classNames";
-import { selectConfig } from "@/domains/config";
 import type { MenuEntry } from "@/domains/menuItems";
 import {
   buildMenuItems,
@@ -72,9 +73,9 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
   const toggleRef = useRef<HTMLButtonElement>(null);
   const panelRef = useRef<HTMLElement>(null);
 
-  const config = useAppSelector(selectConfig);
-  const menuItems = useAppSelector(selectMenuItems);
-  const libraryItems = useAppSelector(selectLibraryEntries);
+  const config = useConfig();
+  const menuItems = useAppSelector(selectMenuItems, isEqual);
+  const libraryItems = useAppSelector(selectLibraryEntries, isEqual);
   // Read when a link is chosen: watched, its changes would redraw the whole menu.
   const store = useStore<RootState>();
   const userName = useAppSelector(selectUserName);

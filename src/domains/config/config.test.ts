@@ -6,6 +6,7 @@ import {
   BUILT_IN_CONFIG,
   downloadConfig,
   downloadConfigQuery,
+  sameConfigContent,
   selectModuleState,
   SET_TENANT_CONFIG,
   setTenantConfig,
@@ -169,6 +170,48 @@ describe("SET_TENANT_CONFIG", () => {
     store.dispatch(setTenantConfig({ items: [{ key: "name", value: "x" }] }));
     store.dispatch(commit({ items: [], supportedVersions: "1.10.0" }) as never);
     expect(store.getState().app.supportedVersions).toEqual(["1.9.0", "1.8.0"]);
+  });
+});
+
+describe("a refresh that brings what the slice holds", () => {
+  const colors = { primary: "#123456", secondary: ["#fff", "#000"] };
+  const reply = (primary: string) =>
+    commit({
+      items: [
+        { key: "name", value: "Demo" },
+        { key: "colors", value: { ...colors, primary } },
+      ],
+      pages: [{ ...page }],
+    });
+
+  it("keeps the objects of unchanged values, so views that read them are not drawn again", () => {
+    const store = createReadyTestStore();
+    vi.setSystemTime(1);
+    store.dispatch(reply(colors.primary) as never);
+    const before = store.getState().config;
+    vi.setSystemTime(5000);
+    store.dispatch(reply(colors.primary) as never);
+    const after = store.getState().config;
+    expect(after._loaded).toBe(5000);
+    expect(after.colors).toBe(before.colors);
+    expect(after._pages).toBe(before._pages);
+    expect(sameConfigContent(before, after)).toBe(true);
+
+    store.dispatch(reply("#654321") as never);
+    const changed = store.getState().config;
+    expect(changed.colors).toEqual({ ...colors, primary: "#654321" });
+    expect(changed._pages).toBe(before._pages);
+    expect(sameConfigContent(after, changed)).toBe(false);
+  });
+
+  it.each([
+    { name: "only the load time differs", right: { a: 1, _loaded: 2 }, same: true },
+    { name: "a value differs", right: { a: 2, _loaded: 1 }, same: false },
+    { name: "a key is added", right: { a: 1, b: undefined, _loaded: 1 }, same: false },
+    { name: "a key is missing", right: { _loaded: 1, c: 1 }, same: false },
+    { name: "the first load", right: { a: 1 }, same: false },
+  ])("counts as the same content when $name: $same", ({ right, same }) => {
+    expect(sameConfigContent({ a: 1, _loaded: 1 }, right)).toBe(same);
   });
 });
 

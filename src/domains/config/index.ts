@@ -26,5 +26,6 @@ export {
   selectModuleEnabled,
   selectModuleState,
   selectStaticPages,
+  sameConfigContent,
 } from "./selectors";
 export type { ConfigItem, ConfigState, StaticPageRecord } from "./types";

@@ -1,3 +1,4 @@
+import { isEqual } from "es-toolkit";
 import { produce } from "immer";
 
 import { getPageGlobal } from "@/store/pageGlobals";
@@ -32,9 +33,13 @@ export function reducer(state: ConfigState | undefined, action: AppAction): Conf
       if (!isRecord(item) || typeof item.key !== "string" || !("value" in item)) continue;
       // Names starting with "_" are the slice's own fields (and "__proto__"); no key uses one.
       if (item.key.startsWith("_")) continue;
+      // A value that comes back as it was keeps its object, so what reads it is not drawn again.
+      if (Object.hasOwn(current, item.key) && isEqual(current[item.key], item.value)) continue;
       draft[item.key] = item.value;
     }
-    if (Array.isArray(data.pages)) draft._pages = data.pages as ConfigState["_pages"];
+    if (Array.isArray(data.pages) && !isEqual(current._pages, data.pages)) {
+      draft._pages = data.pages as ConfigState["_pages"];
+    }
     // The commit comes from the outbox with nothing but the server's reply, so the time of
     // loading is taken here.
     draft._loaded = Date.now();

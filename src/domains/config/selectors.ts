@@ -9,6 +9,19 @@ interface WithConfig {
 
 export const selectConfig = (state: WithConfig): ConfigState => state.config;
 
+/**
+ * The same configuration for a view: the same values under the same keys, whenever each was
+ * loaded. A refresh that brings nothing new then draws nothing again.
+ */
+export function sameConfigContent(left: ConfigState, right: ConfigState): boolean {
+  if (left === right) return true;
+  const keys = Object.keys(left);
+  if (keys.length !== Object.keys(right).length) return false;
+  return keys.every(
+    (key) => key === "_loaded" || (Object.hasOwn(right, key) && Object.is(left[key], right[key])),
+  );
+}
+
 /** A configuration key's value as received, or nothing while the configuration lacks it. */
 export function selectConfigValue<K extends TenantConfigKey>(
   state: WithConfig,

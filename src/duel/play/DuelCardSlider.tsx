@@ -11,9 +11,9 @@ import type { PracticeCard } from "@/domains/library";
 import { answerEvaluationDuration, isCardTypeIn, LOCKED_CARD_TYPES } from "@/domains/sessions";
 import { resolveFileUrls, useAuthorizedUrl } from "@/domains/uploads";
 import { GlossaryWrapper } from "@/glossary/GlossaryWrapper";
+import { useConfig } from "@/hooks/useConfig";
 import { useDebouncedTimeout } from "@/hooks/useDebouncedTimeout";
 import { useTranslation } from "@/i18n";
-import { useAppSelector } from "@/store";
 import type { AnswerPayload, CardRecord, CardUiState } from "@/templates/cards";
 import { buildAnswerPayload, renderCard, useCardUiStates } from "@/templates/cards";
 import type { AnswerMark, SliderController } from "@/templates/slider";
@@ -60,7 +60,7 @@ export function DuelCardSlider({
   onFinish = nothing,
 }: DuelCardSliderProps) {
   const { t } = useTranslation("app");
-  const config = useAppSelector((state) => state.config);
+  const config = useConfig();
   const handleUrl = useAuthorizedUrl();
   const states = useCardUiStates();
   const [index, setIndex] = useState(startIndex);

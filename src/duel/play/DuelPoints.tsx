@@ -2,8 +2,8 @@ import { useMemo } from "react";
 
 import type { Duel } from "@/domains/duel";
 import { numberWords } from "@/domains/user";
+import { useConfig } from "@/hooks/useConfig";
 import { useTranslation } from "@/i18n";
-import { useAppSelector } from "@/store";
 import { PointsAnimation } from "@/templates/points";
 
 import { computeDuelResult } from "../computeDuelResult";
@@ -28,7 +28,7 @@ export function DuelPoints({
   onFinish: (lost: boolean) => void;
 }) {
   const { t, i18n } = useTranslation("app");
-  const config = useAppSelector((state) => state.config);
+  const config = useConfig();
   const outcome = duelOutcome(computeDuelResult(duel, playerId), cachedStreak, config);
   const words = useMemo(numberWords, [i18n.language]);
   const description = t("You got {{ points }} extra points for {{ streaks }} consecutive wins.", {

@@ -9,7 +9,6 @@ import { Navigate, useNavigate, useParams } from "react-router";
 
 import { reportError } from "@/app/errors/errorReporter";
 import type { TabScreenProps } from "@/dashboard/tabScreen";
-import { selectConfig } from "@/domains/config";
 import type { CurrentSession, Session, SessionCard } from "@/domains/sessions";
 import { PracticeType } from "@/domains/sessions";
 import { sessionService, updateCurrentSession } from "@/domains/sessions/lazy";
@@ -17,6 +16,7 @@ import { ToastType } from "@/domains/toast";
 import { selectStreak, selectUserSettings, updateStreaks } from "@/domains/user";
 import { SessionType, StreakType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
+import { useConfig } from "@/hooks/useConfig";
 import { useToast } from "@/hooks/useToast";
 import { useTranslation } from "@/i18n";
 import { getStore, useAppDispatch, useAppSelector } from "@/store";
@@ -87,7 +87,7 @@ function PracticeScreen({
   const dispatch = useAppDispatch();
   const { addToast } = useToast();
   const { setA11yTitleMessage } = useA11y();
-  const config = useAppSelector(selectConfig);
+  const config = useConfig();
   const weeklyPoints = useAppSelector((state) => selectUserSettings(state)?.weeklyPoints ?? 0);
   const streak = useAppSelector((state) => selectStreak(state, StreakType.DAILY_PRACTICE));
 

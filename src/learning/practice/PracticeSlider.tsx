@@ -4,7 +4,7 @@
  */
 import { useEffect, useRef, useState } from "react";
 
-import { selectConfig, selectModuleEnabled } from "@/domains/config";
+import { selectModuleEnabled } from "@/domains/config";
 import type { SessionCard } from "@/domains/sessions";
 import {
   answerEvaluationDuration,
@@ -15,6 +15,7 @@ import {
 import { resolveFileUrls, useAuthorizedUrl } from "@/domains/uploads";
 import { numberWords } from "@/domains/user";
 import { GlossaryWrapper } from "@/glossary/GlossaryWrapper";
+import { useConfig } from "@/hooks/useConfig";
 import { useTranslation } from "@/i18n";
 import { useAppSelector } from "@/store";
 import type { AnswerPayload, CardRecord, CardUiPatch, CardUiState } from "@/templates/cards";
@@ -71,7 +72,7 @@ export function PracticeSlider({
   onExit,
 }: PracticeSliderProps) {
   const { t } = useTranslation("app");
-  const config = useAppSelector(selectConfig);
+  const config = useConfig();
   const highscore = useAppSelector((state) => selectModuleEnabled(state, "highscore"));
   const handleUrl = useAuthorizedUrl();
   const cards = deck.practiceCards;

@@ -23,14 +23,17 @@ import { RecapNotificationCard } from "./RecapNotificationCard";
 import { ScoreChangeNotificationCard } from "./ScoreChangeNotificationCard";
 import type { CardNotification, NotificationCardInput } from "./types";
 
+// The column is drawn again whenever the data its rule reads changes; a card whose
+// notification stayed the same is not.
+const ActionCard = memo(ActionNotificationCard);
 const CARDS: Record<NotificationActionType, ComponentType<NotificationCardInput>> = {
-  ARTICLE: ArticleNotificationCard,
-  PRACTICE_RECAP: RecapNotificationCard,
-  EXTERNAL_SCORE_CHANGE: ScoreChangeNotificationCard,
-  NONE: PlainNotificationCard,
-  DECK: ActionNotificationCard,
-  GROUP: ActionNotificationCard,
-  LINK: ActionNotificationCard,
+  ARTICLE: memo(ArticleNotificationCard),
+  PRACTICE_RECAP: memo(RecapNotificationCard),
+  EXTERNAL_SCORE_CHANGE: memo(ScoreChangeNotificationCard),
+  NONE: memo(PlainNotificationCard),
+  DECK: ActionCard,
+  GROUP: ActionCard,
+  LINK: ActionCard,
 };
 
 function Cards() {

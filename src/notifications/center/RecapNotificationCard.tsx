@@ -1,8 +1,8 @@
-import { selectConfig } from "@/domains/config";
 import { isYesterday } from "@/domains/notifications";
 import { getStreakBonus } from "@/domains/sessions";
 import { addToastNotification, ToastType } from "@/domains/toast";
 import { StreakType } from "@/enums";
+import { useConfig } from "@/hooks/useConfig";
 import { useTranslation } from "@/i18n";
 import { useAppDispatch, useAppSelector } from "@/store";
 import { selectUserSettings } from "@/store/session";
@@ -26,7 +26,7 @@ const count = (value: unknown): number =>
 export function RecapNotificationCard({ notification }: NotificationCardInput) {
   const { t } = useTranslation("app");
   const dispatch = useAppDispatch();
-  const config = useAppSelector(selectConfig);
+  const config = useConfig();
   // Only the signed-in learner's own streak counts.
   const streak = useAppSelector((state) =>
     selectUserSettings(state) ? state.user.streaks?.[StreakType.DAILY_PRACTICE] : undefined,
