@@ -3,7 +3,7 @@
  * ones, each shown while the visibility rule lets it through, one card per action type.
  */
 import type { ComponentType } from "react";
-import { memo } from "react";
+import { memo, useDeferredValue, useMemo } from "react";
 
 import { selectModuleEnabled } from "@/domains/config";
 import type { NotificationActionType } from "@/enums";
@@ -40,7 +40,14 @@ function Cards() {
   const server = useAppSelector(selectServerNotifications);
   const dynamic = useAppSelector(selectDynamicEntries);
   const isVisible = useNotificationVisibility();
-  const cards = [...server, ...dynamic].filter(isVisible).flatMap((entry: NotificationEntry) => {
+  // The cards are drawn in a render that gives way to the page between its slices: a reply
+  // that brings many of them does not hold the page for as long as they take.
+  const visible = useMemo(
+    () => [...server, ...dynamic].filter(isVisible),
+    [server, dynamic, isVisible],
+  );
+  const entries = useDeferredValue(visible);
+  const cards = entries.flatMap((entry: NotificationEntry) => {
     const notification = entry.notification as unknown as CardNotification;
     const Card = Object.hasOwn(CARDS, String(notification.action_type))
       ? CARDS[notification.action_type as NotificationActionType]
