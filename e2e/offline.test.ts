@@ -92,6 +92,32 @@ const fetchedFiles = () =>
       .map((entry) => new URL(entry.name).pathname.replace(/^\//, "")),
   );
 
+/**
+ * Whether the browser keeps a module it could not fetch as failed for as long as the page
+ * lives (older Chromium builds do): importing it again then fails at once, whatever the network.
+ */
+async function keepsFailedModules(): Promise<boolean> {
+  const page = await browser.context.newPage();
+  try {
+    await page.goto(`${browser.url}/favicon.ico`);
+    const probe = `${browser.url}/module-probe.js`;
+    let reachable = false;
+    await page.route(probe, (route) =>
+      reachable
+        ? route.fulfill({ contentType: "text/javascript", body: "export default 1;" })
+        : route.abort("internetdisconnected"),
+    );
+    // As text: the test runner would rewrite an import written in the test itself.
+    const load = () =>
+      page.evaluate<boolean>(`import(${JSON.stringify(probe)}).then(() => true, () => false)`);
+    await load();
+    reachable = true;
+    return !(await load());
+  } finally {
+    await page.close();
+  }
+}
+
 const offlineFlag = () => browser.page.evaluate(() => window.appStore!.getState().offline.online);
 
 async function goOffline() {
@@ -185,6 +211,8 @@ describe("offline in a browser", () => {
     await goOffline();
     await context.unroute(blocked);
     await context.setOffline(false);
+    // Such a browser opens the screen with the next load of the page only.
+    if (await keepsFailedModules()) await page.reload();
     await page.getByRole("heading", { level: 2, name: "ben", exact: true }).waitFor();
     await notice.waitFor({ state: "detached" });
     expect(browser.pageErrors).toEqual([]);
