@@ -25,11 +25,17 @@ export function libraryInfoDue(state: RootState, force: boolean, now = Date.now(
   return force || isStale(sliceField(state.downloads, "infoDownloadTimestamp"), now);
 }
 
+/** A task of its own for what follows: the page draws and answers in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The library tree and progress, then the progress figures; resolves with the latter. */
 export const refreshLibraryInfo: Refresher = async (dispatch, getState, force = false) => {
   if (!libraryInfoDue(getState(), force)) return undefined;
   // The answer's rules join the reducers before it can arrive.
   await loadLibraryRules();
   await dispatch(downloadLibraryInfo());
+  // Applying a large library's answer and recomputing its figures in one go would hold a
+  // slow phone's page for as long as both take.
+  await nextTask();
   return dispatch(updateProgress());
 };
