@@ -1,6 +1,7 @@
 import { produce } from "immer";
 
 import { getPageGlobal } from "@/store/pageGlobals";
+import { sameData } from "@/store/sameData";
 import type { AppAction } from "@/store/types";
 
 import { SET_TENANT_CONFIG } from "./actions";
@@ -33,10 +34,10 @@ export function reducer(state: ConfigState | undefined, action: AppAction): Conf
       // Names starting with "_" are the slice's own fields (and "__proto__"); no key uses one.
       if (item.key.startsWith("_")) continue;
       // A value that comes back as it was keeps its object, so what reads it is not drawn again.
-      if (Object.hasOwn(current, item.key) && sameJson(current[item.key], item.value)) continue;
+      if (Object.hasOwn(current, item.key) && sameData(current[item.key], item.value)) continue;
       draft[item.key] = item.value;
     }
-    if (Array.isArray(data.pages) && !sameJson(current._pages, data.pages)) {
+    if (Array.isArray(data.pages) && !sameData(current._pages, data.pages)) {
       draft._pages = data.pages as ConfigState["_pages"];
     }
     // The commit comes from the outbox with nothing but the server's reply, so the time of
@@ -52,23 +53,6 @@ function copyOf(record: Record<string, unknown>): Record<string, unknown> {
     // Something the page put there cannot be cloned (a function): keep the keys as they are.
     return { ...record };
   }
-}
-
-/**
- * Whether two values of a reply are the same: its values are JSON, so this is all it compares
- * (a small check of its own, which keeps a library's out of the start).
- */
-function sameJson(left: unknown, right: unknown): boolean {
-  if (Object.is(left, right)) return true;
-  if (typeof left !== "object" || typeof right !== "object" || !left || !right) return false;
-  if (Array.isArray(left) !== Array.isArray(right)) return false;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  return keys.every(
-    (key) =>
-      Object.hasOwn(right, key) &&
-      sameJson((left as Record<string, unknown>)[key], (right as Record<string, unknown>)[key]),
-  );
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -18,7 +18,6 @@ import {
   uploadDynamicNotifications,
 } from ".";
 import type { DynamicNotificationEntry, DynamicNotificationsState } from ".";
-import { sameData } from "./reducer";
 
 let zone: string | undefined;
 beforeAll(() => {
@@ -135,22 +134,6 @@ describe("rebuilding the dynamic notifications", () => {
     const once = rebuild(slice([]), learner());
     expect(once.notifications).toEqual([recap(NEW)]);
     expect(rebuild(once, learner())).toBe(once);
-  });
-});
-
-describe("comparing lists", () => {
-  // The reducer's own comparison answers as a general deep comparison does for JSON data.
-  it.each([
-    [[{ id: 1, seen_at: null }], [{ seen_at: null, id: 1 }]],
-    [[{ id: 1, seen_at: null }], [{ id: 1 }]],
-    [[{ id: 1, tags: ["a"] }], [{ id: 1, tags: ["a", "b"] }]],
-    [[{ id: 1 }], { 0: { id: 1 } }],
-    [[], []],
-    [[{ id: 1, at: 0 }], [{ id: 1, at: -0 }]],
-    [null, []],
-    [[{ id: "1" }], [{ id: 1 }]],
-  ])("sameData(%j, %j) is isEqual's answer", (left, right) => {
-    expect(sameData(left, right)).toBe(isEqual(left, right));
   });
 });
 

@@ -9,6 +9,7 @@ import createDebug from "debug";
 
 import { CLEAR_AUTH, decodeTokenPayload, SET_TOKEN, userIdOf } from "@/domains/authentication";
 import { SET_USERDATA, UPDATE_USER } from "@/domains/user";
+import { sameData } from "@/store/sameData";
 import { REHYDRATED } from "@/store/storeSlices";
 import type { AppAction } from "@/store/types";
 
@@ -60,23 +61,6 @@ function parseCopy(text: unknown): DynamicNotificationsCopy | undefined {
     // Not JSON: no copy.
   }
   return undefined;
-}
-
-/**
- * Whether two JSON values are equal, the order of keys aside. The lists are parsed JSON or
- * copies of it; a general deep comparison would bring its library into the start.
- */
-export function sameData(left: unknown, right: unknown): boolean {
-  if (left === right || Object.is(left, right)) return true;
-  if (typeof left !== "object" || typeof right !== "object" || !left || !right) return false;
-  if (Array.isArray(left) !== Array.isArray(right)) return false;
-  const leftKeys = Object.keys(left);
-  if (leftKeys.length !== Object.keys(right).length) return false;
-  return leftKeys.every(
-    (key) =>
-      Object.hasOwn(right, key) &&
-      sameData((left as Record<string, unknown>)[key], (right as Record<string, unknown>)[key]),
-  );
 }
 
 /** Compares the slice with the server's copy; the newer list wins, the local one on a tie. */
