@@ -3,7 +3,6 @@ import type { CSSProperties } from "react";
 import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { Route, Routes, useLocation, useNavigate } from "react-router";
-import { useConfig } from "@/hooks/useConfig";
 import { useGraphqlClient } from "@/store/graphql/client";
 
 import { createMagicLinkGuard, openExternalLink, openMagicLink } from "@/app/links";
@@ -22,6 +21,7 @@ import {
 } from "@/domains/menuItems";
 import { selectAgent, UserActions } from "@/domains/user";
 import { StaticPageType } from "@/enums";
+import { useConfig } from "@/hooks/useConfig";
 import { useToast } from "@/hooks/useToast";
 import { useTranslation } from "@/i18n";
 import { RefreshInfoPopup } from "@/library/RefreshInfoPopup";

@@ -4,7 +4,6 @@ import type { MouseEvent } from "react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { useNavigate } from "react-router";
-import { useConfig } from "@/hooks/useConfig";
 import { useGraphqlClient } from "@/store/graphql/client";
 
 import {
@@ -27,6 +26,7 @@ import {
 import { selectUserSettings } from "@/domains/user";
 import { StaticPageType } from "@/enums";
 import { useA11y } from "@/hooks/useA11y";
+import { useConfig } from "@/hooks/useConfig";
 import { useToast } from "@/hooks/useToast";
 import { useTranslation } from "@/i18n";
 import type { RootState } from "@/store";

@@ -138,6 +138,16 @@ describe("SET_TENANT_CONFIG", () => {
       expected: { ...start, _loaded: 5000 },
     },
     {
+      name: "a key named twice takes its last value, even the one it had",
+      action: setTenantConfig({
+        items: [
+          { key: "name", value: "New" },
+          { key: "name", value: "Old" },
+        ],
+      }),
+      expected: { ...start, _loaded: 5000 },
+    },
+    {
       name: "a list that is not a list counts as empty",
       action: commit({ items: { key: "name", value: "x" } }),
       expected: { ...start, _loaded: 5000 },

@@ -20,12 +20,12 @@ export { downloadConfigQuery, tenantConfigSavedSubscription } from "./documents"
 export type { ModuleName } from "./moduleState";
 export { moduleKey, ModuleState } from "./moduleState";
 export {
+  sameConfigContent,
   selectConfig,
   selectConfigLoaded,
   selectConfigValue,
   selectModuleEnabled,
   selectModuleState,
   selectStaticPages,
-  sameConfigContent,
 } from "./selectors";
 export type { ConfigItem, ConfigState, StaticPageRecord } from "./types";

@@ -29,13 +29,17 @@ export function reducer(state: ConfigState | undefined, action: AppAction): Conf
   if (!isRecord(data)) return current;
   const items = Array.isArray(data.items) ? data.items : [];
   return produce(current, (draft) => {
+    const named = new Set<string>();
     for (const item of items) {
       if (!isRecord(item) || typeof item.key !== "string" || !("value" in item)) continue;
       // Names starting with "_" are the slice's own fields (and "__proto__"); no key uses one.
       if (item.key.startsWith("_")) continue;
-      // A value that comes back as it was keeps its object, so what reads it is not drawn again.
-      if (Object.hasOwn(current, item.key) && sameData(current[item.key], item.value)) continue;
+      // A value that comes back as it was keeps its object, so what reads it is not drawn again
+      // (a key the reply names twice takes its last value, as before).
+      const kept = Object.hasOwn(current, item.key) && sameData(current[item.key], item.value);
+      if (kept && !named.has(item.key)) continue;
       draft[item.key] = item.value;
+      named.add(item.key);
     }
     if (Array.isArray(data.pages) && !sameData(current._pages, data.pages)) {
       draft._pages = data.pages as ConfigState["_pages"];
