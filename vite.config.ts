@@ -5,6 +5,7 @@ import { defineConfig } from "vite";
 
 import { FIRST_SCREENS } from "./scripts/build/firstScreens.ts";
 import { graphqlText } from "./scripts/build/graphqlText.ts";
+import { inlineStyles } from "./scripts/build/inlineStyles.ts";
 import { startChunks } from "./scripts/build/startChunks.ts";
 import { startPreload } from "./scripts/build/startPreload.ts";
 import { startTables } from "./scripts/build/startTables.ts";
@@ -107,6 +108,8 @@ export default defineConfig({
       pictureHint: PICTURE_HINT_KEY,
       fonts: ["style-subsets/fa-solid-900.woff2"],
     }),
+    // The pages' start sheets written into them (see the plugin).
+    inlineStyles(),
   ],
   resolve: {
     alias: [

@@ -96,6 +96,17 @@ describe("the icon font", () => {
       { solid: fontBase64("fa-solid-900.woff2"), regular: fontBase64("fa-regular-400.woff2") },
     );
 
+    // The start's sheets are written into the page: the kit's lazily loaded code links none
+    // of them again.
+    const sheets = await page.evaluate(() => {
+      const links = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+      const written = new Set(links.filter((link) => link.disabled).map((link) => link.href));
+      const linked = links.filter((link) => !link.disabled && written.has(link.href));
+      return { written: written.size, linkedAgain: linked.map((link) => link.href) };
+    });
+    expect(sheets.written).toBeGreaterThan(0);
+    expect(sheets.linkedAgain).toEqual([]);
+
     const glyphs = fullSetGlyphs();
     const named = drawn.filter(({ classes }) =>
       classes.split(/\s+/).some((name) => glyphs.has(name)),

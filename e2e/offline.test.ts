@@ -3,11 +3,13 @@
  * been idle, a screen whose code could not be fetched says so and opens when the network is
  * back, and the next learner on the device never sees the previous one's data.
  */
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { describe, expect, it } from "vitest";
 
 import { DEMO_LEARNERS } from "../devserver/fixtures/user";
+import { writtenSheets } from "../scripts/build/inlineStyles";
 import { root } from "../scripts/lib/bootstrap.mjs";
 import { useBrowserTest } from "./harness";
 import type { Manifest } from "./support/budget";
@@ -134,7 +136,9 @@ async function open(route: string) {
 describe("offline in a browser", () => {
   it("opens every screen and the settings' popups offline once the app has been idle", async () => {
     const { page } = browser;
-    const wanted = lazyFiles(readManifest(join(root, "dist")));
+    // The start's sheets are written into the page: no screen needs their files.
+    const inPage = new Set(writtenSheets(readFileSync(join(root, "dist", "index.html"), "utf8")));
+    const wanted = lazyFiles(readManifest(join(root, "dist"))).filter((file) => !inPage.has(file));
     // Room for every file in the page's list of fetched resources (250 by default): the whole
     // build arrives, pictures and all, and the last files would go unlisted.
     await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));

@@ -98,23 +98,9 @@ export function preloadScript(plan: Record<string, unknown>): string {
   var route = (window.location.hash.replace(/^#/, "").split("?")[0] || "/").replace(/\\/+$/, "");
   var signedOut = /^\\/(login|register|forgot-password|reset-password)(\\/|$)/.test(route) ||
     !/(^|;\\s*)brelo\\.sess\\.active=1(;|$)/.test(document.cookie);
-  plan.fonts.forEach(function (file) { add("preload", file, "font"); });
-  chain(plan.always);
-  if (signedOut) chain(plan.signedOut);
-  else chain(plan.signedIn[route.slice(1)] || plan.signedIn[""]);
   var config = window.TENANT_CONFIG || {};
-  var languages = (navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ""])
-    .concat([config.language || "", "de"]);
-  if (!signedOut && hint) languages = [hint];
-  for (var i = 0; i < languages.length; i += 1) {
-    var code = String(languages[i]).toLowerCase().split(/[-_]/)[0];
-    if (code === "en") break;
-    if (plan.languages[code]) {
-      chain(plan.languages[code]);
-      if (!signedOut) chain(plan.languagesSignedIn[code]);
-      break;
-    }
-  }
+  // The first screen's largest pictures first: requested after the scripts, they would wait
+  // on a slow line for a free connection until the largest script has arrived.
   var screens = [];
   try { screens = (plan.pictureHint && JSON.parse(stored(plan.pictureHint)).screens) || []; } catch (error) {}
   if (!signedOut && Array.isArray(screens) && screens.length) {
@@ -131,6 +117,22 @@ export function preloadScript(plan: Record<string, unknown>): string {
       var base = new URL(services, window.location.href).toString().replace(/\\/+$/, "");
       add("preload", base + "/upload/file/" + encodeURIComponent(config.file_logo_id), "image", "high");
     } catch (error) {}
+  }
+  plan.fonts.forEach(function (file) { add("preload", file, "font"); });
+  chain(plan.always);
+  if (signedOut) chain(plan.signedOut);
+  else chain(plan.signedIn[route.slice(1)] || plan.signedIn[""]);
+  var languages = (navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ""])
+    .concat([config.language || "", "de"]);
+  if (!signedOut && hint) languages = [hint];
+  for (var i = 0; i < languages.length; i += 1) {
+    var code = String(languages[i]).toLowerCase().split(/[-_]/)[0];
+    if (code === "en") break;
+    if (plan.languages[code]) {
+      chain(plan.languages[code]);
+      if (!signedOut) chain(plan.languagesSignedIn[code]);
+      break;
+    }
   }
 })(${JSON.stringify(plan)});`;
 }

@@ -11,8 +11,8 @@ async function loadHook() {
   return (await loadModule()).useFirstScreenDrawn;
 }
 
-/** Lets the fake clock pass a frame and the promise steps between. */
-async function passFrames(ms = 50) {
+/** Lets the fake clock pass a frame, its way to the screen and the promise steps between. */
+async function passFrames(ms = 100) {
   await act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 }
 

@@ -38,11 +38,18 @@ function settle() {
   next();
 }
 
-/** Resolves after the next frame has been painted. */
+/**
+ * How long a frame takes to reach the screen once the page has painted it. The browser shows
+ * the frame a frame or two after its paint; a request started in between is still part of
+ * that screen's loading on a slow line, and takes a share of its bandwidth.
+ */
+const PRESENTATION_MS = 50;
+
+/** Resolves once the next frame has been painted and shown. */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== "function") resolve();
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
+    else requestAnimationFrame(() => setTimeout(resolve, PRESENTATION_MS));
   });
 }
 
@@ -112,8 +119,8 @@ export function afterFirstScreenDrawn(task: () => void): () => void {
 }
 
 /**
- * Settles once the announced first drawing is committed and painted (its pictures may still be
- * on their way), at the latest after `limit` ms; at once when no drawing was announced.
+ * Settles once the announced first drawing is committed, painted and shown (its pictures may
+ * still be on their way), at the latest after `limit` ms; at once when no drawing was announced.
  */
 export function whenFirstDrawingPainted(limit: number): Promise<void> {
   if (!drawing) return Promise.resolve();
