@@ -125,6 +125,25 @@ describe("the user slice", () => {
     expect(state.settings).not.toHaveProperty("mySessions");
   });
 
+  it("keeps the objects of a download that brings what it holds, and replaces a changed one", () => {
+    const data = () => ({
+      settings: { id: 1, username: "anna", following: { results: [carla] } },
+      competences: { results: [{ id: 4, name: "Safety" }] },
+      agent: { has_fcm_token: true, push_enabled: null },
+      myStreaks: [{ type: "DAILY_PRACTICE", count: 3, timestamp: "2024-05-05" }],
+    });
+    const download = (payload: object): AppAction => ({ type: "SET_USERDATA", payload });
+    const first = run([download({ data: data() })]);
+    const again = reducer(first, download({ data: data() }), signedInAs(1));
+    for (const key of ["settings", "competences", "agent", "streaks"] as const) {
+      expect(again[key], key).toBe(first[key]);
+    }
+    const renamed = { ...data(), settings: { ...data().settings, username: "anna-b" } };
+    const changed = reducer(again, download({ data: renamed }), signedInAs(1));
+    expect(changed.settings?.username).toBe("anna-b");
+    expect(changed.competences).toBe(first.competences);
+  });
+
   // Each row: what is dispatched on the downloaded learner, and what the slice then holds.
   const rows: [string, AppAction[], Partial<UserState> | ((state: UserState) => void)][] = [
     [

@@ -7,6 +7,7 @@ import { produce } from "immer";
 import type { Draft } from "immer";
 
 import { StreakType } from "@/enums";
+import { sameData } from "@/store/sameData";
 import type { AppAction } from "@/store/types";
 
 import {
@@ -133,12 +134,18 @@ function setUserData(state: UserState, action: AppAction): UserState {
   const kept = sameLearner
     ? state
     : { ...state, streaks: emptyStreaks(), goalReached: undefined, pendingChanges: {} };
+  // A download that brings what the slice holds keeps its objects, so the screens that show
+  // them are not drawn again for each refresh.
+  const unlessSame = <T>(held: T, received: T): T => (sameData(held, received) ? held : received);
   return {
     ...kept,
-    settings: withFlatFollowing(data.settings) as unknown as UserSettings,
-    competences: competenceMap(competences),
-    agent: isRecord(data.agent) ? (data.agent as never) : undefined,
-    streaks: streaksFrom(data.myStreaks, kept.streaks),
+    settings: unlessSame(
+      kept.settings,
+      withFlatFollowing(data.settings) as unknown as UserSettings,
+    ),
+    competences: unlessSame(kept.competences, competenceMap(competences)),
+    agent: unlessSame(kept.agent, isRecord(data.agent) ? (data.agent as never) : undefined),
+    streaks: unlessSame(kept.streaks, streaksFrom(data.myStreaks, kept.streaks)),
     // The commit comes from the outbox with nothing but the reply, so the time is taken here.
     userDownloadTimestamp: Date.now(),
   };
