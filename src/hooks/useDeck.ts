@@ -15,6 +15,8 @@ import {
 } from "@/domains/library/lazy";
 import { useAppDispatch, useAppSelector } from "@/store";
 
+import { useReachabilityKnown } from "./useReachabilityKnown";
+
 const log = createDebug("hooks:library");
 
 export const DECK_NOT_FOUND = "ERR_NOT_FOUND";
@@ -41,6 +43,7 @@ const fresh = (id: number): Loaded => ({ id, loading: true, error: undefined, de
 export function useDeck(deckId: number): UseDeck {
   const dispatch = useAppDispatch();
   const online = useAppSelector((state) => state.offline.online);
+  const reachabilityKnown = useReachabilityKnown();
   const status = useAppSelector((state) => selectDeckDownloadStatus(state, deckId));
   const prioritized = useAppSelector(
     (state) => selectDeckDownload(state, deckId)?.prioritize === true,
@@ -71,7 +74,8 @@ export function useDeck(deckId: number): UseDeck {
   useEffect(() => {
     let stale = false;
     const settle = (next: Omit<Loaded, "id">) => !stale && setLoaded({ id: deckId, ...next });
-    if (online && !libraryReady) return undefined;
+    // Right after the start, offline may only mean that the first check has not answered yet.
+    if (!reachabilityKnown || (online && !libraryReady)) return undefined;
     if (status === DeckDownloadStatus.DOWNLOADED) {
       loadPersistedDeck(deckId).then(
         (deck) => {
@@ -106,7 +110,7 @@ export function useDeck(deckId: number): UseDeck {
     return () => {
       stale = true;
     };
-  }, [deckId, status, libraryReady, inLibrary, online, dispatch]);
+  }, [deckId, status, libraryReady, inLibrary, online, reachabilityKnown, dispatch]);
 
   const placeholder = useMemo<DeckPlaceholder>(() => ({ id: deckId, cards: [] }), [deckId]);
   return { loading: current.loading, error: current.error, deck: current.deck ?? placeholder };

@@ -21,6 +21,7 @@ import { addToastNotification, ToastType } from "@/domains/toast";
 import { useA11y } from "@/hooks/useA11y";
 import { useDeck } from "@/hooks/useDeck";
 import { useDeckDownloadStatus } from "@/hooks/useLibrary";
+import { useReachabilityKnown } from "@/hooks/useReachabilityKnown";
 import { useTranslation } from "@/i18n";
 import type { RootState } from "@/store";
 import { useAppDispatch, useAppSelector } from "@/store";
@@ -85,7 +86,11 @@ export function DeckPlayer() {
 
   const [started, setStarted] = useState(false);
   const [startFailed, setStartFailed] = useState(false);
-  const missing = !!error || (!online && status !== DeckDownloadStatus.DOWNLOADED);
+  // Until the first check has answered the client counts as offline: a deck that is not on
+  // the device is missing only once that is known.
+  const reachabilityKnown = useReachabilityKnown();
+  const missing =
+    !!error || (reachabilityKnown && !online && status !== DeckDownloadStatus.DOWNLOADED);
 
   useEffect(() => {
     void loadLibraryRules();
@@ -101,7 +106,7 @@ export function DeckPlayer() {
   // Start as soon as the download status is known, and again on each change until started;
   // concurrent starts share the pending one.
   useEffect(() => {
-    if (status === undefined || started || missing) return undefined;
+    if (status === undefined || !reachabilityKnown || started || missing) return undefined;
     let live = true;
     void (async () => {
       if (store.getState().offline.online) {
@@ -123,7 +128,7 @@ export function DeckPlayer() {
     return () => {
       live = false;
     };
-  }, [status, deckId, started, missing, dispatch, store]);
+  }, [status, reachabilityKnown, deckId, started, missing, dispatch, store]);
 
   useEffect(() => {
     if (!missing && !startFailed) return;
