@@ -50,10 +50,13 @@ function disabledLinks(hrefs: string[]): string {
     });</script>`;
 }
 
+/** The file in the build that a page's link names ("./assets/x.css" names "assets/x.css"). */
+const fileOf = (href: string) => href.replace(/^\.\//, "");
+
 /** The page with each linked sheet of the bundle written into it. */
 export function inlineSheets(html: string, bundle: OutputBundle): string {
   const sheetOf = (href: string) => {
-    const asset = bundle[href.replace(/^\.\//, "")] as OutputAsset | undefined;
+    const asset = bundle[fileOf(href)] as OutputAsset | undefined;
     return asset?.type === "asset" ? asset : undefined;
   };
   const hrefs = [...html.matchAll(SHEET_LINK)]
@@ -64,16 +67,16 @@ export function inlineSheets(html: string, bundle: OutputBundle): string {
     if (!asset) return link;
     const css =
       typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
-    const style = `<style>${sheetForPage(css, href.replace(/^\.\//, ""))}</style>`;
+    const style = `<style>${sheetForPage(css, fileOf(href))}</style>`;
     // The links come after the last sheet, as the loader's own would.
     return href === hrefs.at(-1) ? `${style}\n    ${disabledLinks(hrefs)}` : style;
   });
 }
 
-/** The sheets written into a built page, by their file in the build ("assets/x.css"). */
+/** The sheets written into a built page, by their file in the build. */
 export function writtenSheets(html: string): string[] {
   const list = /<script data-written-sheets>(\[[^\]]*\])/.exec(html)?.[1];
-  return list ? (JSON.parse(list) as string[]).map((href) => href.replace(/^\.\//, "")) : [];
+  return list ? (JSON.parse(list) as string[]).map(fileOf) : [];
 }
 
 /** The vite plugin: every page of the build gets its sheets written in. */

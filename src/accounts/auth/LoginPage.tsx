@@ -8,8 +8,9 @@ import { lazyComponent } from "@/components/lazy";
 import { selectConfigValue } from "@/domains/config";
 import { useA11y } from "@/hooks/useA11y";
 import { useForceUpdate } from "@/hooks/useForceUpdate";
+import { useReachabilityKnown } from "@/hooks/useReachabilityKnown";
 import { useTranslation } from "@/i18n";
-import { isReachabilityKnown, useAppSelector, whenReachabilityKnown } from "@/store";
+import { useAppSelector } from "@/store";
 import { getPageGlobal } from "@/store/pageGlobals";
 
 import type { LoginViewEntry, LoginViewKind } from "./authServices";
@@ -71,6 +72,7 @@ export function LoginPage() {
   const { setA11yTitleMessage } = useA11y();
   const services = useAppSelector((state) => selectConfigValue(state, "auth_services"));
   const online = useOnline();
+  const reachabilityKnown = useReachabilityKnown();
   // Read on every change of the route; the server may put the parameter before "#" as well
   // as into the route's own query.
   useLocation();
@@ -88,19 +90,12 @@ export function LoginPage() {
       }
       return;
     }
-    const note = () => {
-      offlineNoted.current = true;
-      setErrorKey(OFFLINE_ERROR);
-    };
     // Until the first network check has answered, the flag says nothing yet: noted at once,
     // every start would show the note for a moment.
-    if (isReachabilityKnown()) return note();
-    let current = true;
-    void whenReachabilityKnown().then(() => current && note());
-    return () => {
-      current = false;
-    };
-  }, [online]);
+    if (!reachabilityKnown) return;
+    offlineNoted.current = true;
+    setErrorKey(OFFLINE_ERROR);
+  }, [online, reachabilityKnown]);
 
   // On opening and on every change of language, not on every new translate function.
   const titleLanguage = i18n.language;
