@@ -153,7 +153,7 @@ describe("Dashboard", () => {
     expect(tabs()).toEqual(["Home"]);
   });
 
-  it("opens outside tabs outside: a magic link once per double tap, a plain link at once", () => {
+  it("opens outside tabs outside: a magic link once per double tap, a plain link at once", async () => {
     const windowOpen = vi.spyOn(window, "open").mockReturnValue(null);
     const bar: MenuEntry[] = [
       { page_reference_id: "home", link: "/", icon: "fas fa-home" },
@@ -176,7 +176,7 @@ describe("Dashboard", () => {
     const view = renderWithApp(<Dashboard />, { route: "/", store, client });
     fireEvent.click(screen.getByRole("button", { name: "Portal" }));
     fireEvent.click(screen.getByRole("button", { name: "Portal" }));
-    expect(mutation).toHaveBeenCalledOnce();
+    await waitFor(() => expect(mutation).toHaveBeenCalledOnce());
     expect(mutation.mock.calls[0][1]).toEqual({ url: "https://sso.example" });
     expect(view.store.getState().toast.toasts).toMatchObject([
       { type: "INFO", content: "You'll be redirected shortly." },

@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import { Suspense, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { Route, Routes, useLocation, useNavigate } from "react-router";
-import { useGraphqlClient } from "@/store/graphql/client";
+import { useGraphqlClientLoader } from "@/store/graphql/clientLoader";
 
 import { createMagicLinkGuard, openExternalLink, openMagicLink } from "@/app/links";
 import { appHistory } from "@/app/router/appHistory";
@@ -77,7 +77,7 @@ export function Dashboard() {
   const location = useLocation();
   const navigate = useNavigate();
   const dispatch = useAppDispatch();
-  const client = useGraphqlClient();
+  const loadClient = useGraphqlClientLoader();
   const { addToast } = useToast();
 
   const config = useConfig();
@@ -141,7 +141,7 @@ export function Dashboard() {
       }, SLIDE_MS);
     } else if (entry.isMagicLink) {
       const online = store.getState().offline.online;
-      openMagicLink({ url: link, guard, online, client, addToast, t });
+      openMagicLink({ url: link, guard, online, loadClient, addToast, t });
     } else {
       openExternalLink(link);
     }

@@ -5,7 +5,7 @@
  * may hold what the learner typed: views show them as text, never as markup.
  */
 import { i18n } from "@/i18n";
-import { getGraphqlClient } from "@/store/graphql/client";
+import { loadGraphqlClient } from "@/store/graphql/clientLoader";
 
 import { isEmailAvailableQuery, isUsernameAvailableQuery } from "./documents";
 import type { ValidationResult } from "./loginValidators";
@@ -42,7 +42,8 @@ async function isAvailable(
   query: typeof isUsernameAvailableQuery,
   variables: Record<string, string>,
 ): Promise<boolean> {
-  const result = await getGraphqlClient()
+  const client = await loadGraphqlClient();
+  const result = await client
     .query(query, variables, { requestPolicy: "network-only" })
     .toPromise();
   if (result.error) throw result.error;

@@ -185,7 +185,11 @@ describe("openPendingUrl", () => {
 describe("magic links", () => {
   const t = ((key: string) => key) as unknown as TFunction;
 
-  function setup(reply: () => Promise<unknown>, online = true) {
+  function setup(
+    reply: () => Promise<unknown>,
+    online = true,
+    load = (client: Client) => Promise.resolve(client),
+  ) {
     vi.useFakeTimers({ now: 10_000 });
     vi.spyOn(window, "open").mockImplementation(() => fakeWindow() as unknown as Window);
     vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -198,7 +202,7 @@ describe("magic links", () => {
         url: "https://portal.example",
         guard,
         online,
-        client,
+        loadClient: () => load(client),
         t,
         addToast: (toast) => toasts.push(toast),
       });
@@ -212,6 +216,7 @@ describe("magic links", () => {
     tap();
     await vi.advanceTimersByTimeAsync(600);
     tap();
+    await vi.advanceTimersByTimeAsync(0);
     expect(mutation).toHaveBeenCalledTimes(2);
     expect(mutation).toHaveBeenCalledWith(expect.anything(), { url: "https://portal.example" });
   });
@@ -223,6 +228,7 @@ describe("magic links", () => {
     tap();
     await vi.advanceTimersByTimeAsync(0);
     tap();
+    await vi.advanceTimersByTimeAsync(0);
     expect(mutation).toHaveBeenCalledTimes(2);
     expect(toasts).toEqual([
       { type: "INFO", content: "You'll be redirected shortly." },
@@ -242,7 +248,20 @@ describe("magic links", () => {
     tap();
     await vi.advanceTimersByTimeAsync(1500);
     tap();
+    await vi.advanceTimersByTimeAsync(0);
     expect(mutation).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the offline notice when the client's code cannot be loaded", async () => {
+    const { mutation, toasts, tap } = setup(
+      async () => ({}),
+      true,
+      () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+    );
+    tap();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mutation).not.toHaveBeenCalled();
+    expect(toasts.at(-1)).toEqual({ type: "OFFLINE" });
   });
 
   it("offline asks for nothing, shows the offline notice and still guards", async () => {

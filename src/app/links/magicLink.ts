@@ -8,6 +8,7 @@ import type { TFunction } from "@/i18n";
 
 import type { Toast } from "@/domains/toast";
 import { ToastType } from "@/domains/toast";
+import type { GraphqlClientLoader } from "@/store/graphql/clientLoader";
 
 import { createMagicLinkMutation } from "./documents";
 import { openPendingUrl } from "./openPendingUrl";
@@ -51,7 +52,8 @@ export interface OpenMagicLinkOptions {
   url: string;
   guard: MagicLinkGuard;
   online: boolean;
-  client: Client;
+  /** The client to ask through (see `clientLoader.ts`): loaded only for an accepted tap. */
+  loadClient: GraphqlClientLoader;
   addToast: (toast: Toast) => unknown;
   t: TFunction;
 }
@@ -66,7 +68,7 @@ export function openMagicLink({
   url,
   guard,
   online,
-  client,
+  loadClient,
   addToast,
   t,
 }: OpenMagicLinkOptions): boolean {
@@ -76,7 +78,7 @@ export function openMagicLink({
     return true;
   }
   addToast({ type: ToastType.INFO, content: t("You'll be redirected shortly.") });
-  openPendingUrl(() => requestMagicLink(client, url)).then(
+  openPendingUrl(() => loadClient().then((client) => requestMagicLink(client, url))).then(
     () => guard.release(),
     (error: unknown) => {
       console.error("Error when trying to open external magic link", error);

@@ -1,7 +1,7 @@
 import createDebug from "debug";
 import type { FormEvent } from "react";
 import { useEffect, useId, useRef, useState } from "react";
-import { useGraphqlClient } from "@/store/graphql/client";
+import { useGraphqlClientLoader } from "@/store/graphql/clientLoader";
 
 import { Button, Icon, Popup, TextInput, ToggleSwitch, useThemeColors } from "@/components";
 import { useTranslation } from "@/i18n";
@@ -28,7 +28,7 @@ export function ErrorReportForm({
   onClose = noop,
 }: ErrorReportFormProps) {
   const { t } = useTranslation("app");
-  const client = useGraphqlClient();
+  const loadClient = useGraphqlClientLoader();
   const colors = useThemeColors();
   const form = useRef<HTMLFormElement>(null);
   const [formSent, setFormSent] = useState(false);
@@ -52,17 +52,21 @@ export function ErrorReportForm({
     const values: Record<string, string> = {};
     for (const { name } of inputs) values[name] = String(data.get(name) ?? "");
     setSending(true);
-    sendUserFeedback(client, buildUserFeedback(inputs, values, sendPersonalData)).then(
-      (status) => {
-        setFeedbackStatus(status);
-        setFormSent(true);
-      },
-      (error: unknown) => {
-        // No reply at all: the form stays as it is, typed texts included.
-        log("sending the error report failed: %O", error);
-        setSending(false);
-      },
-    );
+    loadClient()
+      .then((client) =>
+        sendUserFeedback(client, buildUserFeedback(inputs, values, sendPersonalData)),
+      )
+      .then(
+        (status) => {
+          setFeedbackStatus(status);
+          setFormSent(true);
+        },
+        (error: unknown) => {
+          // No reply at all: the form stays as it is, typed texts included.
+          log("sending the error report failed: %O", error);
+          setSending(false);
+        },
+      );
   };
 
   return (

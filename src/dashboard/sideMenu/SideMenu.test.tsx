@@ -189,7 +189,7 @@ describe("SideMenu", () => {
     expect(menuButton()).toHaveAttribute("aria-expanded", "true");
   });
 
-  it("requests a magic link once for a double tap, tells the learner and closes", () => {
+  it("requests a magic link once for a double tap, tells the learner and closes", async () => {
     vi.spyOn(window, "open").mockReturnValue(null);
     const { view, open, panel, mutation, menuButton } = showMenu();
     open();
@@ -198,7 +198,7 @@ describe("SideMenu", () => {
     expect(menuButton()).toHaveAttribute("aria-expanded", "false");
     open();
     fireEvent.click(within(panel()).getByRole("link", { name: "Portal" }));
-    expect(mutation).toHaveBeenCalledOnce();
+    await waitFor(() => expect(mutation).toHaveBeenCalledOnce());
     expect(mutation.mock.calls[0][1]).toEqual({ url: "https://portal.example" });
     // The ignored tap leaves the panel open.
     expect(menuButton()).toHaveAttribute("aria-expanded", "true");

@@ -4,7 +4,7 @@ import type { MouseEvent } from "react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { useNavigate } from "react-router";
-import { useGraphqlClient } from "@/store/graphql/client";
+import { useGraphqlClientLoader } from "@/store/graphql/clientLoader";
 
 import {
   createMagicLinkGuard,
@@ -62,7 +62,7 @@ function selectUserName(state: RootState): string | undefined {
 export function SideMenu({ onToggle = noop, color, dashboardLook = false }: SideMenuProps) {
   const { t } = useTranslation("app");
   const navigate = useNavigate();
-  const client = useGraphqlClient();
+  const loadClient = useGraphqlClientLoader();
   const colors = useThemeColors();
   const { setA11yMessage } = useA11y();
   const { addToast } = useToast();
@@ -120,7 +120,7 @@ export function SideMenu({ onToggle = noop, color, dashboardLook = false }: Side
     if (!link) return;
     if (type === StaticPageType.LINK_EXTERNAL && isMagicLink) {
       const online = store.getState().offline.online;
-      const accepted = openMagicLink({ url: link, guard, online, client, addToast, t });
+      const accepted = openMagicLink({ url: link, guard, online, loadClient, addToast, t });
       if (!accepted) return;
     } else if (isRoute(link)) {
       void navigate(link);

@@ -10,6 +10,7 @@ import { vi } from "vitest";
 import type { AppStore, RootState } from "@/store";
 import { StoreProvider } from "@/store";
 import { rootSliceReducers } from "@/store/createAppStore";
+import { GraphqlClientLoaderContext } from "@/store/graphql/clientLoader";
 import { createRootReducer } from "@/store/rootReducer";
 import { REHYDRATED } from "@/store/storeSlices";
 
@@ -54,10 +55,12 @@ export function renderWithApp(ui: ReactElement, options: AppRenderOptions = {}) 
   const result = render(
     <StoreProvider create={() => store}>
       <UrqlProvider value={client}>
-        <MemoryRouter initialEntries={[options.route ?? "/"]}>
-          {ui}
-          <LocationProbe />
-        </MemoryRouter>
+        <GraphqlClientLoaderContext.Provider value={() => Promise.resolve(client)}>
+          <MemoryRouter initialEntries={[options.route ?? "/"]}>
+            {ui}
+            <LocationProbe />
+          </MemoryRouter>
+        </GraphqlClientLoaderContext.Provider>
       </UrqlProvider>
     </StoreProvider>,
   );

@@ -6,7 +6,7 @@
 import type { Client } from "@urql/core";
 
 import { getStore } from "@/store";
-import { getGraphqlClient } from "@/store/graphql/client";
+import { loadGraphqlClient } from "@/store/graphql/clientLoader";
 
 import { disableForcePasswordChange } from "./actions";
 import { updateUserSettingsMutation } from "./documents";
@@ -48,9 +48,9 @@ export async function changePassword(
   if (!store.getState().offline.online) {
     throw new PasswordChangeError("offline", "The password can only be changed while online");
   }
-  const client = options.client ?? getGraphqlClient();
   let result;
   try {
+    const client = options.client ?? (await loadGraphqlClient());
     result = await client
       .mutation(updateUserSettingsMutation, { settings: { password } })
       .toPromise();
