@@ -107,6 +107,8 @@ export default defineConfig({
       languageHint: LANGUAGE_HINT_KEY,
       pictureHint: PICTURE_HINT_KEY,
       fonts: ["style-subsets/fa-solid-900.woff2"],
+      // The sign-in chain's own sheet comes inside the page with the start's.
+      pageSheets: SIGNED_OUT,
     }),
     // The pages' start sheets written into them (see the plugin).
     inlineStyles(),

@@ -14,7 +14,7 @@ import type { OutputAsset, OutputBundle } from "rolldown";
 import type { Plugin } from "vite";
 
 /** A linked sheet of the page: `<link rel="stylesheet" ... href="./assets/x.css">`. */
-const SHEET_LINK = /<link\b(?=[^>]*\brel="stylesheet")[^>]*\bhref="([^"]+\.css)"[^>]*>/g;
+export const SHEET_LINK = /<link\b(?=[^>]*\brel="stylesheet")[^>]*\bhref="([^"]+\.css)"[^>]*>/g;
 
 /** Whether a `url()` in a sheet names a file by a relative address. */
 function isRelative(address: string): boolean {

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 
 import { PICTURE_HINT_KEY } from "../../src/app/startup/pictureHint";
 import { type PictureHint, rememberPictures } from "../../src/app/startup/rememberPictures";
-import { preloadScript } from "./startPreload";
+import { largestFirst, linkSheets, preloadScript } from "./startPreload";
 
 const AVATAR = "https://f.example/avatar.png?bewit=t";
 const LOGO = "https://f.example/logo.png?bewit=t";
@@ -110,5 +110,54 @@ describe("the first screen's picture hint", () => {
     expect(preloadedPictures("#/")).toEqual([]);
     firstScreen("#/", dashboard);
     expect(preloadedPictures("#/")).toEqual([AVATAR, LOGO]);
+  });
+});
+
+describe("the start's script tags", () => {
+  it("are put largest first, each in the place of another, the rest of the page as it was", () => {
+    const sizes: Record<string, number> = {
+      "./a.js": 10,
+      "./libs.js": 60,
+      "./b.js": 10,
+      "./index.js": 40,
+    };
+    const page = [
+      "<head>",
+      '<script type="module" crossorigin src="./index.js"></script>',
+      '<link rel="modulepreload" crossorigin href="./a.js">',
+      '<link rel="stylesheet" href="./x.css">',
+      '<link rel="modulepreload" crossorigin href="./libs.js">',
+      '<link rel="modulepreload" crossorigin href="./b.js">',
+      "<script>inline()</script>",
+      "</head>",
+    ].join("\n");
+    expect(largestFirst(page, (address) => sizes[address] ?? 0).split("\n")).toEqual([
+      "<head>",
+      '<link rel="modulepreload" crossorigin href="./libs.js">',
+      '<script type="module" crossorigin src="./index.js"></script>',
+      '<link rel="stylesheet" href="./x.css">',
+      // Equal sizes keep their order.
+      '<link rel="modulepreload" crossorigin href="./a.js">',
+      '<link rel="modulepreload" crossorigin href="./b.js">',
+      "<script>inline()</script>",
+      "</head>",
+    ]);
+  });
+});
+
+describe("the sheets a page links itself", () => {
+  it.each([
+    [
+      "after the page's own sheets",
+      '<head>\n<link rel="stylesheet" href="./a.css">\n<script></script>\n</head>',
+      '<head>\n<link rel="stylesheet" href="./a.css">\n    <link rel="stylesheet" crossorigin href="./chain.css">\n<script></script>\n</head>',
+    ],
+    [
+      "at the end of the head when it has none",
+      "<head>\n<title>t</title>\n</head>",
+      '<head>\n<title>t</title>\n\n    <link rel="stylesheet" crossorigin href="./chain.css"></head>',
+    ],
+  ])("are linked %s", (_, page, linked) => {
+    expect(linkSheets(page, ["./chain.css"])).toBe(linked);
   });
 });

@@ -12,6 +12,8 @@
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 
+import { SHEET_LINK } from "./inlineStyles";
+
 export interface StartChains {
   /** Chunks every start of the App root needs, by source path. */
   always: string[];
@@ -36,6 +38,13 @@ export interface StartChains {
   pictureHint?: string;
   /** Fonts the start's style sheet names, by the end of their source path. */
   fonts: string[];
+  /**
+   * Sources whose style sheets the page links itself instead of preloading them (for the
+   * build to write them into the page, see `inlineStyles.ts`): a sheet of a kilobyte or two
+   * that would hold one of the browser's six connections to the host while the start's
+   * scripts wait for one.
+   */
+  pageSheets?: string[];
 }
 
 /** Where the hosting page's globals end (the serving host fills the block before it). */
@@ -70,6 +79,40 @@ export function filesOf(bundle: OutputBundle, sources: string[], skip: Set<strin
     visit(chunk);
   }
   return { scripts: [...scripts], styles: [...styles] };
+}
+
+/** Links `sheets` after the page's own sheets, so they take precedence as they would loaded. */
+export function linkSheets(html: string, sheets: string[]): string {
+  if (sheets.length === 0) return html;
+  const links = sheets.map((href) => `\n    <link rel="stylesheet" crossorigin href="${href}">`);
+  const last = [...html.matchAll(SHEET_LINK)].at(-1);
+  const at = last ? last.index + last[0].length : html.indexOf("</head>");
+  if (at < 0) throw new Error("The page has no head to link its sheets in");
+  return html.slice(0, at) + links.join("") + html.slice(at);
+}
+
+/** The page's entry script and the module preloads of its imports, each tag whole. */
+const START_SCRIPT =
+  /<script\b(?=[^>]*\btype="module")[^>]*\bsrc="([^"]+)"[^>]*><\/script>|<link\b(?=[^>]*\brel="modulepreload")[^>]*\bhref="([^"]+)"[^>]*>/g;
+
+/**
+ * Puts the tags of the start's scripts in the order of their size, the largest first, each
+ * in the place of another. The browser asks for them in the order of the page, and over
+ * HTTP/1.1 the first six get its connections to the host: the largest, asked for first,
+ * no longer arrives last behind the small ones. The order of running does not change: the
+ * entry script runs once the page is read, after all of its imports have arrived.
+ */
+export function largestFirst(html: string, sizeOf: (address: string) => number): string {
+  const tags = [...html.matchAll(START_SCRIPT)];
+  const size = (tag: RegExpExecArray) => sizeOf(tag[1] ?? tag[2]);
+  const sorted = [...tags].sort((left, right) => size(right) - size(left));
+  let written = "";
+  let from = 0;
+  tags.forEach((tag, rank) => {
+    written += html.slice(from, tag.index) + sorted[rank][0];
+    from = tag.index + tag[0].length;
+  });
+  return written + html.slice(from);
 }
 
 /** The inline script; `plan` holds each chain as [scripts, styles]. */
@@ -157,11 +200,12 @@ export function startPreload(page: string, chains: StartChains): Plugin {
         };
         visitEntry(context.chunk.fileName);
         const prefix = "./";
+        const pageSheets = filesOf(bundle, chains.pageSheets ?? [], entry).styles;
         const asFiles = (sources: string[]) => {
           const files = filesOf(bundle, sources, entry);
           return [
             files.scripts.map((file) => prefix + file),
-            files.styles.map((file) => prefix + file),
+            files.styles.filter((file) => !pageSheets.includes(file)).map((file) => prefix + file),
           ];
         };
         const byKey = (record: Record<string, string[]>) =>
@@ -195,7 +239,17 @@ export function startPreload(page: string, chains: StartChains): Plugin {
         const at = html.indexOf(PAGE_GLOBALS_END);
         if (at < 0) throw new Error(`${page} has no ${PAGE_GLOBALS_END} to put the preloads after`);
         const end = at + PAGE_GLOBALS_END.length;
-        return html.slice(0, end) + script + html.slice(end);
+        const sizeOf = (address: string) => {
+          const chunk = bundle[address.replace(/^\.\//, "")];
+          return chunk?.type === "chunk" ? chunk.code.length : 0;
+        };
+        return largestFirst(
+          linkSheets(
+            html.slice(0, end) + script + html.slice(end),
+            pageSheets.map((file) => prefix + file),
+          ),
+          sizeOf,
+        );
       },
     },
   };
