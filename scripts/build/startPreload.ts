@@ -8,6 +8,9 @@
  * dashboard or settings chain when the server's readable session flag is set), the tables of
  * the device's language (signed in: the language the app last drew in), and the tenant's logo (the sign-in screen's largest picture), and
  * adds preload links for them. A wrong guess costs a few kilobytes and changes nothing else.
+ *
+ * It also puts the tags of the start's scripts in the page largest first (see `largestFirst`)
+ * and links the sheets of `pageSheets` in the page, for the build to write them into it.
  */
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
