@@ -51,7 +51,7 @@ function disabledLinks(hrefs: string[]): string {
 }
 
 /** The file in the build that a page's link names ("./assets/x.css" names "assets/x.css"). */
-const fileOf = (href: string) => href.replace(/^\.\//, "");
+export const fileOf = (href: string) => href.replace(/^\.\//, "");
 
 /** The page with each linked sheet of the bundle written into it. */
 export function inlineSheets(html: string, bundle: OutputBundle): string {

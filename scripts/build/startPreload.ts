@@ -15,7 +15,7 @@
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 
-import { SHEET_LINK } from "./inlineStyles";
+import { fileOf, SHEET_LINK } from "./inlineStyles";
 
 export interface StartChains {
   /** Chunks every start of the App root needs, by source path. */
@@ -243,7 +243,7 @@ export function startPreload(page: string, chains: StartChains): Plugin {
         if (at < 0) throw new Error(`${page} has no ${PAGE_GLOBALS_END} to put the preloads after`);
         const end = at + PAGE_GLOBALS_END.length;
         const sizeOf = (address: string) => {
-          const chunk = bundle[address.replace(/^\.\//, "")];
+          const chunk = bundle[fileOf(address)];
           return chunk?.type === "chunk" ? chunk.code.length : 0;
         };
         return largestFirst(
