@@ -107,8 +107,9 @@ export default defineConfig({
       languageHint: LANGUAGE_HINT_KEY,
       pictureHint: PICTURE_HINT_KEY,
       fonts: ["style-subsets/fa-solid-900.woff2"],
-      // The sign-in chain's own sheet comes inside the page with the start's.
-      pageSheets: SIGNED_OUT,
+      // The own sheets of the sign-in chain and of the first screens come inside the page with
+      // the start's: over a slow line a sheet of its own holds the first screen up.
+      pageSheets: [...SIGNED_OUT, ...Object.values(FIRST_SCREENS).flat()],
     }),
     // The pages' start sheets written into them (see the plugin).
     inlineStyles(),

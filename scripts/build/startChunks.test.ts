@@ -69,11 +69,11 @@ const assignment = assignGroups(
 
 describe("the start's chunks", () => {
   it.each([
-    ["a library both pages start with", "/p/node_modules/react/index.js", "libs"],
+    ["a library both pages start with", "/p/node_modules/react/index.js", "base"],
     ["our module both pages start with", "/p/src/i18n/translator.ts", "base"],
     ["the app's own start", "/p/src/store/store.ts", "core"],
     ["what the entry script loads itself", "/p/src/App.tsx", "core"],
-    ["a library of that", "/p/node_modules/router/index.js", "vendor"],
+    ["a library of that", "/p/node_modules/router/index.js", "core"],
     ["a chain's own module", "/p/src/auth/validators.ts", "signin"],
     ["a chain's own library", "/p/node_modules/qr/index.js", "signin"],
     ["a chain's module the other page starts with", "/p/src/components/TextInput.tsx", "base"],

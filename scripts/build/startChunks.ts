@@ -8,10 +8,14 @@
  * folders. So the build cuts twice: a first pass with the bundler's own exact chunks (never
  * written) tells which modules each start loads, and the real pass groups exactly those:
  *
- * - `libs` and `base`: the libraries and our own modules both pages start with (the app's
- *   page and the tenant picker);
- * - `vendor` and `core`: the further libraries and modules of the app's start;
+ * - `base`: the libraries and our own modules both pages start with (the app's page and the
+ *   tenant picker);
+ * - `core`: the further libraries and modules of the app's start;
  * - one chunk per named chain (the sign-in pages, say): what the chain loads beyond the start.
+ *
+ * Libraries and our own code share a file: over a slow line each further file of the start
+ * holds up the first screen more than its bytes do, while a new build costs a returning
+ * visitor the start's files either way.
  *
  * A page's start is its entry script and the modules that script imports itself, statically
  * or dynamically (the entry script loads the App root beside the store). A module that a
@@ -24,7 +28,7 @@ import type { Plugin } from "vite";
 export interface StartChunkOptions {
   /** The app's page (e.g. "index.html"). */
   app: string;
-  /** The other page whose start shares the `libs` and `base` chunks (e.g. "multiClient.html"). */
+  /** The other page, whose start shares the `base` chunk (e.g. "multiClient.html"). */
   other: string;
   /** Chains by chunk name, each a list of source paths (under the project's root). */
   chains: Record<string, string[]>;
@@ -47,9 +51,6 @@ export interface LazyGroup {
 
 /** Module id to group name, found by the first pass. */
 type Assignment = Map<string, string>;
-
-const RUNTIME = "\0rolldown/runtime.js";
-const isLibrary = (id: string) => /[\\/]node_modules[\\/]/.test(id) || id === RUNTIME;
 
 /** The modules of `roots` and of every chunk they import statically. */
 function loadedModules(roots: OutputChunk[], byFile: Map<string, OutputChunk>): Set<string> {
@@ -114,9 +115,8 @@ export function assignGroups(
   const assignment: Assignment = new Map();
   const assign = (id: string, chain?: string) => {
     if (assignment.has(id)) return;
-    const library = isLibrary(id);
-    if (other.has(id)) assignment.set(id, library ? "libs" : "base");
-    else if (!chain || usedOutside.has(id)) assignment.set(id, library ? "vendor" : "core");
+    if (other.has(id)) assignment.set(id, "base");
+    else if (!chain || usedOutside.has(id)) assignment.set(id, "core");
     else assignment.set(id, chain);
   };
   app.forEach((id) => assign(id));
@@ -175,15 +175,13 @@ export function startChunks(
   // The first pass's files are named apart, which tells its bundle from the real one.
   const PROBE = "start-probe/[name].js";
   let assignment: Assignment | undefined;
-  const startGroups = new Set(["libs", "vendor", "base", "core", ...Object.keys(options.chains)]);
+  const startGroups = new Set(["base", "core", ...Object.keys(options.chains)]);
   let startModules: Set<string> | undefined;
   const member = (name: string) => (id: string) => {
     if (!assignment) throw new Error("The start's chunks are cut before the first pass has run");
     return assignment.get(id) === name;
   };
   const names = [
-    "libs",
-    "vendor",
     "base",
     "core",
     ...Object.keys(options.chains),
