@@ -14,8 +14,8 @@
  * - one chunk per named chain (the sign-in pages, say): what the chain loads beyond the start.
  *
  * Libraries and our own code share a file: over a slow line each further file of the start
- * holds up the first screen more than its bytes do, while a new build costs a returning
- * visitor the start's files either way.
+ * holds up the first screen more than its bytes do. The price is that a returning visitor
+ * fetches the start's libraries again with each new build of our code.
  *
  * A page's start is its entry script and the modules that script imports itself, statically
  * or dynamically (the entry script loads the App root beside the store). A module that a
