@@ -6,6 +6,7 @@ import { defineConfig } from "vite";
 import { FIRST_SCREENS } from "./scripts/build/firstScreens.ts";
 import { graphqlText } from "./scripts/build/graphqlText.ts";
 import { inlineStyles } from "./scripts/build/inlineStyles.ts";
+import { precompress } from "./scripts/build/precompress.ts";
 import { startChunks } from "./scripts/build/startChunks.ts";
 import { startPreload } from "./scripts/build/startPreload.ts";
 import { startTables } from "./scripts/build/startTables.ts";
@@ -113,6 +114,8 @@ export default defineConfig({
     }),
     // The pages' start sheets written into them (see the plugin).
     inlineStyles(),
+    // Each built script's and sheet's brotli copy, as a static host serves them.
+    precompress(),
   ],
   resolve: {
     alias: [

@@ -2,7 +2,9 @@
  * Compressed delivery as a tenant's server does it: brotli or gzip by the request's
  * `accept-encoding`, for text-like content of some size. Compression runs in zlib's thread
  * pool, never on the event loop; the built files are compressed once per file version, ahead
- * of their first request (`precompressDir` at start), and their copies kept.
+ * of their first request (`precompressDir` at start), and their copies kept. A built file's
+ * brotli copy that the build wrote beside it ("<file>.br", at the strongest setting) is sent
+ * as it is, while it is not older than the file.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readdir, readFile, stat } from "node:fs/promises";
@@ -67,6 +69,19 @@ export function compress(
 
 const cache = new Map<string, Promise<Buffer>>();
 
+/** The build's copy of a file in the encoding, unless there is none or it is older than the file. */
+async function buildCopy(
+  path: string,
+  modified: number,
+  encoding: Encoding,
+): Promise<Buffer | undefined> {
+  if (encoding !== "br") return undefined;
+  const copy = `${path}.br`;
+  const info = await stat(copy).catch(() => undefined);
+  if (!info?.isFile() || info.mtimeMs < modified) return undefined;
+  return readFile(copy).catch(() => undefined);
+}
+
 /** The compressed copy of a built file, made once per file version and encoding. */
 export function compressedFile(
   path: string,
@@ -77,7 +92,9 @@ export function compressedFile(
   const key = `${encoding}:${modified}:${path}`;
   let copy = cache.get(key);
   if (!copy) {
-    copy = read().then((body) => compress(body, encoding));
+    copy = buildCopy(path, modified, encoding).then(
+      (built) => built ?? read().then((body) => compress(body, encoding)),
+    );
     // A failed copy (the file went away) is made again on the next request.
     copy.catch(() => cache.delete(key));
     cache.set(key, copy);

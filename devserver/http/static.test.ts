@@ -1,8 +1,8 @@
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { runInNewContext } from "node:vm";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from "node:zlib";
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
@@ -75,6 +75,14 @@ describe("serving the built client", () => {
     writeFileSync(join(dist, "assets", "index-abc.css"), "body{}");
     writeFileSync(join(dist, ".build.json"), "{}");
     writeFileSync(join(dist, "..", "outside-dist.txt"), "secret");
+    // Build copies, told from the server's own by what they hold: one as new as its file, one
+    // left over from before the file changed.
+    for (const name of ["Copied-C0py1111", "Stale-5ta1e222"]) {
+      writeFileSync(join(dist, "assets", `${name}.js`), BUNDLE);
+      writeFileSync(join(dist, "assets", `${name}.js.br`), brotliCompressSync(`${BUNDLE}// copy`));
+    }
+    const before = new Date(Date.now() - 60_000);
+    utimesSync(join(dist, "assets", "Stale-5ta1e222.js.br"), before, before);
     server = await startTestServer({ distDir: dist });
     multi = await startTestServer({ distDir: dist, isMultiClient: true });
   });
@@ -137,6 +145,19 @@ describe("serving the built client", () => {
     expect(picture.raw.length).toBe(4096);
     const tiny = await rawGet(server, "/assets/index-abc.js", { "accept-encoding": "br" });
     expect(tiny.headers["content-encoding"]).toBeUndefined();
+  });
+
+  it.each([
+    ["sends the build's brotli copy of a file", "/assets/Copied-C0py1111.js", `${BUNDLE}// copy`],
+    ["compresses a file whose copy is older itself", "/assets/Stale-5ta1e222.js", BUNDLE],
+  ])("%s", async (_, path, expected) => {
+    const reply = await rawGet(server, path, { "accept-encoding": "br" });
+    expect(reply.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(reply.raw).toString("utf8")).toBe(expected);
+    expect(Number(reply.headers["content-length"])).toBe(reply.raw.length);
+    // A client without brotli gets the file itself, compressed by the server.
+    const gzipped = await rawGet(server, path, { "accept-encoding": "gzip" });
+    expect(gunzipSync(gzipped.raw).toString("utf8")).toBe(BUNDLE);
   });
 
   it.each([
