@@ -18,15 +18,6 @@ const COPIED = /\.(js|css|svg|json)$/;
 /** Below this size a copy saves nothing worth a file. */
 const MIN_SIZE = 1024;
 
-export function brotliCopy(body: Buffer): Promise<Buffer> {
-  return brotli(body, {
-    params: {
-      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-    },
-  });
-}
-
 export function precompress(): Plugin {
   let outDir = "";
   return {
@@ -44,7 +35,13 @@ export function precompress(): Plugin {
             const file = join(outDir, fileName);
             const body = await readFile(file);
             if (body.length < MIN_SIZE) return;
-            await writeFile(`${file}.br`, await brotliCopy(body));
+            const copy = await brotli(body, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            });
+            await writeFile(`${file}.br`, copy);
           }),
       );
     },
